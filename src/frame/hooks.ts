@@ -1,0 +1,60 @@
+import { inject, type InjectionKey } from 'vue'
+import type { EventChannel } from './events'
+import type { PageContext, Query } from './navigator'
+import { bus } from './index'
+
+export const PAGE: InjectionKey<PageContext> = Symbol('page')
+
+/** The page a component belongs to. */
+export function usePage(): PageContext {
+  const page = inject(PAGE, null)
+  if (!page) throw new Error('page hooks are used only inside a page')
+  return page
+}
+
+/** Once per page instance, with the query exactly as the opener wrote it. */
+export function onLoad(hook: (query: Query) => void) {
+  usePage().hooks.load.push(hook)
+}
+
+/** Each time the page becomes visible, including after the page above it is popped. */
+export function onShow(hook: () => void) {
+  usePage().hooks.show.push(hook)
+}
+
+export function onHide(hook: () => void) {
+  usePage().hooks.hide.push(hook)
+}
+
+export function onUnload(hook: () => void) {
+  usePage().hooks.unload.push(hook)
+}
+
+/** The page was scrolled to its bottom (paged lists load their next page here). */
+export function onReachBottom(hook: () => void) {
+  usePage().hooks.reachBottom.push(hook)
+}
+
+/** Return true to keep the page when the system back key is pressed. */
+export function onBackPress(hook: () => boolean | void) {
+  usePage().hooks.backPress.push(hook)
+}
+
+/** The channel over which the opener hands this page its payload. */
+export function useEventChannel(): EventChannel {
+  return usePage().channel
+}
+
+/** Sets the title of the platform header bar at run time. */
+export function usePageTitle() {
+  const page = usePage()
+  return (title: string) => {
+    page.title.value = title
+  }
+}
+
+/** Subscribes to an app-wide event for as long as this page lives. */
+export function onAppEvent(name: string, listener: (payload?: unknown) => void) {
+  const off = bus().on(name, listener)
+  onUnload(off)
+}

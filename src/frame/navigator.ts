@@ -1,0 +1,264 @@
+import { markRaw, ref, shallowRef, type Component, type Ref } from 'vue'
+import type { Platform } from '../platform/types'
+import { createEventChannel, type EventChannel } from './events'
+import { pageEntry, type PageEntry } from './pages'
+
+export type Query = Record<string, string>
+
+type Hook<A extends unknown[] = [], R = void> = (...args: A) => R
+
+/** Everything the frame knows about one live page instance. */
+export interface PageContext {
+  id: number
+  path: string
+  query: Query
+  entry: PageEntry
+  component: Component
+  channel: EventChannel
+  /** Title of the platform header bar; a screen may change it. */
+  title: Ref<string>
+  hooks: {
+    load: Hook<[Query]>[]
+    show: Hook[]
+    hide: Hook[]
+    unload: Hook[]
+    reachBottom: Hook[]
+    /** A hook returning true keeps the page on the back key. */
+    backPress: Hook<[], boolean | void>[]
+  }
+  loaded: boolean
+  visible: boolean
+}
+
+export interface PushOptions {
+  /** Hands `payload` to the new page under this name once the push has succeeded. */
+  event?: string
+  payload?: unknown
+}
+
+/** Splits a page address into its path and the query exactly as the opener wrote it. */
+export function parseUrl(url: string): { path: string; query: Query } {
+  const at = url.indexOf('?')
+  const path = (at < 0 ? url : url.slice(0, at)).replace(/^\/+/, '')
+  const query: Query = {}
+  if (at >= 0) {
+    for (const pair of url.slice(at + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = eq < 0 ? pair : pair.slice(0, eq)
+      const value = eq < 0 ? '' : pair.slice(eq + 1)
+      query[decode(key)] = decode(value)
+    }
+  }
+  return { path, query }
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    // A value spliced in unencoded (a bare "%") reaches the page as it was written.
+    return text
+  }
+}
+
+/** A page address with every query value encoded, so the page reads back exactly these texts. */
+export function pageUrl(path: string, query: Record<string, string | number | undefined> = {}) {
+  const pairs = Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  const base = '/' + path.replace(/^\/+/, '')
+  return pairs.length ? `${base}?${pairs.join('&')}` : base
+}
+
+/**
+ * The page stack. The bottom entry may be the current tab page; pushed pages lie above it.
+ * Tab page instances stay alive while other tabs show, until a relaunch. Navigations run one
+ * after another, in the order they were asked for.
+ */
+export class Navigator {
+  /** The stack, bottom first; the last entry shows. */
+  readonly stack = shallowRef<PageContext[]>([])
+  /** Every live page (tab instances and the stack) in a stable order for rendering. */
+  readonly live = shallowRef<PageContext[]>([])
+  readonly tabs = new Map<string, PageContext>()
+  private queue: Promise<unknown> = Promise.resolve()
+  private nextId = 1
+  private readonly platform: Platform
+
+  constructor(platform: Platform) {
+    this.platform = platform
+    platform.history.onBack(() => this.backKey(true))
+  }
+
+  get top(): PageContext | undefined {
+    const s = this.stack.value
+    return s[s.length - 1]
+  }
+
+  /** Resolves once every navigation asked for so far has finished. */
+  idle(): Promise<void> {
+    return this.queue.then(
+      () => undefined,
+      () => undefined,
+    )
+  }
+
+  private run<T>(task: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(task, task)
+    this.queue = next.catch(() => undefined)
+    return next
+  }
+
+  /** Pushes a page; a tab page is switched to instead, since tabs are never pushed. */
+  push(url: string, options: PushOptions = {}): Promise<PageContext> {
+    return this.run(async () => {
+      const { path, query } = parseUrl(url)
+      const entry = this.entry(path)
+      if (entry.tab !== undefined) return this.doSwitchTab(entry)
+      const page = await this.create(entry, query)
+      if (this.top) this.hide(this.top)
+      this.setStack([...this.stack.value, page])
+      this.platform.history.push()
+      if (options.event) page.channel.emit(options.event, options.payload)
+      return page
+    })
+  }
+
+  /** Pops the top page; the page beneath shows again. */
+  pop(): Promise<void> {
+    return this.run(async () => {
+      if (this.stack.value.length > 1) {
+        this.popTop()
+        this.platform.history.drop(1)
+      }
+    })
+  }
+
+  /** Closes every pushed page and shows the tab page of `url`. */
+  switchTab(url: string): Promise<void> {
+    return this.run(async () => {
+      const entry = this.entry(parseUrl(url).path)
+      if (entry.tab === undefined) throw new Error(`not a tab page: ${entry.path}`)
+      await this.doSwitchTab(entry)
+    })
+  }
+
+  /** Closes every page, tab pages included, and opens `url` as the only one. */
+  relaunch(url: string): Promise<void> {
+    return this.run(async () => {
+      const { path, query } = parseUrl(url)
+      const entry = this.entry(path)
+      const depth = Math.max(0, this.stack.value.length - 1)
+      const closing = [...this.stack.value].reverse()
+      for (const tab of this.tabs.values()) if (!closing.includes(tab)) closing.push(tab)
+      closing.forEach((p) => this.unload(p))
+      this.tabs.clear()
+      this.setStack([])
+      this.platform.history.drop(depth)
+      const page = await this.create(entry, query)
+      if (entry.tab !== undefined) this.tabs.set(entry.path, page)
+      this.setStack([page])
+    })
+  }
+
+  /** The system back key or gesture. */
+  backKey(fromGesture = false): void {
+    const top = this.top
+    if (!top) return
+    const refused = top.hooks.backPress.some((h) => h() === true)
+    if (refused) {
+      // The gesture already took a history entry; give it back so the page stays reachable.
+      if (fromGesture) this.platform.history.push()
+      return
+    }
+    if (top.entry.tab !== undefined || this.stack.value.length < 2) {
+      this.platform.system.exit()
+      return
+    }
+    void this.run(async () => {
+      this.popTop()
+      if (!fromGesture) this.platform.history.drop(1)
+    })
+  }
+
+  private entry(path: string): PageEntry {
+    const entry = pageEntry(path)
+    if (!entry) throw new Error(`unknown page: ${path}`)
+    return entry
+  }
+
+  private async doSwitchTab(entry: PageEntry): Promise<PageContext> {
+    const existing = this.tabs.get(entry.path)
+    const stack = this.stack.value
+    if (existing && stack.length === 1 && stack[0] === existing) return existing
+    const page = existing ?? (await this.create(entry, {}))
+    this.tabs.set(entry.path, page)
+    const depth = Math.max(0, stack.length - 1)
+    for (const p of [...stack].reverse()) {
+      if (p.entry.tab === undefined) this.unload(p)
+      else if (p !== page) this.hide(p)
+    }
+    this.setStack([page])
+    this.platform.history.drop(depth)
+    if (existing) this.show(page)
+    return page
+  }
+
+  private popTop() {
+    const top = this.top
+    if (!top) return
+    this.unload(top)
+    this.setStack(this.stack.value.slice(0, -1))
+    if (this.top) this.show(this.top)
+  }
+
+  private async create(entry: PageEntry, query: Query): Promise<PageContext> {
+    const mod = await entry.load()
+    return {
+      id: this.nextId++,
+      path: entry.path,
+      query,
+      entry,
+      component: markRaw(mod.default),
+      channel: createEventChannel(),
+      title: ref(entry.title ?? ''),
+      hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], backPress: [] },
+      loaded: false,
+      visible: false,
+    }
+  }
+
+  private setStack(stack: PageContext[]) {
+    this.stack.value = stack
+    const tabs = [...this.tabs.values()].filter((t) => !stack.includes(t))
+    this.live.value = [...tabs, ...stack]
+  }
+
+  /** Runs the first load and show once the page's component has set up its hooks. */
+  mounted(page: PageContext) {
+    if (page.loaded) return
+    page.loaded = true
+    page.hooks.load.forEach((h) => h(page.query))
+    if (page === this.top) this.show(page)
+  }
+
+  private show(page: PageContext) {
+    if (!page.loaded || page.visible) return
+    page.visible = true
+    if (page.entry.header === 'platform') this.platform.system.setTitle(page.title.value)
+    page.hooks.show.forEach((h) => h())
+  }
+
+  private hide(page: PageContext) {
+    if (!page.visible) return
+    page.visible = false
+    page.hooks.hide.forEach((h) => h())
+  }
+
+  private unload(page: PageContext) {
+    this.hide(page)
+    page.hooks.unload.forEach((h) => h())
+    page.hooks = { load: [], show: [], hide: [], unload: [], reachBottom: [], backPress: [] }
+  }
+}

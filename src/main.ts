@@ -1,0 +1,9 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { framePlugin } from './frame'
+import { platformPlugin } from './platform'
+import { createWebPlatform } from './platform/web'
+import './styles/global.css'
+
+const platform = createWebPlatform()
+createApp(App).use(platformPlugin(platform)).use(framePlugin(platform)).mount('#app')

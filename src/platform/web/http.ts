@@ -1,0 +1,57 @@
+import type { HttpAnswer, HttpDownload, HttpRequest, HttpUpload, Platform } from '../types'
+import { fileAt, keepFile } from './files'
+
+async function exchange(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(new Error('timeout')), timeout)
+  try {
+    return await fetch(url, { ...init, signal: abort.signal })
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function answer(response: Response): Promise<HttpAnswer> {
+  return { status: response.status, text: await response.text() }
+}
+
+export const webHttp: Platform['http'] = {
+  async request(o: HttpRequest) {
+    return answer(
+      await exchange(o.url, { method: o.method, headers: o.headers, body: o.body }, o.timeout),
+    )
+  },
+  async upload(o: HttpUpload) {
+    const file = fileAt(o.filePath)
+    if (!file) throw new Error('file not found')
+    const form = new FormData()
+    form.append(o.name, file, file.name || 'file')
+    return answer(
+      await exchange(o.url, { method: 'POST', headers: o.headers, body: form }, o.timeout),
+    )
+  },
+  async download(o: HttpDownload) {
+    const response = await exchange(o.url, {}, o.timeout)
+    if (!response.ok || !response.body) throw new Error(`download failed: ${response.status}`)
+    const total = Number(response.headers.get('content-length')) || 0
+    const reader = response.body.getReader()
+    const parts: Uint8Array[] = []
+    let received = 0
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      parts.push(value)
+      received += value.length
+      if (total) o.onProgress?.(Math.min(100, Math.floor((received / total) * 100)))
+    }
+    o.onProgress?.(100)
+    const name = decodeURIComponent(
+      new URL(o.url, location.href).pathname.split('/').pop() || 'file',
+    )
+    const type = response.headers.get('content-type') || ''
+    return { path: keepFile(new Blob(parts as BlobPart[], { type }), name) }
+  },
+  async get(url: string, timeout: number) {
+    return answer(await exchange(url, {}, timeout))
+  },
+}

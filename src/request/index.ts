@@ -1,0 +1,131 @@
+import { baseURL, networkTimeout, servebaseURL } from '../config'
+import { navigator } from '../frame'
+import { platform } from '../platform'
+import type { Envelope, UploadAnswer } from '../types'
+import { store } from '../utils'
+import { asNumber, asText, isObject } from '../utils/read'
+
+const ACCEPTED = new Set([2, 40004, 40005, 40006])
+const UPLOAD_OK = new Set([1, 200, 1204])
+
+/** A promise that never settles: refused calls simply stop. */
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => {})
+}
+
+function parse(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text)
+    return isObject(value) ? value : null
+  } catch {
+    return null
+  }
+}
+
+function token(): string {
+  return asText(store.get('token'))
+}
+
+async function expireLogin() {
+  store.clear()
+  await navigator().relaunch('/pages/Login/login/login')
+  platform().ui.toast('登录状态失效', { icon: 'none' })
+}
+
+/**
+ * The one road to the service. Completes with the envelope for the success and accepted
+ * classes; rejects on a transport failure; never settles for refusals (their `msg` has been
+ * toasted) and expired logins (the app has relaunched to the login page).
+ *
+ * With `upload`, `body` is the local path of a file sent as the multipart part "file".
+ */
+export function request<T = any>(
+  path: string,
+  method: string,
+  body?: Record<string, unknown> | string,
+  upload?: false,
+): Promise<Envelope<T>>
+export function request(
+  path: string,
+  method: string,
+  body: string,
+  upload: true,
+): Promise<UploadAnswer>
+export async function request(
+  path: string,
+  method: string,
+  body?: Record<string, unknown> | string,
+  upload = false,
+): Promise<unknown> {
+  return upload ? sendUpload(path, String(body ?? '')) : sendJson(path, method, body)
+}
+
+async function sendJson(path: string, method: string, body: unknown): Promise<Envelope> {
+  const ui = platform().ui
+  ui.showLoading('加载中...')
+  let text: string
+  try {
+    const answer = await platform().http.request({
+      url: baseURL + path,
+      method,
+      headers: {
+        'Content-Type': 'application/json; charset=utf-8',
+        token: token(),
+        UserAuth: 'user',
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      timeout: networkTimeout,
+    })
+    text = answer.text
+  } finally {
+    ui.hideLoading()
+  }
+  const envelope = parse(text) ?? {}
+  const code = asNumber(envelope.code)
+  if (code === 1 || (code !== undefined && ACCEPTED.has(code)))
+    return envelope as unknown as Envelope
+  if (code === 401 || code === 400 || asNumber(envelope.status) === 400) {
+    await expireLogin()
+    return never()
+  }
+  const msg = asText(envelope.msg)
+  if (msg) ui.toast(msg, { icon: 'none' })
+  return never()
+}
+
+async function sendUpload(path: string, filePath: string): Promise<UploadAnswer> {
+  const ui = platform().ui
+  ui.showLoading('上传中...')
+  let text: string
+  try {
+    text = (
+      await platform().http.upload({
+        url: baseURL + path,
+        filePath,
+        name: 'file',
+        headers: { token: token() },
+        timeout: networkTimeout,
+      })
+    ).text
+  } catch {
+    ui.hideLoading()
+    ui.toast('图片上传失败', { icon: 'none' })
+    return never()
+  }
+  ui.hideLoading()
+  const answer = parse(text)
+  if (!answer) return never()
+  const code = asNumber(answer.code)
+  if (code !== undefined && UPLOAD_OK.has(code)) return answer as unknown as UploadAnswer
+  const message = asText(answer.message)
+  if (message) ui.toast(message, { icon: 'none' })
+  return never()
+}
+
+/** Completes an image path: full addresses as they are, service paths after `servebaseURL`. */
+export function imageUrl(path: unknown): string {
+  const text = asText(path)
+  if (!text) return ''
+  if (/http:\/\/|https:\/\/|www|data:image/.test(text)) return text
+  return servebaseURL + text
+}
