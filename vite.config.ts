@@ -17,7 +17,7 @@ export default defineConfig({
   server: {
     proxy: { '/api': service, '/uploads': service, '/v3': service, '/sandbox': service },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   test: {
     environment: 'happy-dom',
     include: [

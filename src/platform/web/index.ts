@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import { appVersion, paymentSandbox } from '../../config'
 import type { Platform, SystemInfo } from '../types'
 import { openSandboxCashier } from './cashier'
@@ -164,7 +163,9 @@ export function createWebPlatform(): Platform {
       },
     },
     location: {
-      get() {
+      async get() {
+        // Browsers report WGS-84; the service and AMap speak GCJ-02.
+        const { default: gcoord } = await import('gcoord')
         return new Promise((resolve, reject) => {
           if (!navigator.geolocation) return reject(new Error('no location'))
           navigator.geolocation.getCurrentPosition(

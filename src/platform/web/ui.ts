@@ -1,106 +1,30 @@
-import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  allowMultipleToast,
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import type { Platform } from '../types'
 
-// Toasts and the loading mask are separate instances, so hiding the mask never swallows a
-// message that a refusal just showed.
-allowMultipleToast(true)
+// Vant's toast, dialog and sheet (and the icon font they carry) load with the first message
+// instead of with the first screen; calls keep their order while it loads.
+type VantUi = typeof import('./vant-ui')
+let loaded: Promise<VantUi> | null = null
+let chain: Promise<unknown> = Promise.resolve()
 
-let loading: ToastWrapperInstance | null = null
-
-function actionSheet(items: string[], title?: string, cancelText = '取消'): Promise<number> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let chosen = -1
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          actions: items.map((name) => ({ name })),
-          title,
-          cancelText,
-          closeOnClickAction: true,
-          teleport: 'body',
-          onSelect: (_: unknown, index: number) => (chosen = index),
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-            resolve(chosen)
-          },
-        }),
-    })
-    app.mount(host)
-  })
+function later<T>(task: (ui: VantUi['webUi']) => T | Promise<T>): Promise<T> {
+  loaded ??= import('./vant-ui')
+  const next = chain.then(() => loaded!).then((m) => task(m.webUi))
+  chain = next.catch(() => undefined)
+  return next
 }
 
 export const webUi: Platform['ui'] = {
-  toast(text, options) {
-    showToast({
-      message: text,
-      duration: options?.duration ?? 2000,
-      type: options?.icon === 'success' ? 'success' : options?.icon === 'fail' ? 'fail' : 'text',
-      wordBreak: 'break-word',
-    })
-  },
-  showLoading(title) {
-    if (loading) loading.message = title
-    else loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
-  },
-  hideLoading() {
-    loading?.close()
-    loading = null
-  },
-  async modal(o) {
-    const options = {
-      title: o.title || undefined,
-      message: o.content ?? '',
-      confirmButtonText: o.confirmText || '确定',
-      cancelButtonText: o.cancelText || '取消',
-      confirmButtonColor: '#3D7FF5',
-    }
-    if (o.showCancel === false) {
-      await showDialog(options)
-      return true
-    }
-    return showConfirmDialog(options).then(
-      () => true,
-      () => false,
-    )
-  },
-  actionSheet(o) {
-    return actionSheet(o.items, o.title, o.cancelText)
-  },
+  toast: (text, options) => void later((ui) => ui.toast(text, options)),
+  showLoading: (title) => void later((ui) => ui.showLoading(title)),
+  hideLoading: () => void later((ui) => ui.hideLoading()),
+  modal: (options) => later((ui) => ui.modal(options)),
+  actionSheet: (options) => later((ui) => ui.actionSheet(options)),
   showWaiting(title) {
-    const t = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    const waiting = later((ui) => ui.showWaiting(title))
     return {
-      update: (next: string) => (t.message = next),
-      close: () => t.close(),
+      update: (next) => void waiting.then((w) => w.update(next)),
+      close: () => void waiting.then((w) => w.close()),
     }
   },
-  async alert(o) {
-    await showDialog({
-      title: o.title,
-      message: o.content,
-      confirmButtonText: o.buttonText || '确定',
-    })
-  },
-}
-
-export function closeAllToasts() {
-  closeToast(true)
+  alert: (options) => later((ui) => ui.alert(options)),
 }

@@ -1,0 +1,171 @@
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { afterAll } from 'vitest'
+import { buildServer } from '../server/app'
+
+/** One request the page sent to the service. */
+export interface SentRequest {
+  path: string
+  /** The exact JSON text of the body, or null when none was sent. */
+  body: string | null
+}
+
+export interface Journey {
+  page: Page
+  /** Origin of the app and the service. */
+  url: string
+  requests: SentRequest[]
+  /** Bodies sent to one path, in order. */
+  bodies(path: string): (string | null)[]
+  /** The last SMS code the service sent to this number. */
+  devSms(mobile: string): Promise<string>
+  /** Signs a demo account in by writing the records login writes, then reloads on home. */
+  signIn(role: 'parent' | 'teacher'): Promise<void>
+  /** A value of the device store as the client reads it. */
+  stored(key: string): Promise<unknown>
+  /** Calls a development route of the service. */
+  dev(path: string, body?: unknown): Promise<any>
+  screenshot(name: string): Promise<string>
+  close(): Promise<void>
+}
+
+export const demo = {
+  parent: { mobile: '13800000001', password: process.env.DEMO_PASSWORD || '123456' },
+  teacher: { mobile: '13800000002', password: process.env.DEMO_PASSWORD || '123456' },
+}
+
+let service: { url: string; close: () => Promise<void> } | null = null
+let browser: Browser | null = null
+
+async function startService() {
+  if (service) return service
+  const app = await buildServer({ dev: true, clientDir: resolve('dist'), quiet: true })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  service = { url: `http://127.0.0.1:${port}`, close: () => app.close() }
+  return service
+}
+
+async function startBrowser() {
+  browser ??= await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  return browser
+}
+
+afterAll(async () => {
+  await browser?.close()
+  await service?.close()
+  browser = null
+  service = null
+})
+
+async function post(url: string, body: unknown, token = ''): Promise<any> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', token, UserAuth: 'user' },
+    body: JSON.stringify(body ?? {}),
+  })
+  return res.json()
+}
+
+/** Opens the app at 375×812 on fresh demo data, signed out, with transitions off. */
+export async function openApp(): Promise<Journey> {
+  const { url } = await startService()
+  await post(`${url}/__dev/reset`, {})
+  const context = await (
+    await startBrowser()
+  ).newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    permissions: ['clipboard-read', 'clipboard-write'],
+  })
+  await context.addInitScript(() => {
+    const style = () => {
+      const s = document.createElement('style')
+      s.textContent =
+        '*, *::before, *::after { transition: none !important; animation-duration: 0s !important; animation-delay: 0s !important; }'
+      document.head.appendChild(s)
+    }
+    if (document.head) style()
+    else document.addEventListener('DOMContentLoaded', style)
+  })
+  const page = await context.newPage()
+  const requests: SentRequest[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/api/')) requests.push({ path, body: r.postData() })
+  })
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  await page.goto(url)
+  await page.waitForSelector('[data-page="pages/Home/home/home"]')
+
+  const journey: Journey = {
+    page,
+    url,
+    requests,
+    bodies: (path) => requests.filter((r) => r.path === path).map((r) => r.body),
+    async devSms(mobile) {
+      const res = await fetch(`${url}/__dev/sms?mobile=${encodeURIComponent(mobile)}`)
+      return (await res.json()).data.code
+    },
+    async signIn(role) {
+      const login = await post(`${url}/api/user/login`, demo[role])
+      const user = login.data.userinfo
+      const apply = await post(`${url}/api/teachers/getMeTeacherApplyInfo`, {}, user.token)
+      await page.evaluate(
+        ({ user, apply }) => {
+          localStorage.setItem('token', user.token)
+          localStorage.setItem('userinfo', JSON.stringify(user))
+          localStorage.setItem('is_teacher', apply ? '1' : '0')
+          if (apply) localStorage.setItem('teacherInfo', JSON.stringify(apply))
+        },
+        { user, apply: apply.data },
+      )
+      await page.reload()
+      await page.waitForSelector('[data-page="pages/Home/home/home"]')
+    },
+    async stored(key) {
+      const raw = await page.evaluate((k) => localStorage.getItem(k), key)
+      if (raw === null) return ''
+      try {
+        return JSON.parse(raw)
+      } catch {
+        return raw
+      }
+    },
+    dev: (path, body) => post(`${url}${path}`, body),
+    async screenshot(name) {
+      const dir = resolve('e2e/screenshots')
+      mkdirSync(dir, { recursive: true })
+      const file = `${dir}/${name}.png`
+      await page.screenshot({ path: file })
+      return file
+    },
+    close: () => context.close(),
+  }
+  return journey
+}
+
+/** The page on top: the one visible page frame. */
+export async function topPage(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const frames = Array.from(document.querySelectorAll<HTMLElement>('[data-page]'))
+    const shown = frames.filter((f) => f.style.display !== 'none')
+    return shown.length ? (shown[shown.length - 1].dataset.page ?? null) : null
+  })
+}

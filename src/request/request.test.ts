@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest'
+import { mountApp } from '../../test/harness'
+import { createFakeService } from '../../test/service'
+import { request } from '.'
+
+/** Runs one request and reports whether it completed, failed or never settled. */
+async function outcome(answer: object | string | Error, upload = false) {
+  const service = createFakeService().on('/api/x', answer)
+  const app = await mountApp({ service, store: { token: 'tok', update_ignore: '1.0.5' } })
+  let result: 'completed' | 'failed' | 'pending' = 'pending'
+  const call = upload
+    ? request('/api/x', 'POST', 'blob:a', true)
+    : request('/api/x', 'POST', { a: 1 })
+  call.then(
+    () => (result = 'completed'),
+    () => (result = 'failed'),
+  )
+  await app.settle()
+  return { app, result }
+}
+
+describe('JSON request outcome classes', () => {
+  it.each([
+    ['code 1', { code: 1, data: 5, msg: 'ok' }, 'completed', []],
+    ['code "1"', { code: '1', data: 5, msg: 'ok' }, 'completed', []],
+    ['code 2', { code: 2, msg: '已处理' }, 'completed', []],
+    ['code 40004', { code: 40004, msg: 'x' }, 'completed', []],
+    ['code 40005', { code: 40005, msg: 'x' }, 'completed', []],
+    ['code 40006', { code: 40006, msg: 'x' }, 'completed', []],
+    ['code 1 with status 400', { code: 1, status: 400, msg: 'ok' }, 'completed', []],
+    ['code 0', { code: 0, msg: '手机号已注册' }, 'pending', ['手机号已注册']],
+    ['code 200', { code: 200, msg: '不是成功' }, 'pending', ['不是成功']],
+    ['no code', { msg: '没有状态' }, 'pending', ['没有状态']],
+    ['a non-JSON answer', '<html><body>502 Bad Gateway</body></html>', 'pending', []],
+    ['an empty body', '', 'pending', []],
+    ['JSON that is not an object', '[1,2]', 'pending', []],
+    ['no answer', new Error('offline'), 'failed', []],
+  ])('%s', async (_, answer, expected, toasts) => {
+    const { app, result } = await outcome(answer)
+    expect(result).toBe(expected)
+    expect(app.toasts()).toEqual(toasts)
+    expect(app.platform.loading.visible).toBe(false)
+    expect(app.platform.loading.titles).toEqual(['加载中...'])
+    expect(app.topPage()).toBe('pages/Home/home/home')
+    expect(app.stored('token')).toBe('tok')
+  })
+
+  it.each([
+    ['code 401', { code: 401, msg: '请登录' }],
+    ['code 400', { code: 400, msg: '请登录' }],
+    ['code "401"', { code: '401', msg: '请登录' }],
+    ['code 0 with status 400', { code: 0, status: 400, msg: '过期' }],
+  ])('%s clears the store, relaunches to login, then toasts', async (_, answer) => {
+    const { app, result } = await outcome(answer)
+    expect(result).toBe('pending')
+    expect(app.platform.store.size).toBe(0)
+    expect(app.stack()).toEqual(['pages/Login/login/login'])
+    expect(app.toasts()).toEqual(['登录状态失效'])
+    // The relaunch happens before the toast, the store is cleared before both.
+    const kinds = app.platform.calls.map((c) => c.kind)
+    expect(kinds.lastIndexOf('toast')).toBeGreaterThan(kinds.lastIndexOf('hideLoading'))
+  })
+
+  it('sends the headers, method and body as the caller gave them', async () => {
+    const service = createFakeService()
+    const app = await mountApp({ service })
+    void request('/api/orders/orderStore', 'POST', { b: 2, a: 'x', skip: undefined, c: null })
+    void request('/api/user/userInfo', 'POST')
+    await app.settle()
+    const [first, second] = service.requests
+    expect(first.body).toBe('{"b":2,"a":"x","c":null}')
+    expect(first.method).toBe('POST')
+    expect(first.headers).toEqual({
+      'Content-Type': 'application/json; charset=utf-8',
+      token: '',
+      UserAuth: 'user',
+    })
+    expect(second.body).toBeUndefined()
+  })
+
+  it('reads the token at every call', async () => {
+    const service = createFakeService()
+    const app = await mountApp({ service })
+    await request('/api/a', 'POST')
+    app.platform.storage.set('token', 'abc123')
+    await request('/api/b', 'POST')
+    expect(service.requests.map((r) => r.headers.token)).toEqual(['', 'abc123'])
+  })
+})
+
+describe('upload outcome classes', () => {
+  it.each([
+    [
+      'code 1',
+      { code: 1, data: { fullurl: 'http://s/u/a.png', url: '/u/a.png' } },
+      'completed',
+      [],
+    ],
+    ['code 200', { code: 200, data: { fullurl: 'f', url: 'u' } }, 'completed', []],
+    ['code 1204', { code: 1204, data: { fullurl: 'f', url: 'u' } }, 'completed', []],
+    [
+      'another code',
+      { code: 0, message: '文件类型不允许', msg: 'no' },
+      'pending',
+      ['文件类型不允许'],
+    ],
+    ['code 401', { code: 401, message: '未登录' }, 'pending', ['未登录']],
+    ['a non-JSON answer', 'Request Entity Too Large', 'pending', []],
+    ['no answer', new Error('offline'), 'pending', ['图片上传失败']],
+  ])('%s', async (_, answer, expected, toasts) => {
+    const { app, result } = await outcome(answer, true)
+    expect(result).toBe(expected)
+    expect(app.toasts()).toEqual(toasts)
+    expect(app.platform.loading.titles).toEqual(['上传中...'])
+    expect(app.platform.loading.visible).toBe(false)
+    // An upload never signs the user out.
+    expect(app.stack()).toEqual(['pages/Home/home/home'])
+    expect(app.stored('token')).toBe('tok')
+  })
+
+  it('sends the file as the part "file" with only the token header', async () => {
+    const service = createFakeService()
+    const app = await mountApp({ service, store: { token: 'tok' } })
+    void request('/api/common/upload', 'POST', 'blob:photo', true)
+    await app.settle()
+    expect(app.platform.callsOf('upload')[0][0]).toMatchObject({
+      url: '/api/common/upload',
+      filePath: 'blob:photo',
+      name: 'file',
+      headers: { token: 'tok' },
+    })
+  })
+})

@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest'
+import { mountApp } from '../../test/harness'
+import { createFakeService } from '../../test/service'
+import { copyText, formatDate, isTeacher, pad2, reloadUserInfo, store, type StoreKey } from '.'
+import { getCategoryList } from './category'
+import { isMobile } from './mobile'
+
+describe('formatDate and pad2', () => {
+  const t = new Date(2024, 2, 5, 8, 7, 9)
+  it.each([
+    ['Y-m-d H:i:s', '2024-03-05 08:07:09'],
+    ['Y/m/d', '2024/03/05'],
+    ['Y-m-d', '2024-03-05'],
+    ['d.d', '05.d'],
+    ['y-M-D', 'y-M-D'],
+  ])('%s', (pattern, expected) => {
+    expect(formatDate(t, pattern)).toBe(expected)
+  })
+
+  it('takes milliseconds and texts, and defaults to Y-m-d H:i:s', () => {
+    expect(formatDate(t.getTime())).toBe('2024-03-05 08:07:09')
+    expect(formatDate(1709597229 * 1000, 'Y/m/d')).toBe('2024/03/05')
+    expect(formatDate('2024-03-05T08:07:09+08:00')).toBe('2024-03-05 08:07:09')
+  })
+
+  it.each([
+    [9, '09'],
+    [0, '00'],
+    [10, 10],
+    [31, 31],
+  ])('pad2(%s)', (n, expected) => {
+    expect(pad2(n)).toStrictEqual(expected)
+  })
+})
+
+describe('local store', () => {
+  it.each<[StoreKey, unknown]>([
+    ['userinfo', { id: 7, nickname: '小明', bail_money: '500.00', user_reg_data: null }],
+    ['cityHistoryKey', ['数学', '英语 & 物理']],
+    ['is_teacher', 1],
+    ['is_teacher', 0],
+    ['token', 'a1b2c3'],
+    ['update_ignore', '1.0.2'],
+    ['token', '12345'],
+    ['token', '"quoted"'],
+    ['about', ''],
+  ])('%s reads back %j exactly', async (key, value) => {
+    await mountApp()
+    store.set(key, value)
+    expect(store.get(key)).toStrictEqual(value)
+  })
+
+  it('reads an absent key, and a damaged record, as the empty text', async () => {
+    const app = await mountApp()
+    expect(store.get('userinfo')).toBe('')
+    app.platform.storage.set('userinfo', '{"id":7,')
+    expect(store.get('userinfo')).toBe('')
+  })
+
+  it('keeps plain texts readable by anyone who looks at the device storage', async () => {
+    const app = await mountApp()
+    store.set('token', 'abc')
+    store.set('userinfo', { id: 1 })
+    expect(app.platform.storage.get('token')).toBe('abc')
+    expect(app.platform.storage.get('userinfo')).toBe('{"id":1}')
+  })
+
+  it('clears every key at once', async () => {
+    const app = await mountApp({
+      store: { token: 't', is_teacher: 1, update_ignore: '1.0.3', cityHistoryKey: ['a'] },
+    })
+    expect(isTeacher()).toBe(true)
+    store.clear()
+    expect(app.platform.storage.keys()).toEqual([])
+    expect(store.get('is_teacher')).toBe('')
+    expect(isTeacher()).toBe(false)
+  })
+})
+
+describe('copyText', () => {
+  it('toasts "复制成功" once the text is on the clipboard', async () => {
+    const app = await mountApp()
+    await copyText('wx-orvella')
+    expect(app.platform.clipboardText).toBe('wx-orvella')
+    expect(app.toasts()).toEqual(['复制成功'])
+  })
+
+  it('shows nothing when the clipboard refuses', async () => {
+    const app = await mountApp()
+    app.platform.answers.clipboard.push('fail')
+    await copyText('x')
+    expect(app.toasts()).toEqual([])
+  })
+})
+
+describe('reload the user record', () => {
+  it.each([1, 2, 40004])('stores data for code %s', async (code) => {
+    const service = createFakeService().on('/api/user/userInfo', {
+      code,
+      data: { id: 3, nickname: '王老师' },
+      msg: 'ok',
+    })
+    const app = await mountApp({ service })
+    expect(await reloadUserInfo()).toEqual({ id: 3, nickname: '王老师' })
+    expect(app.stored('userinfo')).toEqual({ id: 3, nickname: '王老师' })
+    expect(service.bodies('/api/user/userInfo')).toEqual([undefined])
+  })
+})
+
+describe('category catalogue', () => {
+  it('asks by type and keeps the service order', async () => {
+    const grades = [
+      {
+        id: 9,
+        name: '高一',
+        image_format: 'http://x/9.png',
+        can_class_list: [{ id: 1, name: '数学' }],
+      },
+      { id: 2, name: '一年级', can_class_list: [] },
+      { id: 5, name: '初二', can_class_list: 'broken' },
+    ]
+    const service = createFakeService().on('/api/category/getCategoryList', {
+      code: 1,
+      data: grades,
+      msg: 'ok',
+    })
+    await mountApp({ service })
+    const list = await getCategoryList('class_grade')
+    expect(service.bodies('/api/category/getCategoryList')).toEqual(['{"type":"class_grade"}'])
+    expect(list.map((g) => g.name)).toEqual(['高一', '一年级', '初二'])
+    expect(list[1].can_class_list).toEqual([])
+    expect(list[2].can_class_list).toEqual([])
+  })
+
+  it('gives an empty list for an accepted answer that is not a success', async () => {
+    const service = createFakeService().on('/api/category/getCategoryList', {
+      code: 2,
+      data: [{ id: 1 }],
+    })
+    await mountApp({ service })
+    expect(await getCategoryList('zx_type')).toEqual([])
+  })
+})
+
+describe('mobile numbers', () => {
+  it.each([
+    ['13800000001', true],
+    ['19912345678', true],
+    ['12345678901', false],
+    ['1380000000', false],
+    ['138000000012', false],
+    ['23800000001', false],
+    ['1380000000a', false],
+    ['', false],
+  ])('%s -> %s', (text, ok) => {
+    expect(isMobile(text)).toBe(ok)
+  })
+})
