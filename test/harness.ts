@@ -22,10 +22,10 @@ export interface Harness {
   text(): string
   /** Taps the innermost visible element whose text is exactly `text`. */
   tap(text: string): Promise<void>
-  /** Types into the visible field with this placeholder. */
-  type(placeholder: string, value: string): Promise<void>
-  /** The field with this placeholder. */
-  field(placeholder: string): HTMLInputElement | HTMLTextAreaElement
+  /** Types into the visible field with this placeholder (the `index`-th of several). */
+  type(placeholder: string, value: string, index?: number): Promise<void>
+  /** The visible field with this placeholder (the `index`-th of several). */
+  field(placeholder: string, index?: number): HTMLInputElement | HTMLTextAreaElement
   /** The system back key. */
   back(): Promise<void>
   reachBottom(): Promise<void>
@@ -113,17 +113,17 @@ export async function mountApp(options: MountOptions = {}): Promise<Harness> {
       ;(target as HTMLElement).click()
       await settle()
     },
-    field(placeholder) {
-      const field = visibleElements().find(
+    field(placeholder, index = 0) {
+      const field = visibleElements().filter(
         (e) =>
           (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement) &&
           e.placeholder === placeholder,
-      )
+      )[index]
       if (!field) throw new Error(`no field with the placeholder "${placeholder}"`)
       return field as HTMLInputElement
     },
-    async type(placeholder, value) {
-      const field = h.field(placeholder)
+    async type(placeholder, value, index = 0) {
+      const field = h.field(placeholder, index)
       field.value = value
       field.dispatchEvent(new Event('input', { bubbles: true }))
       field.dispatchEvent(new Event('change', { bubbles: true }))

@@ -1,0 +1,62 @@
+import { reactive, ref } from 'vue'
+import type { CodeButton } from '@/components/custom-button-code/sendCode'
+import { platform } from '@/platform'
+import { request } from '@/request'
+import { emit, storedUser, toast } from '@/utils'
+import { isMobile } from '@/utils/mobile'
+import { asText, sameCode } from '@/utils/read'
+
+export function useChangePhoneScreen() {
+  // The number the account has now, as stored when the screen opened.
+  const currentMobile = asText(storedUser()?.mobile)
+  const form = reactive({ oldMobile: '', newMobile: '', captcha: '' })
+  const codeButton = ref<CodeButton | null>(null)
+
+  /** Keeps a field to `max` characters, also when a longer text is pasted. */
+  function clip(key: keyof typeof form, max: number, event: Event) {
+    const field = event.target as HTMLInputElement
+    const clipped = field.value.slice(0, max)
+    if (clipped !== field.value) field.value = clipped
+    form[key] = clipped
+  }
+
+  // The old number proves the user knows the account; the code goes to the new number.
+  async function sendCode() {
+    if (!form.oldMobile) return toast('请输入手机号')
+    if (!isMobile(form.oldMobile)) return toast('手机号格式不正确')
+    const ui = platform().ui
+    ui.showLoading('正在获取验证码')
+    try {
+      const res = await request('/api/sms/send', 'POST', {
+        mobile: form.newMobile,
+        event: 'change_mobile',
+      })
+      if (!sameCode(res.code, 1)) return
+      codeButton.value?.start()
+      toast('验证码已发送')
+    } catch {
+      // No answer: nothing to say, the form stays as it is.
+    } finally {
+      ui.hideLoading()
+    }
+  }
+
+  async function confirm() {
+    if (form.oldMobile !== currentMobile) return toast('请输入正确的手机号')
+    const res = await request('/api/user/changeMobile', 'POST', {
+      mobile: form.newMobile,
+      captcha: form.captcha,
+    })
+    if (!sameCode(res.code, 1)) return
+    toast(asText(res.msg))
+    emit('updateUserinfo')
+  }
+
+  return {
+    form,
+    codeButton,
+    clip,
+    sendCode: () => void sendCode(),
+    confirm: () => void confirm().catch(() => {}),
+  }
+}

@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest'
+import { mountApp } from '../../../../test/harness'
+import { createFakeService } from '../../../../test/service'
+import { teacherApply, user, userInfoAnswer } from '../../../../test/builders/user'
+import { emit } from '../../../utils'
+
+async function openHub(
+  options: { teacher?: boolean; record?: ReturnType<typeof user>; apply?: boolean } = {},
+) {
+  const record = options.record ?? user()
+  const service = createFakeService().on('/api/user/userInfo', userInfoAnswer(record))
+  const app = await mountApp({
+    store: {
+      token: 't',
+      userinfo: record,
+      is_teacher: options.teacher ? 1 : 0,
+      ...(options.apply || options.teacher ? { teacherInfo: teacherApply() } : {}),
+    },
+    service,
+  })
+  await app.tap('我的')
+  return { app, service }
+}
+
+function images(): string[] {
+  const page = document.querySelector('[data-page="pages/Mine/mine/mine"]')
+  return Array.from(page?.querySelectorAll('img') ?? []).map((i) => i.getAttribute('src') ?? '')
+}
+
+describe('personal hub', () => {
+  it('loads the user record once, stores it and shows the user block', async () => {
+    const fresh = user({ nickname: '新名字', id: 321, gender: 'boy' })
+    const service = createFakeService().on('/api/user/userInfo', userInfoAnswer(fresh))
+    const app = await mountApp({ store: { token: 't', userinfo: user() }, service })
+    await app.tap('我的')
+    expect(service.bodies('/api/user/userInfo')).toEqual([undefined])
+    expect(app.text()).toContain('新名字')
+    expect(app.text()).toContain('ID:321')
+    expect(images()).toContain('/static/home/nan.png')
+    expect(images()).toContain(fresh.avatar_format)
+    expect(app.stored('userinfo')).toEqual(fresh)
+
+    // Tab pages load once; showing the hub again does not reload.
+    await app.tap('首页')
+    await app.tap('我的')
+    expect(service.bodies('/api/user/userInfo')).toHaveLength(1)
+  })
+
+  it.each([
+    ['girl', '/static/home/nv.png'],
+    ['private', ''],
+  ] as const)('gender %s shows the icon "%s"', async (gender, icon) => {
+    await openHub({ record: user({ gender }) })
+    const genderIcons = images().filter((src) => src.startsWith('/static/home/'))
+    expect(genderIcons).toEqual(icon ? [icon] : [])
+  })
+
+  it('parent variant: collection and promotion, no teacher controls, parent orders', async () => {
+    const { app } = await openHub()
+    const text = app.text()
+    expect(text).toContain('我的收藏')
+    expect(text).toContain('我的推广')
+    for (const absent of [
+      '排课设置',
+      '已服务客户',
+      '我的排课',
+      '我的收益',
+      '已缴纳保证金',
+      '未缴纳保证金',
+    ])
+      expect(text).not.toContain(absent)
+    await app.tap('待服务')
+    expect(app.topPage()).toBe('pages/Mine/mineOrder/mineOrder')
+  })
+
+  it('teacher variant: schedule button, fixed figures, three entries, teacher orders', async () => {
+    const { app } = await openHub({ teacher: true, record: user({ bail_money: '500.00' }) })
+    const text = app.text()
+    expect(text).toContain('已缴纳保证金')
+    expect(text).toContain('排课设置')
+    expect(text).toContain('10 已服务客户 50.5h 服务总时长 1 今日服务客户 10.5h 今日服务时长')
+    expect(text).toContain('我的排课')
+    expect(text).toContain('我的推广')
+    expect(text).toContain('我的收益')
+    expect(text).not.toContain('我的收藏')
+    await app.tap('我的订单')
+    expect(app.topPage()).toBe('pages/teacher/mineOrder/mineOrder')
+  })
+
+  it.each([
+    ['0.00', '未缴纳保证金'],
+    [0, '未缴纳保证金'],
+    ['-1', '未缴纳保证金'],
+    [200, '已缴纳保证金'],
+  ])('teacher with bond %s sees "%s"', async (bail_money, shown) => {
+    const { app } = await openHub({ teacher: true, record: user({ bail_money }) })
+    expect(app.text()).toContain(shown)
+    const other = shown === '已缴纳保证金' ? '未缴纳保证金' : '已缴纳保证金'
+    expect(app.text()).not.toContain(other)
+  })
+
+  it.each([
+    [false, '设置', 'pages/Mine/set/set'],
+    [false, '小雨妈妈', 'pages/Mine/userinfo/userinfo'],
+    [false, 'ID:10086', 'pages/Mine/userinfo/userinfo'],
+    [false, '我的收藏', 'pages/Mine/mineCollection/mineCollection'],
+    [false, '我的推广', 'pages/Mine/minePromotion/minePromotion'],
+    [true, '排课设置', 'pages/teacher/scheduling/scheduling'],
+    [true, '我的排课', 'pages/Mine/mineRelease/mineRelease'],
+    [true, '我的收益', 'pages/teacher/mineProfit/mineProfit'],
+  ])('teacher %s: "%s" opens %s', async (teacher, control, page) => {
+    const { app } = await openHub({ teacher })
+    if (control === '设置') {
+      ;(document.querySelector('[aria-label="设置"]') as HTMLElement).click()
+      await app.settle()
+    } else await app.tap(control)
+    expect(app.stack()).toEqual(['pages/Mine/mine/mine', page])
+  })
+
+  it('reloads and stores the record on "updateUserinfo", without any action on the hub', async () => {
+    const { app, service } = await openHub()
+    service.on('/api/user/userInfo', userInfoAnswer(user({ nickname: '改过了' })))
+    emit('updateUserinfo')
+    await app.settle()
+    expect(service.bodies('/api/user/userInfo')).toHaveLength(2)
+    expect(app.text()).toContain('改过了')
+    expect(app.stored('userinfo')).toMatchObject({ nickname: '改过了' })
+  })
+
+  it('offers the teacher application banner only to users who have not applied', async () => {
+    const { app } = await openHub()
+    expect(images().filter((s) => s === '/static/jsrz.png').length).toBeGreaterThan(0)
+    ;(document.querySelector('[aria-label="教师入驻"]') as HTMLElement).click()
+    await app.settle()
+    expect(app.topPage()).toBe('pages/Mine/TeacherResidency/TeacherResidency')
+
+    const applied = await openHub({ apply: true })
+    expect(applied.app.text()).toContain('我的收藏')
+    expect(images()).not.toContain('/static/jsrz.png')
+  })
+
+  it('follows a role switch made elsewhere when it shows again, tab bar included', async () => {
+    const { app } = await openHub({ apply: true })
+    await app.tap('小雨妈妈')
+    app.platform.answers.actionSheet.push(0)
+    await app.tap('角色')
+    await app.back()
+    expect(app.topPage()).toBe('pages/Mine/mine/mine')
+    expect(app.text()).toContain('排课设置')
+    const tabs = Array.from(
+      document.querySelectorAll('[data-page="pages/Mine/mine/mine"] [role="tab"]'),
+    )
+    expect(tabs.map((t) => t.textContent?.trim())).toEqual(['首页', '咨询', '题库', '我的'])
+    expect(
+      tabs
+        .filter((t) => t.getAttribute('aria-selected') === 'true')
+        .map((t) => t.textContent?.trim()),
+    ).toEqual(['我的'])
+  })
+
+  it('a visitor is sent to the login screen by the expired-login answer', async () => {
+    const service = createFakeService().on('/api/user/userInfo', { code: 401, msg: '请先登录' })
+    const app = await mountApp({ service })
+    await app.tap('我的')
+    expect(service.requests.find((r) => r.path === '/api/user/userInfo')?.headers.token).toBe('')
+    expect(app.stack()).toEqual(['pages/Login/login/login'])
+    expect(app.toasts()).toContain('登录状态失效')
+  })
+})

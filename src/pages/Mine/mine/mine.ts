@@ -1,0 +1,98 @@
+import { computed, ref } from 'vue'
+import { onAppEvent, onLoad, onShow } from '@/frame/hooks'
+import type { TeacherApplyRecord, UserRecord } from '@/types'
+import { isTeacher, openPage, reloadUserInfo, store } from '@/utils'
+import { asNumber, asObject, asText } from '@/utils/read'
+
+export interface HubEntry {
+  text: string
+  icon: string
+  url: string
+}
+
+const teacherEntries: HubEntry[] = [
+  { text: '我的排课', icon: '/static/mine/pk.png', url: '/pages/Mine/mineRelease/mineRelease' },
+  { text: '我的推广', icon: '/static/mine/tg.png', url: '/pages/Mine/minePromotion/minePromotion' },
+  {
+    text: '我的收益',
+    icon: '/static/mine/shouri.png',
+    url: '/pages/teacher/mineProfit/mineProfit',
+  },
+]
+
+const parentEntries: HubEntry[] = [
+  {
+    text: '我的收藏',
+    icon: '/static/mine/sc.png',
+    url: '/pages/Mine/mineCollection/mineCollection',
+  },
+  { text: '我的推广', icon: '/static/mine/tg.png', url: '/pages/Mine/minePromotion/minePromotion' },
+]
+
+export const orderStatuses = [
+  { text: '待付款', icon: '/static/mine/dfk.png' },
+  { text: '待受理', icon: '/static/mine/dsl.png' },
+  { text: '待服务', icon: '/static/mine/dfw.png' },
+  { text: '评价', icon: '/static/mine/pj.png' },
+  { text: '退款/售后', icon: '/static/mine/tk.png' },
+]
+
+/** Fixed sample figures of the teacher side; the service has no such data. */
+export const serviceFigures = [
+  { value: '10', label: '已服务客户' },
+  { value: '50.5h', label: '服务总时长' },
+  { value: '1', label: '今日服务客户' },
+  { value: '10.5h', label: '今日服务时长' },
+]
+
+export const defaultAvatar = '/static/mine/avatar.png'
+
+export function genderIcon(gender: unknown): string {
+  if (gender === 'boy') return '/static/home/nan.png'
+  if (gender === 'girl') return '/static/home/nv.png'
+  return ''
+}
+
+export function useMineScreen() {
+  const user = ref<UserRecord | null>(null)
+  const teacher = ref(isTeacher())
+  const application = ref<TeacherApplyRecord | null>(null)
+
+  function reload() {
+    reloadUserInfo()
+      .then((record) => (user.value = record))
+      .catch(() => {})
+  }
+
+  onLoad(() => {
+    teacher.value = isTeacher()
+    reload()
+  })
+  onAppEvent('updateUserinfo', reload)
+  onShow(() => {
+    teacher.value = isTeacher()
+    application.value = asObject<TeacherApplyRecord>(store.get('teacherInfo'))
+  })
+
+  const entries = computed(() => (teacher.value ? teacherEntries : parentEntries))
+  const bondPaid = computed(() => (asNumber(user.value?.bail_money) ?? 0) > 0)
+  // Offered to everyone who has not applied to teach yet.
+  const showBanner = computed(() => asText(application.value?.id) === '')
+
+  return {
+    user,
+    teacher,
+    entries,
+    bondPaid,
+    showBanner,
+    avatar: computed(() => asText(user.value?.avatar_format) || defaultAvatar),
+    nickname: computed(() => asText(user.value?.nickname)),
+    userId: computed(() => asText(user.value?.id)),
+    gender: computed(() => genderIcon(user.value?.gender)),
+    open: (url: string) => void openPage(url),
+    openOrders: () =>
+      void openPage(
+        teacher.value ? '/pages/teacher/mineOrder/mineOrder' : '/pages/Mine/mineOrder/mineOrder',
+      ),
+  }
+}

@@ -1,0 +1,113 @@
+import { computed, ref } from 'vue'
+import { onLoad } from '@/frame/hooks'
+import { platform } from '@/platform'
+import { request } from '@/request'
+import type { Gender, TeacherApplyRecord, UserRecord } from '@/types'
+import { emit, isTeacher, openPage, store, storedUser, toast } from '@/utils'
+import { asObject, asText, sameCode } from '@/utils/read'
+
+/** Entries of the gender sheet, in order; the first sets nothing. */
+export const genderChoices: { text: string; value?: Gender }[] = [
+  { text: '请选择性别' },
+  { text: '男', value: 'boy' },
+  { text: '女', value: 'girl' },
+]
+
+export const roleChoices = [
+  { text: '教师端', value: 1 },
+  { text: '家长端', value: 0 },
+]
+
+export function genderText(gender: unknown): string {
+  if (gender === 'boy') return '男'
+  if (gender === 'girl') return '女'
+  if (gender === 'private') return '点击设置'
+  return ''
+}
+
+/** A membership end date as the row shows it. */
+export function memberText(date: unknown): string {
+  const text = asText(date)
+  return text ? `${text} 到期` : '未开通'
+}
+
+/** Saves the changed profile fields; on success says so and lets the hub reload the record. */
+export async function saveProfile(fields: Record<string, unknown>): Promise<void> {
+  const res = await request('/api/user/profile', 'POST', fields)
+  if (!sameCode(res.code, 1)) return
+  toast(asText(res.msg))
+  emit('updateUserinfo')
+}
+
+export function useUserinfoScreen() {
+  // Follows the store, so the rows change as soon as the hub has stored the reloaded record.
+  const user = computed<UserRecord | null>(() => storedUser())
+  const avatar = ref(asText(user.value?.avatar_format))
+  const teacher = ref(false)
+  const application = ref<TeacherApplyRecord | null>(null)
+
+  onLoad(() => {
+    teacher.value = isTeacher()
+    application.value = asObject<TeacherApplyRecord>(store.get('teacherInfo'))
+  })
+
+  async function changeAvatar() {
+    const source = await platform().ui.actionSheet({
+      items: ['从相册选择', '拍照'],
+      cancelText: '取消',
+    })
+    if (source < 0) return
+    const [file] = await platform().media.chooseImage({
+      count: 1,
+      sourceType: [source === 0 ? 'album' : 'camera'],
+    })
+    if (!file) return
+    const uploaded = await request('/api/common/upload', 'POST', file.path, true)
+    if (!sameCode(uploaded.code, 1)) return
+    const url = asText(uploaded.data?.fullurl)
+    avatar.value = url
+    await saveProfile({ avatar: url })
+  }
+
+  async function chooseGender() {
+    const index = await platform().ui.actionSheet({
+      items: genderChoices.map((c) => c.text),
+      cancelText: '取消',
+    })
+    const choice = genderChoices[index]
+    if (!choice) return
+    await saveProfile({ gender: choice.value })
+  }
+
+  async function chooseRole() {
+    const index = await platform().ui.actionSheet({
+      items: roleChoices.map((c) => c.text),
+      cancelText: '取消',
+    })
+    const choice = roleChoices[index]
+    if (!choice) return
+    store.set('is_teacher', choice.value)
+    teacher.value = choice.value === 1
+  }
+
+  return {
+    avatar,
+    teacher,
+    nickname: computed(() => asText(user.value?.nickname)),
+    gender: computed(() => genderText(user.value?.gender)),
+    contact: computed(() => (asText(user.value?.urgency_phone_one) ? '已设置' : '点击设置')),
+    member: computed(() =>
+      memberText(
+        teacher.value
+          ? user.value?.teacher_vip_die_time_format
+          : user.value?.user_vip_die_time_format,
+      ),
+    ),
+    hasApplication: computed(() => asText(application.value?.id) !== ''),
+    roleText: computed(() => (teacher.value ? '教师端' : '家长端')),
+    changeAvatar: () => void changeAvatar().catch(() => {}),
+    chooseGender: () => void chooseGender().catch(() => {}),
+    chooseRole: () => void chooseRole(),
+    open: (url: string) => void openPage(url),
+  }
+}
