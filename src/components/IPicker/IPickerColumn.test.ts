@@ -1,0 +1,172 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { centreOffset, clampIndex, dragOffset, fingerPosition, snapIndex } from './IPickerColumn'
+import IPickerColumn from './IPickerColumn.vue'
+
+// Default geometry: a 40-high column with 6-high rows; the band's centre lies at 20.
+const H = 40
+const R = 6
+
+describe('wheel maths', () => {
+  it.each([
+    [0, 17],
+    [1, 11],
+    [4, -7],
+  ])('row %s is centred at offset %s', (index, offset) => {
+    expect(centreOffset(index, H, R)).toBe(offset)
+  })
+
+  it('follows the finger at one sixth of its pixel travel', () => {
+    expect(fingerPosition(300)).toBe(50)
+    // Finger up by 36 px: the sheet goes up 6.
+    expect(dragOffset(17, fingerPosition(300), 264)).toBe(11)
+    expect(dragOffset(17, fingerPosition(300), 300)).toBe(17)
+  })
+
+  it.each([
+    ['tap without move on the first row', centreOffset(0, H, R), 5, 0],
+    ['tap without move on a middle row', centreOffset(2, H, R), 5, 2],
+    ['tap without move on the last row', centreOffset(4, H, R), 5, 4],
+    ['dragged up by a row', dragOffset(17, fingerPosition(300), 264), 5, 1],
+    ['band centre exactly on the top edge of row 1', 14, 5, 1],
+    ['band centre just above row 1', 14.01, 5, 0],
+    ['dragged far past the first row', dragOffset(17, fingerPosition(0), 600), 5, 0],
+    ['dragged far past the last row', dragOffset(17, fingerPosition(600), 0), 5, 4],
+    ['empty list', centreOffset(0, H, R), 0, 0],
+    ['empty list dragged', -300, 0, 0],
+  ])('snap: %s', (_, offset, rows, index) => {
+    expect(snapIndex(offset, H, R, rows)).toBe(index)
+  })
+
+  it.each([
+    [3, 5, 3],
+    [-2, 5, 0],
+    [9, 5, 4],
+    [2.7, 5, 2],
+    [3, 0, 0],
+    [Number.NaN, 5, 0],
+  ])('clamps %s within %s rows to %s', (index, rows, held) => {
+    expect(clampIndex(index, rows)).toBe(held)
+  })
+})
+
+type Wrapper = ReturnType<typeof mount>
+
+async function drag(w: Wrapper, fromY: number, toY: number, pointerType = 'touch', pointerId = 1) {
+  const el = w.get('[role="listbox"]').element
+  const fire = (type: string, clientY: number) =>
+    el.dispatchEvent(new PointerEvent(type, { clientY, pointerId, pointerType, bubbles: true }))
+  fire('pointerdown', fromY)
+  if (toY !== fromY) {
+    fire('pointermove', (fromY + toY) / 2)
+    fire('pointermove', toY)
+  }
+  fire('pointerup', toY)
+  await w.vm.$nextTick()
+}
+
+function selected(w: Wrapper): string[] {
+  return w.findAll('[role="option"][aria-selected="true"]').map((o) => o.text())
+}
+
+const hours = ['08', '09', '10', '11', '12']
+
+describe('IPickerColumn', () => {
+  it('reports its starting row on creation, held within the list', () => {
+    for (const [value, index, text] of [
+      [undefined, 0, '08'],
+      [2, 2, '10'],
+      [9, 4, '12'],
+    ] as const) {
+      const w = mount(IPickerColumn, { props: { list: hours, value } })
+      expect(w.emitted('change')).toEqual([[index]])
+      expect(selected(w)).toEqual([text])
+    }
+  })
+
+  it('a tap without moving keeps the row and reports nothing', async () => {
+    const w = mount(IPickerColumn, { props: { list: hours, value: 1 } })
+    await drag(w, 300, 300)
+    await drag(w, 300, 300, 'mouse')
+    expect(w.emitted('change')).toEqual([[1]])
+    expect(selected(w)).toEqual(['09'])
+  })
+
+  it('follows touch and mouse drags row by row', async () => {
+    const w = mount(IPickerColumn, { props: { list: hours } })
+    await drag(w, 300, 264) // up 36 px = one row
+    expect(selected(w)).toEqual(['09'])
+    await drag(w, 100, 28, 'mouse') // up two rows
+    expect(selected(w)).toEqual(['11'])
+    await drag(w, 200, 236) // down one row
+    expect(w.emitted('change')).toEqual([[0], [1], [3], [2]])
+    expect(selected(w)).toEqual(['10'])
+  })
+
+  it('a drag past either end stops on the first or the last row', async () => {
+    const w = mount(IPickerColumn, { props: { list: hours, value: 2 } })
+    await drag(w, 700, 0)
+    expect(selected(w)).toEqual(['12'])
+    await drag(w, 0, 700, 'mouse')
+    expect(selected(w)).toEqual(['08'])
+    expect(w.emitted('change')).toEqual([[2], [4], [0]])
+  })
+
+  it('ignores a second finger and right-button drags', async () => {
+    const w = mount(IPickerColumn, { props: { list: hours } })
+    const el = w.get('[role="listbox"]').element
+    const fire = (type: string, clientY: number, pointerId: number, extra = {}) =>
+      el.dispatchEvent(
+        new PointerEvent(type, {
+          clientY,
+          pointerId,
+          pointerType: 'touch',
+          bubbles: true,
+          ...extra,
+        }),
+      )
+    fire('pointerdown', 300, 1)
+    fire('pointerdown', 0, 2)
+    fire('pointermove', 600, 2)
+    fire('pointerup', 600, 2)
+    fire('pointermove', 264, 1)
+    fire('pointerup', 264, 1)
+    await w.vm.$nextTick()
+    expect(selected(w)).toEqual(['09'])
+    el.dispatchEvent(
+      new PointerEvent('pointerdown', {
+        clientY: 300,
+        pointerId: 3,
+        pointerType: 'mouse',
+        button: 2,
+      }),
+    )
+    fire('pointermove', 0, 3)
+    fire('pointerup', 0, 3)
+    await w.vm.$nextTick()
+    expect(w.emitted('change')).toEqual([[0], [1]])
+  })
+
+  it('an empty list keeps row 0 and shows no rows', async () => {
+    const w = mount(IPickerColumn, { props: { list: [] as string[], value: 3 } })
+    await drag(w, 300, 0)
+    await drag(w, 0, 300)
+    expect(w.findAll('[role="option"]')).toHaveLength(0)
+    expect(w.emitted('change')).toEqual([[0]])
+  })
+
+  it('a later value does not move the column', async () => {
+    const w = mount(IPickerColumn, { props: { list: hours, value: 1 } })
+    await w.setProps({ value: 3 })
+    expect(selected(w)).toEqual(['09'])
+    expect(w.emitted('change')).toEqual([[1]])
+  })
+
+  it('draws rows through the row template', () => {
+    const w = mount(IPickerColumn, {
+      props: { list: [{ name: '一年级' }, { name: '二年级' }] },
+      slots: { default: '<template #default="{ item }">{{ item.name }}班</template>' },
+    })
+    expect(w.findAll('[role="option"]').map((o) => o.text())).toEqual(['一年级班', '二年级班'])
+  })
+})
