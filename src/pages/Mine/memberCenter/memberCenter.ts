@@ -1,0 +1,68 @@
+import { computed, ref } from 'vue'
+import { onLoad } from '@/frame/hooks'
+import { request } from '@/request'
+import type { UserRecord } from '@/types'
+import type { PayWay, VipPlan } from '@/types/order'
+import { isTeacher, openPage, pageUrl, storedUser, toast } from '@/utils'
+import { pay, planLabel } from '@/utils/payment'
+import { asList, asText, sameCode } from '@/utils/read'
+
+/** The agreement screen's `type` for the user agreement; the membership terms live in it. */
+export const USER_AGREEMENT = 2
+
+/** The expiry line of the user card. */
+export function expiryText(user: UserRecord | null, teacher: boolean): string {
+  if (teacher) return `${asText(user?.teacher_vip_die_time_format)}到期`
+  return `${asText(user?.user_vip_die_time_format) || '----'}到期`
+}
+
+export function useMemberCenter() {
+  const teacher = ref(false)
+  // The stored record as the screen is created; replaced only after a paid membership.
+  const user = ref<UserRecord | null>(storedUser())
+  const plans = ref<VipPlan[]>([])
+  const active = ref(0)
+  const payWay = ref<PayWay>('alipay')
+  const agreed = ref(false)
+
+  const expiry = computed(() => expiryText(user.value, teacher.value))
+
+  onLoad(() => {
+    teacher.value = isTeacher()
+    request('/api/vip/vipConfig', 'POST', { client_type: teacher.value ? 2 : 1 })
+      .then((res) => {
+        if (sameCode(res.code, 1)) plans.value = asList<VipPlan>(res.data)
+      })
+      .catch(() => {})
+  })
+
+  function openAgreement() {
+    void openPage(pageUrl('pages/Mine/agreement/agreement', { type: USER_AGREEMENT }))
+  }
+
+  async function payNow() {
+    const plan = plans.value[active.value]
+    // Without plans there is nothing to buy; asking the service would only earn a refusal.
+    if (!plan) {
+      toast('暂无可开通的会员套餐')
+      return
+    }
+    await pay(
+      { kind: 'vip', vipId: plan.id, onUser: (record) => (user.value = record) },
+      payWay.value,
+    )
+  }
+
+  return {
+    teacher,
+    user,
+    plans,
+    active,
+    payWay,
+    agreed,
+    expiry,
+    planLabel,
+    openAgreement,
+    payNow,
+  }
+}

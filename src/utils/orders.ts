@@ -1,0 +1,195 @@
+import { ref, shallowRef } from 'vue'
+import { onLoad, onReachBottom } from '../frame/hooks'
+import { request } from '../request'
+import { ALL_ORDERS, type OrderRecord } from '../types/order'
+import type { PageObject } from '../types'
+import { asList, asNumber, asObject, asText, sameCode } from './read'
+
+/** Where a status text is shown: the parent's list and details share one column. */
+export type StatusScreen = 'parent' | 'teacherList' | 'teacherDetails'
+
+const REFUND_TEXTS: Record<number, string> = { 0: '售后', 1: '同意退款', 2: '拒绝退款' }
+
+const STATUS_TEXTS: Record<StatusScreen, Record<number, string>> = {
+  parent: { [-1]: '已取消', 1: '待付款', 2: '待受理', 3: '待服务', 4: '服务中', 5: '已完成' },
+  teacherList: { 3: '待服务', 4: '服务中', 5: '已完成' },
+  teacherDetails: { [-1]: '已取消', 1: '待付款', 3: '待服务', 4: '服务中', 5: '已完成' },
+}
+
+type StatusFields = Pick<OrderRecord, 'status' | 'refund_status'>
+
+/** The status of a record as a number; absent for a record that has not loaded. */
+export function orderStatus(order: StatusFields | null | undefined): number | undefined {
+  return asNumber(order?.status)
+}
+
+/** The status text a screen shows for an order; empty where that screen shows none. */
+export function orderStatusText(
+  order: StatusFields | null | undefined,
+  screen: StatusScreen,
+): string {
+  const status = orderStatus(order)
+  if (status === undefined) return ''
+  if (status === 6) {
+    const refund = asNumber(order?.refund_status)
+    return refund === undefined ? '' : (REFUND_TEXTS[refund] ?? '')
+  }
+  return STATUS_TEXTS[screen][status] ?? ''
+}
+
+/**
+ * Whether a list card draws the status text in the accent blue; cancelled orders and decided
+ * refunds use the normal text colour.
+ */
+export function statusIsAccent(text: string): boolean {
+  return text !== '' && !['已取消', '同意退款', '拒绝退款'].includes(text)
+}
+
+/** The gender icon of an account, or the empty text for no icon. */
+export function genderIcon(gender: unknown): string {
+  if (gender === 'boy') return '/static/home/nan.png'
+  if (gender === 'girl') return '/static/home/nv.png'
+  return ''
+}
+
+/** Which side's list a card belongs to: the amount and the buttons follow it. */
+export type OrderSide = 'parent' | 'teacher'
+
+const LIST_BUTTONS: Record<OrderSide, Record<number, string[]>> = {
+  parent: {
+    1: ['取消', '去支付'],
+    2: ['联系客服', '申请退款'],
+    3: ['联系客服', '联系教师'],
+    5: ['联系客服', '评价'],
+    6: ['联系客服'],
+  },
+  teacher: {
+    3: ['联系客服', '联系家长', '扫码确定'],
+    4: ['联系客服', '联系家长', '确认完成'],
+    5: ['联系客服', '联系家长'],
+  },
+}
+
+/** The buttons a list card shows, left to right. */
+export function listButtons(order: StatusFields | null | undefined, side: OrderSide): string[] {
+  const status = orderStatus(order)
+  return status === undefined ? [] : (LIST_BUTTONS[side][status] ?? [])
+}
+
+/** The amount a side sees, without the "￥". */
+export function orderAmount(order: OrderRecord | null | undefined, side: OrderSide): string {
+  return asText(side === 'parent' ? order?.total_price : order?.teacher_real_amount)
+}
+
+/** "serve_hour h", as every order screen shows the duration. */
+export function serveHours(order: OrderRecord | null | undefined): string {
+  return `${asText(order?.serve_hour)} h`
+}
+
+/** The service type's name. */
+export function categoryName(order: OrderRecord | null | undefined): string {
+  return asText(asObject(order?.zx_category)?.name)
+}
+
+export interface OrderRow {
+  label: string
+  value: string
+}
+
+/** The rows of the order detail block; `contact` false leaves out the two contact rows. */
+export function detailRows(order: OrderRecord | null | undefined, contact = true): OrderRow[] {
+  const rows: (OrderRow & { contact?: boolean })[] = [
+    { label: '服务地区', value: asText(order?.city) },
+    { label: '详细地址', value: asText(order?.address_detail) },
+    { label: '联系人姓名', value: asText(order?.real_name), contact: true },
+    { label: '联系人电话', value: asText(order?.phone), contact: true },
+    { label: '服务时长（小时）', value: order ? serveHours(order) : '' },
+    { label: '服务类型', value: categoryName(order) },
+    { label: '开始服务时间', value: asText(order?.start_times) },
+    { label: '结束服务时间', value: asText(order?.end_times) },
+    { label: '备注', value: asText(order?.memo) },
+  ]
+  return rows.filter((r) => contact || !r.contact).map(({ label, value }) => ({ label, value }))
+}
+
+/**
+ * The rows of the times block: none for a cancelled or unpaid order, nor for a record that
+ * has not loaded.
+ */
+export function timeRows(order: OrderRecord | null | undefined): OrderRow[] {
+  const status = orderStatus(order)
+  if (status === undefined || status === -1 || status === 1) return []
+  const rows = [{ label: '发布时间', value: asText(order?.createtime_format) }]
+  if (status === 3 || status === 4)
+    rows.push({ label: '接单时间', value: asText(order?.rob_time_format) })
+  if (status === 4) rows.push({ label: '服务开始时间', value: asText(order?.start_time_format) })
+  return rows
+}
+
+/** One order from the service; completes only with a record (code 1). */
+export async function loadOrder(orderId: unknown): Promise<OrderRecord | null> {
+  const res = await request('/api/orders/orderInfo', 'POST', { order_id: orderId })
+  if (!sameCode(res.code, 1)) return new Promise(() => {})
+  return asObject<OrderRecord>(res.data)
+}
+
+/** A status tab above an order list. */
+export interface OrderTab {
+  label: string
+  /** The `status` the list call sends for this tab. */
+  status: number
+}
+
+export type OrderListPath = '/api/orders/userOrderList' | '/api/orders/teacherOrderList'
+
+/**
+ * Paging of an order list by status. Call it in a page's setup: it loads the first page on
+ * load and the next one each time the page reaches its bottom.
+ *
+ * A load still running when a tab is tapped is dropped on arrival, so rows of the old filter
+ * never join the new list; while a page is on its way the same page is not asked for again.
+ */
+export function useOrderList(path: OrderListPath) {
+  const rows = shallowRef<OrderRecord[]>([])
+  const page = ref(1)
+  const finished = ref(false)
+  const status = ref(ALL_ORDERS)
+  let generation = 0
+  let busy = false
+
+  async function load(): Promise<void> {
+    if (finished.value || busy) return
+    const mine = generation
+    busy = true
+    let res
+    try {
+      res = await request<PageObject<OrderRecord>>(path, 'POST', {
+        status: status.value,
+        page: page.value,
+      })
+    } finally {
+      if (mine === generation) busy = false
+    }
+    if (mine !== generation || !sameCode(res.code, 1)) return
+    const data = asObject<Record<string, unknown>>(res.data)
+    rows.value = [...rows.value, ...asList<OrderRecord>(data?.data)]
+    if (asNumber(data?.current_page) === asNumber(data?.last_page)) finished.value = true
+    else page.value++
+  }
+
+  /** A tap on a status tab: start over with that filter. */
+  function selectTab(next: number): Promise<void> {
+    generation++
+    busy = false
+    page.value = 1
+    finished.value = false
+    rows.value = []
+    status.value = next
+    return load()
+  }
+
+  onLoad(() => void load().catch(() => {}))
+  onReachBottom(() => void load().catch(() => {}))
+
+  return { rows, page, finished, status, load, selectTab }
+}
