@@ -7,6 +7,8 @@ afterEach(() => j?.close())
 describe('frame', () => {
   it('opens on home with the tab bar; tabs switch; "发布" pushes and its back arrow returns', async () => {
     j = await openApp()
+    // The hub asks for the user record, and a visitor would be sent to the login screen.
+    await j.signIn('parent')
     const { page } = j
     const tab = (name: string) =>
       page.locator('[data-page]:visible [role="tab"]', { hasText: name })

@@ -25,7 +25,7 @@ export const webHttp: Platform['http'] = {
     const file = fileAt(o.filePath)
     if (!file) throw new Error('file not found')
     const form = new FormData()
-    form.append(o.name, file, file.name || 'file')
+    form.append(o.name, file.blob, file.name || 'file')
     return answer(
       await exchange(o.url, { method: 'POST', headers: o.headers, body: form }, o.timeout),
     )
