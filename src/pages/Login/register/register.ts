@@ -1,0 +1,103 @@
+import { ref, type Ref } from 'vue'
+import { sendCode, type CodeButton } from '@/components/custom-button-code/sendCode'
+import { onLoad } from '@/frame/hooks'
+import { request } from '@/request'
+import { goBack, openPage, reloadUserInfo, store, switchTab, toast } from '@/utils'
+import { asNumber, asObject, asText, sameCode } from '@/utils/read'
+import {
+  HOME,
+  PRIVACY_AGREEMENT,
+  ROLE_WAIT_MS,
+  USER_AGREEMENT,
+  fetchTeacherApplication,
+  settledWithin,
+  usePageAlive,
+} from '../login/login'
+
+export const NOTICE_LINES = [
+  '1.为了保障您不被骚扰，电话号码将被隐藏，会员教师联系您将通过微信二维码。',
+  '2.您有10次免费查看教师信息，推过可获取更多教员信息。',
+  '3.会员可在会员期内免费查看全部教员信息，会员推广会有推广福利哦',
+]
+
+export function useRegisterScreen(codeButton: Ref<CodeButton | null>) {
+  /** Where the user came from: 1 student shortcut, 2 teacher shortcut, 3 login. */
+  const kind = ref<number>(3)
+  const mobile = ref('')
+  const captcha = ref('')
+  const password = ref('')
+  const confirmPassword = ref('')
+  const showPassword = ref(false)
+  const showConfirm = ref(false)
+  const agreed = ref(false)
+  const noticeShowing = ref(false)
+  const alive = usePageAlive()
+  let followUps: Promise<unknown>[] = []
+  let confirming = false
+
+  onLoad((query) => {
+    kind.value = asNumber(query.type) ?? 3
+  })
+
+  function requestCode() {
+    void sendCode(mobile.value, 'register', codeButton.value)
+  }
+
+  async function register() {
+    if (!agreed.value) {
+      toast('请同意用户协议和隐私政策')
+      return
+    }
+    let res
+    try {
+      res = await request('/api/user/register', 'POST', {
+        mobile: mobile.value,
+        captcha: captcha.value,
+        password: password.value,
+        confirm_password: confirmPassword.value,
+      })
+    } catch {
+      return
+    }
+    if (!sameCode(res.code, 1)) return
+    const user = asObject(asObject(res.data)?.userinfo)
+    store.set('token', asText(user?.token))
+    // Both run on their own; a failure of either leaves the sign-in as it is.
+    followUps = [reloadUserInfo().catch(() => {}), fetchTeacherApplication().catch(() => {})]
+    noticeShowing.value = true
+  }
+
+  /**
+   * Leads on from the notice. Home reads the role and the user record when it is created,
+   * so leaving waits for the two follow-up answers (never longer than the role wait).
+   */
+  async function confirmNotice() {
+    if (confirming) return
+    confirming = true
+    try {
+      await settledWithin(followUps, ROLE_WAIT_MS)
+      if (!alive()) return
+      if (kind.value === 1) await goBack()
+      else if (kind.value === 2) await openPage('/pages/Mine/TeacherResidency/TeacherResidency')
+      else await switchTab(HOME)
+    } finally {
+      confirming = false
+    }
+  }
+
+  return {
+    mobile,
+    captcha,
+    password,
+    confirmPassword,
+    showPassword,
+    showConfirm,
+    agreed,
+    noticeShowing,
+    requestCode,
+    register,
+    confirmNotice,
+    openUserAgreement: () => openPage(USER_AGREEMENT),
+    openPrivacyAgreement: () => openPage(PRIVACY_AGREEMENT),
+  }
+}
