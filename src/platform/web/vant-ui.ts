@@ -18,6 +18,8 @@ import type { Platform } from '../types'
 allowMultipleToast(true)
 
 let loading: ToastWrapperInstance | null = null
+// A new message replaces the one still showing instead of piling on top of it.
+let message: ToastWrapperInstance | null = null
 
 function actionSheet(items: string[], title?: string, cancelText = '取消'): Promise<number> {
   return new Promise((resolve) => {
@@ -49,7 +51,8 @@ function actionSheet(items: string[], title?: string, cancelText = '取消'): Pr
 
 export const webUi: Platform['ui'] = {
   toast(text, options) {
-    showToast({
+    message?.close()
+    message = showToast({
       message: text,
       duration: options?.duration ?? 2000,
       type: options?.icon === 'success' ? 'success' : options?.icon === 'fail' ? 'fail' : 'text',
