@@ -4,6 +4,8 @@ import { framePlugin } from './frame'
 import { platformPlugin } from './platform'
 import { createWebPlatform } from './platform/web'
 import './styles/global.css'
+// On a desktop browser the mouse drives Vant's swipes and pickers as a finger would.
+import '@vant/touch-emulator'
 
 const platform = createWebPlatform()
 createApp(App).use(platformPlugin(platform)).use(framePlugin(platform)).mount('#app')
