@@ -29,7 +29,13 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
-    proxy: { '/api': service, '/uploads': service, '/v3': service, '/sandbox': service },
+    proxy: {
+      '/api': service,
+      '/uploads': service,
+      '/v3': service,
+      '/sandbox': service,
+      '/register': service,
+    },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   test: {

@@ -1,0 +1,193 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { loadConfig } from './config'
+import { getConfig, isEmpty, openDb, recreate, setConfig } from './db'
+import { ApiError } from './lib/input'
+import { Registrar, type Ctx, type Family } from './lib/route'
+import { demoHash, seed } from './seed'
+import about from './routes/about'
+import adults from './routes/adults'
+import bail from './routes/bail'
+import banner from './routes/banner'
+import category from './routes/category'
+import classTimes from './routes/class_times'
+import consults from './routes/consults'
+import feedback from './routes/feedback'
+import index from './routes/index'
+import interesting from './routes/interesting'
+import invite from './routes/invite'
+import notice from './routes/notice'
+import orders from './routes/orders'
+import payment from './routes/payment'
+import sandbox from './routes/sandbox'
+import shares from './routes/shares'
+import sms from './routes/sms'
+import teacherFavorites from './routes/teacher_favorites'
+import teachers from './routes/teachers'
+import upload from './routes/upload'
+import user from './routes/user'
+import version from './routes/version'
+import vip from './routes/vip'
+import wallet from './routes/wallet'
+import withdraw from './routes/withdraw'
+import { registerAmap } from './routes/amap'
+import { registerDemo } from './routes/demo'
+import { registerDev } from './routes/dev'
+import { registerWeb } from './routes/web'
+
+export interface BuildOptions {
+  /** SQLite file; ':memory:' (the default) for a throw-away world. */
+  dbFile?: string
+  /** Root of the uploads folder (files go to `<dataDir>/uploads`); a temp dir for memory DBs, the database's folder otherwise. */
+  dataDir?: string
+  /** Enables the /__dev routes. */
+  dev?: boolean
+  /** Built client (dist/) served at '/'. */
+  clientDir?: string
+  logger?: boolean
+  /** Silences operator output (SMS codes, errors). */
+  quiet?: boolean
+}
+
+/** Bumped whenever the schema or the seeded addresses change, so an old data folder is rebuilt instead of misread. */
+const SCHEMA_VERSION = '2'
+
+const FAMILIES: Family[] = [
+  user,
+  sms,
+  about,
+  banner,
+  category,
+  index,
+  teacherFavorites,
+  notice,
+  interesting,
+  adults,
+  consults,
+  orders,
+  payment,
+  bail,
+  vip,
+  teachers,
+  classTimes,
+  wallet,
+  withdraw,
+  shares,
+  invite,
+  feedback,
+  version,
+  upload,
+  sandbox,
+]
+
+const GENERIC_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求数据过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求数据格式错误',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求数据格式错误',
+}
+
+export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const config = loadConfig()
+  const dbFile = opts.dbFile ?? ':memory:'
+  // A throw-away world gets a throw-away uploads folder; a file database keeps its uploads beside it.
+  const ownTemp = !opts.dataDir && dbFile === ':memory:'
+  const dataDir =
+    opts.dataDir ?? (ownTemp ? mkdtempSync(join(tmpdir(), 'orvella-')) : dirname(dbFile))
+  mkdirSync(join(dataDir, 'uploads'), { recursive: true })
+  const db = openDb(dbFile)
+  const quiet = opts.quiet ?? false
+
+  const reseed = async () => {
+    const hash = await demoHash(config.demoPassword)
+    recreate(db)
+    seed(db, config, hash)
+    setConfig(db, 'schema_version', SCHEMA_VERSION)
+  }
+  const storedVersion = () => {
+    try {
+      return getConfig(db, 'schema_version')
+    } catch {
+      return ''
+    }
+  }
+  if (isEmpty(db) || storedVersion() !== SCHEMA_VERSION) await reseed()
+
+  const ctx: Ctx = {
+    db,
+    config,
+    dev: !!opts.dev,
+    dataDir,
+    state: { lastSms: new Map(), scenarios: new Map(), loginFailures: new Map() },
+    say: quiet ? () => {} : (line) => console.log(line),
+  }
+
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: config.jsonBodyLimit })
+
+  // The client sends an empty body with a JSON content type for calls without fields.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const body = String(text)
+    if (body.trim() === '') return done(null, {})
+    try {
+      done(null, JSON.parse(body))
+    } catch {
+      done(new ApiError('请求数据格式错误'), undefined)
+    }
+  })
+
+  app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
+    const path = req.url.split('?')[0]
+    let code = 0
+    let msg: string
+    if (err instanceof ApiError) {
+      code = err.code
+      msg = err.message
+    } else if (err.code && GENERIC_MESSAGES[err.code]) {
+      msg = GENERIC_MESSAGES[err.code]
+    } else if (err.statusCode && err.statusCode < 500) {
+      msg = '请求无效'
+    } else {
+      if (!quiet) console.error(`[错误] ${req.method} ${path}:`, err)
+      msg = '服务器繁忙，请稍后再试'
+    }
+    if (req.method !== 'POST')
+      return reply
+        .code(err.statusCode ?? 500)
+        .type('text/plain; charset=utf-8')
+        .send(msg)
+    return reply
+      .code(200)
+      .send({ code, data: null, msg, ...(path === '/api/common/upload' ? { message: msg } : {}) })
+  })
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff')
+    return payload
+  })
+  await app.register(multipart, {
+    limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12 },
+  })
+  if (ctx.dev) {
+    registerDev(app, ctx, async () => {
+      await reseed()
+      ctx.state.lastSms.clear()
+      ctx.state.scenarios.clear()
+      ctx.state.loginFailures.clear()
+    })
+  }
+  const registrar = new Registrar(app, ctx)
+  for (const family of FAMILIES) family(registrar)
+  registerAmap(app)
+  await registerDemo(app)
+  await registerWeb(app, dataDir, opts.clientDir)
+
+  app.addHook('onClose', async () => {
+    db.close()
+    if (ownTemp) rmSync(dataDir, { recursive: true, force: true })
+  })
+  return app
+}

@@ -1,0 +1,42 @@
+/** Settings of the stand-in service, read once from the environment. */
+export interface Config {
+  /** Password of the seeded demo accounts. */
+  demoPassword: string
+  /** Bond a teacher must hold before taking orders, in cents. */
+  bailCents: number
+  /** Share of an order's fee paid to the teacher, 0..1. */
+  teacherShare: number
+  /** Free contact views a new account starts with. */
+  registerLook: number
+  /** Free contact views an inviter earns per registered invitee. */
+  inviteReward: number
+  /** New teacher applications and shared materials are approved at once. */
+  autoApprove: boolean
+  uploadMaxBytes: number
+  jsonBodyLimit: number
+  smsTtlSec: number
+  smsIntervalSec: number
+  tokenTtlSec: number
+}
+
+function num(value: string | undefined, fallback: number, min: number, max: number): number {
+  if (value === undefined || value.trim() === '') return fallback
+  const n = Number(value)
+  return Number.isFinite(n) && n >= min && n <= max ? n : fallback
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  return {
+    demoPassword: env.DEMO_PASSWORD || '123456',
+    bailCents: Math.round(num(env.BAIL_AMOUNT, 500, 0, 1e6) * 100),
+    teacherShare: num(env.TEACHER_SHARE, 0.8, 0, 1),
+    registerLook: Math.floor(num(env.REGISTER_LOOK, 10, 0, 1000)),
+    inviteReward: Math.floor(num(env.INVITE_REWARD, 3, 0, 1000)),
+    autoApprove: env.AUTO_APPROVE !== '0',
+    uploadMaxBytes: Math.floor(num(env.UPLOAD_MAX_MB, 20, 1, 500) * 1024 * 1024),
+    jsonBodyLimit: 256 * 1024,
+    smsTtlSec: 300,
+    smsIntervalSec: 60,
+    tokenTtlSec: 30 * 24 * 3600,
+  }
+}

@@ -1,0 +1,163 @@
+import type { Database } from 'better-sqlite3'
+import { fail } from '../lib/input'
+import { fmtTime, nowSec, DAY } from '../lib/time'
+import { yuan } from '../lib/money'
+import { randomHex } from '../lib/random'
+import { STATUS, moveOrder, orderById } from './orders'
+import { ACCOUNT, MOVE, addWallet } from './wallet'
+
+export type PayKind = 'order' | 'vip' | 'bail'
+
+export interface PaymentRow {
+  id: number
+  pay_no: string
+  kind: PayKind
+  user_id: number
+  ref_id: number
+  amount_cents: number
+  subject: string
+  pay_way: string
+  receipt: string
+  pay_info: string
+  status: 'pending' | 'paid' | 'failed' | 'closed'
+  createtime: number
+  settle_time: number
+}
+
+export const PAY_WAYS = ['alipay', 'wechat'] as const
+
+/** Only the app payment of the sandbox cashier exists; other ways are refused with a message. */
+export function requireAlipay(payWay: string): void {
+  if (payWay !== 'alipay') fail('暂不支持微信支付，请选择支付宝支付')
+}
+
+/** Records a pending payment and returns its order string for the app payment. */
+export function createPayment(
+  db: Database,
+  p: {
+    kind: PayKind
+    userId: number
+    refId: number
+    amountCents: number
+    subject: string
+    payWay: string
+    receipt: string
+  },
+): string {
+  const payNo = `PAY${fmtTime(nowSec(), 'YmdHis')}${randomHex(8)}`
+  const biz = JSON.stringify({
+    out_trade_no: payNo,
+    total_amount: yuan(p.amountCents),
+    subject: p.subject,
+    product_code: 'QUICK_MSECURITY_PAY',
+  })
+  const payInfo = [
+    'app_id=orvella-sandbox',
+    'method=alipay.trade.app.pay',
+    'charset=utf-8',
+    'sign_type=SANDBOX',
+    `timestamp=${encodeURIComponent(fmtTime(nowSec()))}`,
+    'version=1.0',
+    `biz_content=${encodeURIComponent(biz)}`,
+  ].join('&')
+  db.prepare(
+    `INSERT INTO payments (pay_no, kind, user_id, ref_id, amount_cents, subject, pay_way, receipt, pay_info, createtime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    payNo,
+    p.kind,
+    p.userId,
+    p.refId,
+    p.amountCents,
+    p.subject,
+    p.payWay,
+    p.receipt,
+    payInfo,
+    nowSec(),
+  )
+  return payInfo
+}
+
+export function paymentByInfo(db: Database, payInfo: string): PaymentRow | undefined {
+  return db.prepare('SELECT * FROM payments WHERE pay_info = ?').get(payInfo) as
+    PaymentRow | undefined
+}
+
+/** Extends a membership from its current end, or from now when it has run out. */
+export function extendVip(db: Database, userId: number, clientType: number, days: number): void {
+  const col = clientType === 2 ? 'teacher_vip_die_time' : 'user_vip_die_time'
+  const row = db.prepare(`SELECT ${col} AS die FROM users WHERE id = ?`).get(userId) as {
+    die: number
+  }
+  const from = Math.max(row.die, nowSec())
+  db.prepare(`UPDATE users SET ${col} = ? WHERE id = ?`).run(from + days * DAY, userId)
+}
+
+function applyEffect(db: Database, p: PaymentRow): void {
+  if (p.kind === 'order') {
+    if (
+      !moveOrder(db, p.ref_id, STATUS.UNPAID, STATUS.PAID, {
+        pay_time: nowSec(),
+        pay_way: p.pay_way,
+      })
+    ) {
+      fail('订单状态已变更，本次支付已关闭')
+    }
+  } else if (p.kind === 'vip') {
+    const plan = db
+      .prepare('SELECT client_type, days FROM vip_plans WHERE id = ?')
+      .get(p.ref_id) as { client_type: number; days: number } | undefined
+    if (!plan) fail('会员套餐不存在，本次支付已关闭')
+    extendVip(db, p.user_id, plan.client_type, plan.days)
+  } else {
+    db.prepare('UPDATE users SET bail_cents = bail_cents + ? WHERE id = ?').run(
+      p.amount_cents,
+      p.user_id,
+    )
+    addWallet(db, p.user_id, ACCOUNT.BAIL, MOVE.IN, p.amount_cents, '缴纳保证金')
+  }
+}
+
+/**
+ * Settles an order string as paid or failed. Its effect is applied exactly once: a string that
+ * was settled before changes nothing.
+ */
+export function settle(
+  db: Database,
+  payInfo: string,
+  result: 'paid' | 'failed',
+): { applied: boolean; msg: string } {
+  const p = paymentByInfo(db, payInfo)
+  if (!p) fail('支付信息无效')
+  if (p.status !== 'pending') return { applied: false, msg: '该笔支付已处理，未重复入账' }
+  const mark = (status: PaymentRow['status']) =>
+    db
+      .prepare(
+        "UPDATE payments SET status = ?, settle_time = ? WHERE id = ? AND status = 'pending'",
+      )
+      .run(status, nowSec(), p.id)
+  if (result === 'failed') {
+    mark('failed')
+    return { applied: true, msg: '支付失败' }
+  }
+  try {
+    db.transaction(() => {
+      if (mark('paid').changes !== 1) fail('该笔支付已处理，未重复入账')
+      applyEffect(db, p)
+    })()
+  } catch (err) {
+    mark('closed')
+    throw err
+  }
+  return { applied: true, msg: '支付成功' }
+}
+
+/** Paying an order that is not the payer's or is no longer unpaid is refused before a string is made. */
+export function orderToPay(db: Database, orderId: number, userId: number) {
+  const o = orderById(db, orderId)
+  if (!o) fail('订单不存在')
+  if (o.user_id !== userId) fail('无权支付该订单')
+  if (o.status !== STATUS.UNPAID)
+    fail(o.status === STATUS.CANCELLED ? '订单已取消，无法支付' : '订单已支付，请勿重复支付')
+  return o
+}

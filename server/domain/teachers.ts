@@ -1,0 +1,174 @@
+import type { Database } from 'better-sqlite3'
+import { fullUrl, fullUrls } from '../lib/url'
+import type { UserRow } from './users'
+
+export interface TeacherRow {
+  id: number
+  user_id: number
+  status: number
+  class_grade_names: string
+  class_names: string
+  city: string
+  address_detail: string
+  real_name: string
+  phone: string
+  wechat: string
+  age: number
+  skill_tags: string
+  description: string
+  cert: string
+  school: string
+  edu: string
+  fee_desc: string
+  id_card_portrait_image: string
+  id_card_emblem_image: string
+  byz_image: string
+  me_image: string
+  me_video_file: string
+  wufanzui_image: string
+  is_banner: number
+  lng: number | null
+  lat: number | null
+  serve_people: number
+  serve_hour: number
+  createtime: number
+  updatetime: number
+}
+
+/** Approved profiles are the ones shown to parents and allowed to take orders. */
+export const APPROVED = 1
+
+export const DOCUMENT_FIELDS = [
+  'id_card_portrait_image',
+  'id_card_emblem_image',
+  'byz_image',
+  'me_image',
+  'me_video_file',
+  'wufanzui_image',
+] as const
+
+export function teacherOfUser(db: Database, userId: number): TeacherRow | undefined {
+  return db.prepare('SELECT * FROM teachers WHERE user_id = ?').get(userId) as
+    TeacherRow | undefined
+}
+
+export interface Slot {
+  id: number
+  times_name: string
+  is_can: boolean
+}
+
+/** Each teacher's time slots with their availability on one date (unset days are bookable). */
+export function slotsOn(db: Database, teacherIds: number[], date: string): Map<number, Slot[]> {
+  const out = new Map<number, Slot[]>(teacherIds.map((id) => [id, []]))
+  if (teacherIds.length === 0) return out
+  const rows = db
+    .prepare(
+      `SELECT tt.teacher_id, ct.id, ct.times_name, tdt.is_can
+       FROM teacher_times tt
+       JOIN class_times ct ON ct.id = tt.times_id
+       LEFT JOIN teacher_date_times tdt
+         ON tdt.teacher_id = tt.teacher_id AND tdt.times_id = ct.id AND tdt.dates = ?
+       WHERE tt.teacher_id IN (SELECT value FROM json_each(?))
+       ORDER BY ct.sort`,
+    )
+    .all(date, JSON.stringify(teacherIds)) as {
+    teacher_id: number
+    id: number
+    times_name: string
+    is_can: number | null
+  }[]
+  for (const r of rows) {
+    out.get(r.teacher_id)?.push({ id: r.id, times_name: r.times_name, is_can: r.is_can !== 2 })
+  }
+  return out
+}
+
+type TeacherUser = Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'gender'>
+
+/** The teacher profile record of lists and cards. Documents and contacts stay out of it. */
+export function teacherCard(
+  t: TeacherRow,
+  u: TeacherUser | undefined,
+  slots: Slot[],
+  origin: string,
+) {
+  const avatar = fullUrl(origin, u?.avatar)
+  return {
+    id: t.id,
+    user_id: t.user_id,
+    real_name: t.real_name,
+    me_image_format: fullUrls(origin, t.me_image).join(','),
+    user: {
+      id: t.user_id,
+      nickname: u?.nickname ?? '',
+      avatar,
+      avatar_format: avatar,
+      gender: u?.gender ?? '',
+    },
+    class_times_list: slots,
+    serve_people: t.serve_people,
+    serve_hour: t.serve_hour,
+    age: t.age,
+    class_names: t.class_names,
+    class_grade_names: t.class_grade_names,
+    city: t.city,
+    school: t.school,
+    edu: t.edu,
+    is_banner: t.is_banner,
+  }
+}
+
+/** The homepage record: the card plus the introduction, details and (when allowed) contacts. */
+export function teacherPage(
+  t: TeacherRow,
+  u: TeacherUser | undefined,
+  slots: Slot[],
+  origin: string,
+  opts: { isFavorite: boolean; showContact: boolean },
+) {
+  return {
+    ...teacherCard(t, u, slots, origin),
+    me_video_file_format: fullUrl(origin, t.me_video_file),
+    skill_tags: t.skill_tags,
+    desc: t.description,
+    cert: t.cert,
+    fee_desc: t.fee_desc,
+    wechat: opts.showContact ? t.wechat : '',
+    phone: opts.showContact ? t.phone : '',
+    is_favorite: opts.isFavorite,
+  }
+}
+
+/** The applicant's own application record, documents included. */
+export function applicationRecord(t: TeacherRow, origin: string) {
+  const docs: Record<string, string> = {}
+  for (const f of DOCUMENT_FIELDS) {
+    docs[f] = fullUrl(origin, t[f])
+    docs[`${f}_format`] = docs[f]
+  }
+  return {
+    id: t.id,
+    user_id: t.user_id,
+    status: t.status,
+    status_text: t.status === APPROVED ? '已审核' : t.status === 2 ? '未通过' : '审核中',
+    class_grade_names: t.class_grade_names,
+    class_names: t.class_names,
+    city: t.city,
+    address_detail: t.address_detail,
+    real_name: t.real_name,
+    phone: t.phone,
+    wechat: t.wechat,
+    age: t.age,
+    skill_tags: t.skill_tags,
+    desc: t.description,
+    cert: t.cert,
+    school: t.school,
+    edu: t.edu,
+    fee_desc: t.fee_desc,
+    is_banner: t.is_banner,
+    ...docs,
+    me_image_format: fullUrls(origin, t.me_image).join(','),
+    createtime: t.createtime,
+  }
+}

@@ -1,0 +1,3 @@
+import { learningFamily } from '../domain/learning'
+
+export default learningFamily('adult', '/api/adults', 'adult_id')

@@ -1,0 +1,88 @@
+import type { FastifyInstance } from 'fastify'
+import type { Ctx, Scenario } from '../lib/route'
+import { ok } from '../lib/route'
+import { Input, fail } from '../lib/input'
+import { nowSec } from '../lib/time'
+import { ALL_STATUSES, STATUS, orderById } from '../domain/orders'
+import { userByMobile } from '../domain/users'
+import { DEMO } from '../seed'
+
+const KINDS = ['refuse', 'expire', 'delay', 'drop'] as const
+
+/**
+ * Development aids (only with `dev`): read SMS codes, force order states for demos, make the next
+ * request to a path fail, and reseed the world.
+ */
+export function registerDev(app: FastifyInstance, ctx: Ctx, reseed: () => Promise<void>): void {
+  const { db, state } = ctx
+
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0]
+    const s = state.scenarios.get(path)
+    if (!s || path.startsWith('/__dev/')) return
+    state.scenarios.delete(path)
+    if (s.kind === 'delay') {
+      await new Promise((resolve) => setTimeout(resolve, s.ms ?? 1000))
+      return
+    }
+    if (s.kind === 'drop') {
+      reply.hijack()
+      req.raw.socket.destroy()
+      return
+    }
+    const msg = s.msg ?? (s.kind === 'expire' ? '登录状态失效' : '服务繁忙，请稍后再试')
+    return reply.send({ code: s.kind === 'expire' ? 401 : 0, data: null, msg, message: msg })
+  })
+
+  app.get<{ Querystring: { mobile?: string } }>('/__dev/sms', async (req) => {
+    const code = state.lastSms.get(String(req.query.mobile ?? ''))
+    return code ? ok({ code }) : { code: 0, data: null, msg: '没有发送给该号码的验证码' }
+  })
+
+  app.post('/__dev/order', async (req) => {
+    const input = Input.from(req.body)
+    const o = orderById(db, input.id('order_id', '订单不存在'))
+    if (!o) fail('订单不存在')
+    const status = input.pick('status', ALL_STATUSES, '订单状态错误')
+    const refund = input.int('refund_status', { min: 0, max: 9, message: '退款状态错误', dflt: 0 })
+    let teacher = input.optId('teacher_user_id', '教师不存在') ?? o.teacher_user_id
+    if (status >= STATUS.TAKEN && status <= STATUS.DONE && teacher === null) {
+      teacher = userByMobile(db, DEMO.teacher.mobile)?.id ?? null
+    }
+    const now = nowSec()
+    const at = (v: number, reached: boolean) => (reached ? v || now : v)
+    db.prepare(
+      `UPDATE orders SET status = ?, refund_status = ?, teacher_user_id = ?, pay_time = ?, rob_time = ?, start_time = ?,
+         success_time = ?, cancel_time = ? WHERE id = ?`,
+    ).run(
+      status,
+      refund,
+      status === STATUS.UNPAID || status === STATUS.PAID || status === STATUS.CANCELLED
+        ? null
+        : teacher,
+      at(o.pay_time, status >= STATUS.PAID),
+      at(o.rob_time, status >= STATUS.TAKEN && status <= STATUS.DONE),
+      at(o.start_time, status === STATUS.SERVING || status === STATUS.DONE),
+      at(o.success_time, status === STATUS.DONE),
+      at(o.cancel_time, status === STATUS.CANCELLED),
+      o.id,
+    )
+    return ok({ order_id: o.id, status, refund_status: refund }, '订单状态已修改')
+  })
+
+  app.post('/__dev/scenario', async (req) => {
+    const input = Input.from(req.body)
+    const path = input.text('path', { required: '请提供路径', max: 200 })
+    if (!path.startsWith('/')) fail('路径需以 / 开头')
+    const s: Scenario = { kind: input.pick('kind', KINDS, '场景类型错误') }
+    if (input.has('msg')) s.msg = input.text('msg', { max: 100 })
+    if (input.has('ms')) s.ms = input.int('ms', { min: 0, max: 120000, message: '延迟时间错误' })
+    state.scenarios.set(path, s)
+    return ok(null, '场景已设置')
+  })
+
+  app.post('/__dev/reset', async () => {
+    await reseed()
+    return ok(null, '演示数据已重置')
+  })
+}

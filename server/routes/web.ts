@@ -1,0 +1,73 @@
+import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import fastifyStatic from '@fastify/static'
+
+/** Scripts only from ourselves; pictures and video may come from anywhere the data points to. */
+export const CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "img-src 'self' data: blob: http: https:",
+  "media-src 'self' data: blob: http: https:",
+  "connect-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "frame-src 'self' http: https:",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ')
+
+const SERVICE_PREFIXES = ['/api/', '/sandbox/', '/__dev/', '/uploads/', '/register/', '/v3/']
+
+/** Serves uploads and, when built, the client as a single-page app on the same origin. */
+export async function registerWeb(
+  app: FastifyInstance,
+  dataDir: string,
+  clientDir?: string,
+): Promise<void> {
+  const nosniff = (reply: FastifyReply) => reply.header('x-content-type-options', 'nosniff')
+  await app.register(fastifyStatic, {
+    root: join(dataDir, 'uploads'),
+    prefix: '/uploads/',
+    index: false,
+    decorateReply: false,
+    setHeaders: nosniff,
+  })
+
+  const index =
+    clientDir && existsSync(join(clientDir, 'index.html')) ? join(clientDir, 'index.html') : null
+  const sendIndex = async (reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', CSP)
+      .header('cache-control', 'no-cache')
+      .header('x-content-type-options', 'nosniff')
+      .send(await readFile(index as string))
+
+  if (index) {
+    await app.register(fastifyStatic, {
+      root: clientDir as string,
+      prefix: '/',
+      index: false,
+      decorateReply: false,
+      setHeaders: (reply, path) => {
+        nosniff(reply)
+        if (path.endsWith('.html')) reply.header('content-security-policy', CSP)
+      },
+    })
+    app.get('/', async (_req, reply) => sendIndex(reply))
+  }
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split('?')[0]
+    const service = SERVICE_PREFIXES.some((p) => path.startsWith(p))
+    if (index && (req.method === 'GET' || req.method === 'HEAD') && !service)
+      return sendIndex(reply)
+    if (req.method === 'POST' || path.startsWith('/api/'))
+      return reply.code(200).send({ code: 0, data: null, msg: '接口不存在' })
+    return reply.code(404).type('text/plain; charset=utf-8').send('未找到')
+  })
+}

@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify'
+import { buildServer, type BuildOptions } from '../app'
+
+export interface Answer {
+  code: number
+  data: any
+  msg: string
+  message?: string
+  [k: string]: unknown
+}
+
+export const PASSWORD = process.env.DEMO_PASSWORD || '123456'
+export const DEMO = {
+  parent: '13800000001',
+  teacher: '13800000002',
+  newTeacher: '13800000003',
+} as const
+
+export interface Service {
+  app: FastifyInstance
+  /** POSTs like the client: JSON text (or the given raw text), `token` and `UserAuth` headers. */
+  post(path: string, body?: unknown, token?: string): Promise<Answer>
+  /** Signs a demo account in with its password and returns the token. */
+  login(mobile: string): Promise<string>
+  /** Requests an SMS code and reads it back through the development route. */
+  code(mobile: string, event: string, token?: string): Promise<string>
+  /** Registers a fresh account and returns its token. */
+  register(mobile: string): Promise<string>
+  reset(): Promise<void>
+}
+
+export async function startService(opts: BuildOptions = {}): Promise<Service> {
+  const app = await buildServer({ dev: true, quiet: true, ...opts })
+  const post: Service['post'] = async (path, body, token = '') => {
+    const res = await app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': 'application/json; charset=utf-8', token, userauth: 'user' },
+      payload: body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body),
+    })
+    if (res.statusCode !== 200) throw new Error(`${path} answered HTTP ${res.statusCode}`)
+    return res.json() as Answer
+  }
+  const code: Service['code'] = async (mobile, event, token = '') => {
+    const sent = await post('/api/sms/send', { mobile, event }, token)
+    if (sent.code !== 1) throw new Error(`${mobile} ${event}: ${sent.msg}`)
+    const res = await app.inject({ method: 'GET', url: `/__dev/sms?mobile=${mobile}` })
+    return (res.json() as Answer).data.code
+  }
+  return {
+    app,
+    post,
+    code,
+    async login(mobile) {
+      const a = await post('/api/user/login', { mobile, password: PASSWORD })
+      if (a.code !== 1) throw new Error(`login ${mobile}: ${a.msg}`)
+      return a.data.userinfo.token
+    },
+    async register(mobile) {
+      const captcha = await code(mobile, 'register')
+      const a = await post('/api/user/register', {
+        mobile,
+        captcha,
+        password: 'secret1',
+        confirm_password: 'secret1',
+      })
+      if (a.code !== 1) throw new Error(`register ${mobile}: ${a.msg}`)
+      return a.data.userinfo.token
+    },
+    async reset() {
+      await app.inject({ method: 'POST', url: '/__dev/reset' })
+    },
+  }
+}
+
+/** Forces an order into a status through the development route. */
+export async function forceOrder(
+  s: Service,
+  order_id: number,
+  status: number,
+  refund_status?: number,
+) {
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/__dev/order',
+    payload: { order_id, status, refund_status },
+  })
+  return res.json() as Answer
+}
+
+/** Settles an order string through the sandbox cashier route. */
+export const settle = (s: Service, pay_info: string, result: 'paid' | 'failed' = 'paid') =>
+  s.post('/sandbox/settle', { pay_info, result })
+
+/** Tomorrow at the given hour, as "Y-m-d H:i:s" in China time. */
+export function future(days: number, hour: number): string {
+  const t = new Date(Date.now() + 8 * 3600e3 + days * 86400e3)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${t.getUTCFullYear()}-${p(t.getUTCMonth() + 1)}-${p(t.getUTCDate())} ${p(hour)}:00:00`
+}
