@@ -16,6 +16,14 @@ describe('page addresses', () => {
     })
   })
 
+  it('reads a JSON text spliced in unencoded up to its closing bracket', () => {
+    const info = '{"version":"1.0.2","note":"a&b=c","list":[1,{"x":"}"}]}'
+    expect(parseUrl(`/pages/app-update/app-update?updata_info=${info}&n=1`).query).toEqual({
+      updata_info: info,
+      n: '1',
+    })
+  })
+
   it('reads a value written into the address as typed', () => {
     expect(parseUrl('/pages/Home/list/list?title=请家教&type=2')).toEqual({
       path: 'pages/Home/list/list',

@@ -41,16 +41,44 @@ export function parseUrl(url: string): { path: string; query: Query } {
   const at = url.indexOf('?')
   const path = (at < 0 ? url : url.slice(0, at)).replace(/^\/+/, '')
   const query: Query = {}
-  if (at >= 0) {
-    for (const pair of url.slice(at + 1).split('&')) {
-      if (!pair) continue
-      const eq = pair.indexOf('=')
-      const key = eq < 0 ? pair : pair.slice(0, eq)
-      const value = eq < 0 ? '' : pair.slice(eq + 1)
-      query[decode(key)] = decode(value)
+  if (at < 0) return { path, query }
+  const text = url.slice(at + 1)
+  let i = 0
+  while (i < text.length) {
+    let end = text.indexOf('&', i)
+    if (end < 0) end = text.length
+    const eq = text.indexOf('=', i)
+    if (eq >= 0 && eq < end) {
+      // A JSON text spliced in unencoded may hold "&"; it runs to its closing bracket.
+      const close = jsonEnd(text, eq + 1)
+      if (close > end) end = text.indexOf('&', close) < 0 ? text.length : text.indexOf('&', close)
+      query[decode(text.slice(i, eq))] = decode(text.slice(eq + 1, end))
+    } else if (end > i) {
+      query[decode(text.slice(i, end))] = ''
     }
+    i = end + 1
   }
   return { path, query }
+}
+
+/** Where a raw JSON object or list starting at `from` ends, or -1. */
+function jsonEnd(text: string, from: number): number {
+  if (text[from] !== '{' && text[from] !== '[') return -1
+  let depth = 0
+  let inString = false
+  for (let i = from; i < text.length; i++) {
+    const c = text[i]
+    if (inString) {
+      if (c === '\\') i++
+      else if (c === '"') inString = false
+    } else if (c === '"') inString = true
+    else if (c === '{' || c === '[') depth++
+    else if (c === '}' || c === ']') {
+      depth--
+      if (depth === 0) return i + 1
+    }
+  }
+  return -1
 }
 
 function decode(text: string): string {
