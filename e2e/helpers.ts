@@ -40,7 +40,11 @@ let browser: Browser | null = null
 
 async function startService() {
   if (service) return service
-  const app = await buildServer({ dev: true, clientDir: resolve('dist'), quiet: true })
+  const app = await buildServer({
+    dev: true,
+    clientDir: resolve(process.env.E2E_CLIENT_DIR || 'dist'),
+    quiet: true,
+  })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0

@@ -1,7 +1,7 @@
 // Browser journeys: finds Debian's chromium (installing it when we may), builds the client
 // with the payment sandbox on, then runs the journeys in e2e/.
 import { execFileSync, spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, rmSync } from 'node:fs'
 import { findChromium } from './chromium.mjs'
 
 function run(cmd, args, env = {}) {
