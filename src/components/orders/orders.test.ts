@@ -1,25 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { ref } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { order } from '../../../test/builders/orders'
+import { mountWithModels, texts } from '../../../test/mount'
 import type { OrderRecord } from '../../types/order'
 import OrderDetail from '../order-detail/order-detail.vue'
 import OrderTimes from '../order-times/order-times.vue'
 import OrderCard from './order-card.vue'
 import OrderEmpty from './order-empty.vue'
 import OrderTabs from './order-tabs.vue'
-
-/** The texts of an element, one per text node, joined by spaces. */
-function texts(el: Element | null | undefined): string {
-  if (!el) return ''
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
-  const out: string[] = []
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    const t = (n.textContent ?? '').trim()
-    if (t) out.push(t)
-  }
-  return out.join(' ')
-}
 
 describe('order card', () => {
   it.each([
@@ -74,16 +63,10 @@ describe('order tabs', () => {
   it('marks the active tab and reports a tap', async () => {
     const active = ref(99)
     const picked: number[] = []
-    const Host = defineComponent({
-      setup: () => () =>
-        h(OrderTabs, {
-          tabs,
-          modelValue: active.value,
-          'onUpdate:modelValue': (v: number) => (active.value = v),
-          onSelect: (s: number) => picked.push(s),
-        }),
+    const w = mountWithModels(OrderTabs, {
+      props: { tabs, onSelect: (s: number) => picked.push(s) },
+      models: { modelValue: active },
     })
-    const w = mount(Host)
     const state = () =>
       w.findAll('[role="tab"]').map((t) => `${t.text()}:${t.attributes('aria-selected')}`)
     expect(state()).toEqual(['全部:true', '待付款:false', '退款/售后:false'])

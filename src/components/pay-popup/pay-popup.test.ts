@@ -1,44 +1,19 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { ref } from 'vue'
 import { describe, expect, it } from 'vitest'
+import { mountWithModels, texts, visible } from '../../../test/mount'
 import type { PayWay } from '../../types/order'
 import PayPopup from './pay-popup.vue'
-
-/** The visible texts of an element, one per text node, joined by spaces. */
-function texts(el: Element | null): string {
-  if (!el) return ''
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
-  const out: string[] = []
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    const t = (n.textContent ?? '').trim()
-    if (t) out.push(t)
-  }
-  return out.join(' ')
-}
-
-function visible(el: Element | null): boolean {
-  for (let e = el; e; e = e.parentElement) {
-    if (e instanceof HTMLElement && e.style.display === 'none') return false
-  }
-  return !!el
-}
 
 function mountPopup(props: { amount?: string; label?: string; ways?: PayWay[] } = {}) {
   const show = ref(true)
   const way = ref<PayWay>('alipay')
   const confirmed: PayWay[] = []
-  const Host = defineComponent({
-    setup: () => () =>
-      h(PayPopup, {
-        ...props,
-        show: show.value,
-        'onUpdate:show': (v: boolean) => (show.value = v),
-        way: way.value,
-        'onUpdate:way': (v: PayWay) => (way.value = v),
-        onConfirm: (w: PayWay) => confirmed.push(w),
-      }),
+  const wrapper = mountWithModels(PayPopup, {
+    props: { ...props, onConfirm: (w: PayWay) => confirmed.push(w) },
+    models: { show, way },
+    attachTo: document.body,
   })
-  const wrapper = mount(Host, { attachTo: document.body })
   const sheet = () => document.querySelector('.pay-popup')
   return {
     wrapper,

@@ -1,21 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { ref } from 'vue'
 import { describe, expect, it } from 'vitest'
+import { mountWithModels, texts } from '../../../test/mount'
 import { createFakePlatform } from '../../platform/fake'
 import { platformPlugin } from '../../platform'
 import type { AboutRecord } from '../../types'
 import ServicePopup from './service-popup.vue'
-
-function texts(el: Element | null | undefined): string {
-  if (!el) return ''
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
-  const out: string[] = []
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    const t = (n.textContent ?? '').trim()
-    if (t) out.push(t)
-  }
-  return out.join(' ')
-}
 
 const about: AboutRecord = {
   wechat_server_image: 'https://img.example.test/kf.png',
@@ -27,17 +17,11 @@ function mountPopup(props: { about?: AboutRecord | null }, stored?: AboutRecord)
   const platform = createFakePlatform()
   if (stored) platform.storage.set('about', JSON.stringify(stored))
   const show = ref(false)
-  const Host = defineComponent({
-    setup: () => () =>
-      h(ServicePopup, {
-        ...props,
-        show: show.value,
-        'onUpdate:show': (v: boolean) => (show.value = v),
-      }),
-  })
-  const wrapper = mount(Host, {
+  const wrapper = mountWithModels(ServicePopup, {
+    props,
+    models: { show },
     attachTo: document.body,
-    global: { plugins: [platformPlugin(platform)] },
+    plugins: [platformPlugin(platform)],
   })
   const card = () => document.querySelector('[role="dialog"]')
   return { wrapper, show, platform, card }

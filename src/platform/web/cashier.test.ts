@@ -1,20 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { texts } from '../../../test/mount'
 import { openSandboxCashier } from './cashier'
 
 interface Sent {
   url: string
   body: string
-}
-
-function texts(el: Element | null | undefined): string {
-  if (!el) return ''
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
-  const out: string[] = []
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    const t = (n.textContent ?? '').trim()
-    if (t) out.push(t)
-  }
-  return out.join(' ')
 }
 
 /** Answers the cashier's two calls; records what it sent. */

@@ -1,16 +1,14 @@
 import { ref, type Ref } from 'vue'
 import { sendCode, type CodeButton } from '@/components/custom-button-code/sendCode'
-import { request } from '@/request'
 import { goBack, toast } from '@/utils'
-import { asText, sameCode } from '@/utils/read'
+import { asText } from '@/utils/read'
+import { submitForm } from '../login/login'
 
 export function useForgotPasswordScreen(codeButton: Ref<CodeButton | null>) {
   const mobile = ref('')
   const captcha = ref('')
   const newPassword = ref('')
   const confirmPassword = ref('')
-  const showNew = ref(false)
-  const showConfirm = ref(false)
 
   function requestCode() {
     void sendCode(mobile.value, 'reset_password', codeButton.value)
@@ -18,18 +16,13 @@ export function useForgotPasswordScreen(codeButton: Ref<CodeButton | null>) {
 
   // The two passwords go as typed; the service compares them and says what is wrong.
   async function reset() {
-    let res
-    try {
-      res = await request('/api/user/resetPassword', 'POST', {
-        mobile: mobile.value,
-        captcha: captcha.value,
-        new_password: newPassword.value,
-        confirm_new_password: confirmPassword.value,
-      })
-    } catch {
-      return
-    }
-    if (!sameCode(res.code, 1)) return
+    const res = await submitForm('/api/user/resetPassword', {
+      mobile: mobile.value,
+      captcha: captcha.value,
+      new_password: newPassword.value,
+      confirm_new_password: confirmPassword.value,
+    })
+    if (!res) return
     const msg = asText(res.msg)
     if (msg) toast(msg)
     await goBack()
@@ -40,8 +33,6 @@ export function useForgotPasswordScreen(codeButton: Ref<CodeButton | null>) {
     captcha,
     newPassword,
     confirmPassword,
-    showNew,
-    showConfirm,
     requestCode,
     reset,
   }

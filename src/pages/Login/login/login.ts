@@ -2,13 +2,11 @@ import { ref, type Ref } from 'vue'
 import { sendCode, type CodeButton } from '@/components/custom-button-code/sendCode'
 import { onLoad, onUnload } from '@/frame/hooks'
 import { request } from '@/request'
-import type { UserRecord } from '@/types'
+import type { Envelope, UserRecord } from '@/types'
 import { openPage, pageUrl, store, switchTab, toast } from '@/utils'
 import { asObject, asText, sameCode } from '@/utils/read'
 
 export const HOME = '/pages/Home/home/home'
-export const USER_AGREEMENT = pageUrl('pages/Mine/agreement/agreement', { type: 2 })
-export const PRIVACY_AGREEMENT = pageUrl('pages/Mine/agreement/agreement', { type: 1 })
 
 /**
  * How long leaving for home waits for the role answer. Home and its tab bar read the role
@@ -41,6 +39,22 @@ export async function fetchTeacherApplication(): Promise<void> {
     store.set('teacherInfo', record)
   } else {
     store.set('is_teacher', 0)
+  }
+}
+
+/**
+ * Sends one of the sign-in forms. Resolves the answer when the service took it (code 1), else
+ * null: a refusal has been toasted by the client, and a lost answer leaves the form as it was.
+ */
+export async function submitForm(
+  path: string,
+  body: Record<string, unknown>,
+): Promise<Envelope | null> {
+  try {
+    const res = await request(path, 'POST', body)
+    return sameCode(res.code, 1) ? res : null
+  } catch {
+    return null
   }
 }
 
@@ -82,22 +96,10 @@ export function useLoginScreen(codeButton: Ref<CodeButton | null>) {
       toast('请阅读并同意用户协议')
       return
     }
-    let res
-    try {
-      res =
-        mode.value === 0
-          ? await request('/api/user/mobileLogin', 'POST', {
-              mobile: mobile.value,
-              captcha: captcha.value,
-            })
-          : await request('/api/user/login', 'POST', {
-              mobile: mobile.value,
-              password: password.value,
-            })
-    } catch {
-      return
-    }
-    if (!sameCode(res.code, 1)) return
+    const res = await (mode.value === 0
+      ? submitForm('/api/user/mobileLogin', { mobile: mobile.value, captcha: captcha.value })
+      : submitForm('/api/user/login', { mobile: mobile.value, password: password.value }))
+    if (!res) return
     const user = asObject<UserRecord>(asObject(res.data)?.userinfo)
     if (!user) return
     leaving = true
@@ -118,6 +120,5 @@ export function useLoginScreen(codeButton: Ref<CodeButton | null>) {
     login,
     register: () => openPage(pageUrl('pages/Login/register/register', { type: 3 })),
     forgotPassword: () => openPage('/pages/Login/forgotPassword/forgotPassword'),
-    openAgreement: (url: string) => openPage(url),
   }
 }

@@ -1,16 +1,14 @@
 import { ref, type Ref } from 'vue'
 import { sendCode, type CodeButton } from '@/components/custom-button-code/sendCode'
 import { onLoad } from '@/frame/hooks'
-import { request } from '@/request'
 import { goBack, openPage, reloadUserInfo, store, switchTab, toast } from '@/utils'
-import { asNumber, asObject, asText, sameCode } from '@/utils/read'
+import { asNumber, asObject, asText } from '@/utils/read'
 import {
   HOME,
-  PRIVACY_AGREEMENT,
   ROLE_WAIT_MS,
-  USER_AGREEMENT,
   fetchTeacherApplication,
   settledWithin,
+  submitForm,
   usePageAlive,
 } from '../login/login'
 
@@ -27,8 +25,6 @@ export function useRegisterScreen(codeButton: Ref<CodeButton | null>) {
   const captcha = ref('')
   const password = ref('')
   const confirmPassword = ref('')
-  const showPassword = ref(false)
-  const showConfirm = ref(false)
   const agreed = ref(false)
   const noticeShowing = ref(false)
   const alive = usePageAlive()
@@ -48,18 +44,13 @@ export function useRegisterScreen(codeButton: Ref<CodeButton | null>) {
       toast('请同意用户协议和隐私政策')
       return
     }
-    let res
-    try {
-      res = await request('/api/user/register', 'POST', {
-        mobile: mobile.value,
-        captcha: captcha.value,
-        password: password.value,
-        confirm_password: confirmPassword.value,
-      })
-    } catch {
-      return
-    }
-    if (!sameCode(res.code, 1)) return
+    const res = await submitForm('/api/user/register', {
+      mobile: mobile.value,
+      captcha: captcha.value,
+      password: password.value,
+      confirm_password: confirmPassword.value,
+    })
+    if (!res) return
     const user = asObject(asObject(res.data)?.userinfo)
     store.set('token', asText(user?.token))
     // Both run on their own; a failure of either leaves the sign-in as it is.
@@ -90,14 +81,10 @@ export function useRegisterScreen(codeButton: Ref<CodeButton | null>) {
     captcha,
     password,
     confirmPassword,
-    showPassword,
-    showConfirm,
     agreed,
     noticeShowing,
     requestCode,
     register,
     confirmNotice,
-    openUserAgreement: () => openPage(USER_AGREEMENT),
-    openPrivacyAgreement: () => openPage(PRIVACY_AGREEMENT),
   }
 }

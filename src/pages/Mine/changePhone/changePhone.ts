@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import type { CodeButton } from '@/components/custom-button-code/sendCode'
+import { clipInput } from '@/components/form-field/clip'
 import { platform } from '@/platform'
 import { request } from '@/request'
 import { emit, storedUser, toast } from '@/utils'
@@ -14,10 +15,7 @@ export function useChangePhoneScreen() {
 
   /** Keeps a field to `max` characters, also when a longer text is pasted. */
   function clip(key: keyof typeof form, max: number, event: Event) {
-    const field = event.target as HTMLInputElement
-    const clipped = field.value.slice(0, max)
-    if (clipped !== field.value) field.value = clipped
-    form[key] = clipped
+    form[key] = clipInput(event, max)
   }
 
   // The old number proves the user knows the account; the code goes to the new number.
