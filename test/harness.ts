@@ -42,6 +42,11 @@ export interface MountOptions {
   store?: Record<string, unknown>
   service?: FakeService
   platform?: FakePlatform
+  /**
+   * Keep what start-up recorded (the home screen's own requests, toasts and platform calls).
+   * By default a test starts from a clean record once the app has opened.
+   */
+  keepStartup?: boolean
 }
 
 function hidden(el: Element | null): boolean {
@@ -154,5 +159,11 @@ export async function mountApp(options: MountOptions = {}): Promise<Harness> {
     unmount: () => wrapper.unmount(),
   }
   await settle()
+  if (!options.keepStartup) {
+    service.requests.length = 0
+    platform.calls.length = 0
+    platform.toasts.length = 0
+    platform.loading.titles.length = 0
+  }
   return h
 }

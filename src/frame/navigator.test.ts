@@ -121,12 +121,12 @@ describe('page stack', () => {
   it('delivers a payload over the channel only when an event name is given', async () => {
     const app = await mountApp()
     const got: unknown[] = []
-    const withEvent = await openPage('/pages/Home/seeTeachers/seeTeachers', 'gradeInfo', {
+    const withEvent = await openPage('/pages/Mine/set/set', 'gradeInfo', {
       id: 3,
     })
     withEvent.channel.on('gradeInfo', (p) => got.push(p))
     await app.back()
-    const without = await openPage('/pages/Home/seeTeachers/seeTeachers', undefined, { id: 4 })
+    const without = await openPage('/pages/Mine/set/set', undefined, { id: 4 })
     without.channel.on('gradeInfo', (p) => got.push(p))
     await app.settle()
     expect(got).toEqual([{ id: 3 }])

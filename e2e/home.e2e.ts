@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, topPage, type Journey } from './helpers'
+
+let j: Journey
+afterEach(() => j?.close())
+
+const HOME = '[data-page="pages/Home/home/home"]'
+
+describe('home', () => {
+  it('shows the default city and the demo banners; banners open their targets', async () => {
+    j = await openApp()
+    const { page } = j
+    const home = page.locator(HOME)
+
+    await expect.poll(() => home.locator('[aria-label="轮播图"] img').count()).toBe(4)
+    expect(j.bodies('/api/banner/getBannerList')).toEqual(['{"banner_type":1}'])
+    await expect.poll(() => home.getByText('郑州市', { exact: true }).isVisible()).toBe(true)
+    expect(await home.getByText('输入关键词进行搜索').isVisible()).toBe(true)
+    expect(await j.stored('city')).toMatchObject({ city: '郑州市', name: '郑州市' })
+    // Every banner picture is served and drawn.
+    await expect
+      .poll(() =>
+        home
+          .locator('[aria-label="轮播图"] img')
+          .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true)
+    await j.screenshot('home-parent')
+
+    // The first banner carries a body of its own: the banner details open.
+    await home.locator('[aria-label="轮播图"] img').first().click()
+    await expect.poll(() => topPage(page)).toBe('pages/Home/swiperDetails/swiperDetails')
+    await page.goBack()
+    await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+
+    // The carousel turns by itself; once the enrolment banner shows, it opens its details.
+    const swipe = await home.locator('[aria-label="轮播图"]').boundingBox()
+    if (!swipe) throw new Error('no carousel')
+    const enrolment = home.locator('[aria-label="轮播图"] img[alt="暑期集训营"]')
+    await expect
+      .poll(
+        async () => {
+          const box = await enrolment.boundingBox()
+          return box ? Math.round(box.x) : null
+        },
+        { timeout: 12000 },
+      )
+      .toBe(Math.round(swipe.x))
+    await enrolment.click()
+    await expect
+      .poll(() => topPage(page))
+      .toBe('pages/Home/RegistrationSystemDetails/RegistrationSystemDetails')
+  })
+
+  it('teacher side: teacher banners and no search box', async () => {
+    j = await openApp()
+    await j.signIn('teacher')
+    const home = j.page.locator(HOME)
+    await expect.poll(() => home.locator('[aria-label="轮播图"] img').count()).toBeGreaterThan(0)
+    expect(j.bodies('/api/banner/getBannerList').at(-1)).toBe('{"banner_type":2}')
+    expect(await home.getByText('输入关键词进行搜索').count()).toBe(0)
+    await j.screenshot('home-teacher')
+  })
+})

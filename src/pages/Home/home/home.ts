@@ -1,0 +1,184 @@
+import { computed, ref, shallowRef } from 'vue'
+import { checkForUpdate } from '@/components/update-check/update-check'
+import { parseUrl } from '@/frame'
+import { onAppEvent, onLoad, onShow } from '@/frame/hooks'
+import { pageEntry } from '@/frame/pages'
+import { request } from '@/request'
+import type { CityRecord } from '@/types'
+import { isTeacher, openPage, pageUrl, storedUser, store, switchTab, toast } from '@/utils'
+import { getLoadCity } from '@/utils/getLoadCity'
+import { asList, asObject, asText, isObject, sameCode } from '@/utils/read'
+
+/** A record of `/api/banner/getBannerList`; the whole record goes to the banner details. */
+export interface BannerRecord {
+  id?: number | string
+  image_format?: string
+  jump_path?: string
+  is_apply?: number | string
+  content?: string
+  [field: string]: unknown
+}
+
+/**
+ * The city every start begins with, in the shape of an AMap address component so that it
+ * reads like a located city. Only `name`, `city`, `lng` and `lat` are read anywhere.
+ */
+export const defaultCity: CityRecord = {
+  city: '郑州市',
+  name: '郑州市',
+  province: '河南省',
+  district: '二七区',
+  adcode: '410103',
+  towncode: '410103011000',
+  citycode: '0371',
+  country: '中国',
+  township: '嵩山路街道',
+  longitude: 113.627122,
+  lng: 113.627122,
+  latitude: 34.709135,
+  lat: 34.709135,
+  streetNumber: {
+    street: '嵩山南路',
+    number: '88号',
+    location: '113.627401,34.709532',
+    direction: '东北',
+    distance: '49.8',
+  },
+  businessAreas: [
+    { location: '113.640352,34.726941', name: '二七广场', id: '410103' },
+    { location: '113.613853,34.718826', name: '航海路', id: '410103' },
+  ],
+  building: { name: [], type: [] },
+  neighborhood: { name: '嵩山路小区', type: '商务住宅;住宅区;住宅小区' },
+}
+
+export interface HomeEntry {
+  text: string
+  icon: string
+  /** A page to push. */
+  url?: string
+  /** A tab page to switch to. */
+  tab?: string
+}
+
+/** The eight discovery entries, four to a row. */
+export const homeEntries: HomeEntry[] = [
+  {
+    text: '请家教',
+    icon: '/static/home/qjj.png',
+    url: pageUrl('pages/Home/list/list', { title: '请家教' }),
+  },
+  {
+    text: '做家教',
+    icon: '/static/home/zjj.png',
+    url: pageUrl('pages/Home/list/list', { title: '做家教' }),
+  },
+  { text: '教师库', icon: '/static/home/jsk.png', url: '/pages/Home/teacherList/teacherList' },
+  { text: '题库', icon: '/static/home/tk.png', tab: '/pages/Share/share/share' },
+  { text: '兴趣', icon: '/static/home/xq.png', url: '/pages/Home/interesting/interesting' },
+  { text: '成人', icon: '/static/home/cr.png', url: '/pages/Home/adults/adults' },
+  { text: '高考志愿', icon: '/static/home/gkzy.png', url: '/pages/Home/gaokaoLink/gaokaoLink' },
+  { text: '公告', icon: '/static/home/gg.png', url: '/pages/Home/announcement/announcement' },
+]
+
+export const studentLibraryUrl = '/pages/Home/userList/userList'
+
+/** Registration shortcut kinds: "学员注册" 1, "教师入驻" 2. */
+export type ShortcutKind = 1 | 2
+
+// Navigation failures (a page that cannot load) leave the home screen as it is.
+function open(url: string, event?: string, payload?: unknown) {
+  openPage(url, event, payload).catch(() => {})
+}
+
+export function useHomeScreen() {
+  // Records are handed on whole, so they are kept unwrapped.
+  const banners = shallowRef<BannerRecord[]>([])
+  const city = ref<CityRecord | null>(null)
+  const teacher = ref(false)
+
+  function readStore() {
+    city.value = asObject<CityRecord>(store.get('city'))
+    teacher.value = isTeacher()
+  }
+
+  /** Locates the device unless a city is known; "Repositioning" forces a new lookup. */
+  function locate(argument = '') {
+    if (asText(city.value?.city) !== '' && argument !== 'Repositioning') return
+    void getLoadCity()
+  }
+
+  function loadBanners() {
+    request('/api/banner/getBannerList', 'POST', { banner_type: teacher.value ? 2 : 1 })
+      .then((res) => {
+        if (sameCode(res.code, 1)) banners.value = asList(res.data).filter(isObject)
+      })
+      .catch(() => {})
+  }
+
+  onLoad(() => {
+    store.set('city', { ...defaultCity })
+    readStore()
+    locate()
+    loadBanners()
+  })
+  onAppEvent('Repositioning', (payload) => locate(typeof payload === 'string' ? payload : ''))
+
+  onShow(() => {
+    readStore()
+    checkForUpdate()
+  })
+
+  const cityName = computed(() => asText(city.value?.name))
+
+  function openBanner(banner: BannerRecord) {
+    const jump = asText(banner.jump_path).trim()
+    if (jump) {
+      // Only pages of this client open; any other address is ignored.
+      if (pageEntry(parseUrl(jump).path)) open(jump)
+      return
+    }
+    if (sameCode(banner.is_apply, 1)) {
+      open(
+        pageUrl('pages/Home/RegistrationSystemDetails/RegistrationSystemDetails', {
+          id: asText(banner.id),
+        }),
+      )
+      return
+    }
+    open('/pages/Home/swiperDetails/swiperDetails', 'bnaaerinfo', banner)
+  }
+
+  function register(kind: ShortcutKind) {
+    const user = storedUser()
+    if (!user) {
+      open(pageUrl('pages/Login/register/register', { type: kind }))
+      return
+    }
+    if (kind === 1) {
+      // A registration record is an object; null (or an empty placeholder) means none yet.
+      if (isObject(user.user_reg_data)) toast('您已注册成为学员')
+      else open('/pages/Home/registerStudent/registerStudent')
+      return
+    }
+    if (teacher.value) toast('您已注册成为教师')
+    else open('/pages/Mine/TeacherResidency/TeacherResidency')
+  }
+
+  function openEntry(entry: HomeEntry) {
+    if (entry.tab) switchTab(entry.tab).catch(() => {})
+    else if (entry.url) open(entry.url)
+  }
+
+  return {
+    banners,
+    teacher,
+    cityName,
+    openCity: () => open('/pages/Home/address/address'),
+    openSearch: () => open(pageUrl('pages/Home/search/search', { type: 0 })),
+    openStudents: () => open(studentLibraryUrl),
+    openBanner,
+    register,
+    openEntry,
+  }
+}

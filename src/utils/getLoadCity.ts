@@ -1,0 +1,82 @@
+// Turns the device's position into a city record through AMap's reverse geocoding. This is an
+// outside web service, not a service call: no loading mask, no token, a plain GET.
+import { amapHost, amapKey, networkTimeout } from '../config'
+import { platform } from '../platform'
+import type { CityRecord } from '../types'
+import { store } from './index'
+import { asText, isObject } from './read'
+
+/** AMap takes at most six decimals; browsers report many more. */
+function coordinate(value: number): string {
+  return String(Number(value.toFixed(6)))
+}
+
+/** The reverse-geocoding address for a GCJ-02 point. */
+export function regeoUrl(longitude: number, latitude: number): string {
+  const query = [
+    'output=JSON',
+    `location=${coordinate(longitude)},${coordinate(latitude)}`,
+    `key=${encodeURIComponent(amapKey)}`,
+    'radius=1000',
+    'extensions=all',
+  ].join('&')
+  return `${amapHost}/v3/geocode/regeo?${query}`
+}
+
+/** The address component of an answer, or null when AMap reported an error instead. */
+function addressComponent(text: string): Record<string, unknown> | null {
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    return null
+  }
+  // AMap answers its own errors (a wrong key, a bad point) with HTTP 200 and no regeocode.
+  if (!isObject(body) || !isObject(body.regeocode)) return null
+  const component = body.regeocode.addressComponent
+  return isObject(component) ? component : null
+}
+
+/**
+ * The name the header shows. AMap leaves `city` empty for the four municipalities (the
+ * province then names the city) and for counties under a province (the district does).
+ */
+function cityName(component: Record<string, unknown>): string {
+  const city = asText(component.city)
+  if (city) return city
+  const province = asText(component.province)
+  if (province.endsWith('市')) return province
+  return asText(component.district) || province
+}
+
+/**
+ * Locates the device and stores the city it lies in under `city`. Resolves with the stored
+ * record, or null when the location or the lookup failed (the stored city then stays).
+ */
+export async function getLoadCity(): Promise<CityRecord | null> {
+  let longitude: number
+  let latitude: number
+  try {
+    ;({ longitude, latitude } = await platform().location.get())
+  } catch {
+    return null
+  }
+  let status: number
+  let text: string
+  try {
+    ;({ status, text } = await platform().http.get(regeoUrl(longitude, latitude), networkTimeout))
+  } catch {
+    return null
+  }
+  if (status !== 200) return null
+  const component = addressComponent(text)
+  if (!component) return null
+  const record: CityRecord = {
+    ...component,
+    name: cityName(component),
+    lng: longitude,
+    lat: latitude,
+  }
+  store.set('city', record)
+  return record
+}
