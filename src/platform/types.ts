@@ -184,6 +184,8 @@ export interface Platform {
     save(path: string): Promise<string>
     openDocument(path: string): Promise<void>
     saveImageToAlbum(path: string): Promise<void>
+    /** The bytes of a local file (a download); rejects when there is none at `path`. */
+    read(path: string): Promise<Uint8Array>
   }
   clipboard: {
     set(text: string): Promise<void>

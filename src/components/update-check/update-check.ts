@@ -1,5 +1,153 @@
+import * as ed from '@noble/ed25519'
+import { networkTimeout, updatePublicKey } from '../../config'
+import { navigator } from '../../frame'
+import { platform, type Platform } from '../../platform'
+import { request } from '../../request'
+import { openPage, pageUrl, store } from '../../utils'
+import { asText, isObject } from '../../utils/read'
+
+export const updatePagePath = 'pages/app-update/app-update'
+
+/** The offer as the update page receives it. */
+export interface UpdateRecord {
+  url: string
+  wgt_url: string
+  version: string
+  /** 0 optional, anything else forced; the number and the text "0" are told apart in places. */
+  force?: number | string
+  net_check: number
+  note: string
+  /** Hex Ed25519 signature of the package bytes, made by the publisher. */
+  signature: string
+  /** 1 for a silent resource-package update, else 0. */
+  silent?: number
+  /** The address that will be fetched. */
+  now_url?: string
+}
+
+/** What a downloaded address holds, told by the ending of its path (query and fragment aside). */
+export function packageKind(url: string): 'wgt' | 'apk' | 'other' {
+  const path = url.split(/[?#]/)[0].toLowerCase()
+  if (path.endsWith('.wgt')) return 'wgt'
+  if (path.endsWith('.apk')) return 'apk'
+  return 'other'
+}
+
+/** Whether `offered` is the very next version after `running` (1.0.9 → 1.1.0 counts). */
+export function isConsecutive(running: string, offered: string): boolean {
+  if (!running || !offered) return false
+  const r = running.replace(/\./g, '')
+  const v = offered.replace(/\./g, '')
+  if (!/^\d+$/.test(r) || !/^\d+$/.test(v)) return false
+  return Number(r) + 1 === Number(v)
+}
+
+/** Whether `offered` is newer than `running`, part by part. */
+export function isNewer(running: string, offered: string): boolean {
+  if (!running || !offered) return false
+  const r = running.split('.').slice(0, 4)
+  const v = offered.split('.').slice(0, 4)
+  for (let i = 0; i < Math.min(r.length, v.length); i++) {
+    const a = parseInt(r[i], 10)
+    const b = parseInt(v[i], 10)
+    // A longer part text ("05" after "5") counts as a newer build.
+    if (b > a || v[i].length > r[i].length) return true
+    if (b < a) return false
+  }
+  return v.length > r.length && offered.startsWith(running)
+}
+
+function hexBytes(hex: string, length: number): Uint8Array | null {
+  const clean = hex.trim()
+  if (clean.length !== length * 2 || !/^[0-9a-fA-F]+$/.test(clean)) return null
+  return ed.etc.hexToBytes(clean.toLowerCase())
+}
+
 /**
- * Asks the service for the newest version and offers it. Called by the home screen's show
- * step. (Filled in with the update screen.)
+ * Whether the downloaded file at `path` is a package signed by the publisher: an Ed25519
+ * signature over its exact bytes, checked against the key the client was built with. No key,
+ * no signature or an unreadable file all fail.
  */
-export function checkForUpdate(): void {}
+export async function verifyPackage(path: string, signature: string): Promise<boolean> {
+  const key = hexBytes(updatePublicKey, 32)
+  const sig = hexBytes(signature, 64)
+  if (!key || !sig) return false
+  try {
+    const bytes = await platform().files.read(path)
+    return await ed.verifyAsync(sig, bytes, key)
+  } catch {
+    return false
+  }
+}
+
+// Silent packages already fetched in this run (per app instance): the running version only
+// changes at the next start, so without this every return to home would fetch it again.
+const fetched = new WeakMap<Platform, Set<string>>()
+
+async function silentInstall(record: UpdateRecord, url: string) {
+  const p = platform()
+  const seen = fetched.get(p) ?? new Set<string>()
+  fetched.set(p, seen)
+  const key = `${record.version}|${url}`
+  if (seen.has(key)) return
+  seen.add(key)
+  let path: string
+  try {
+    path = (await p.http.download({ url, timeout: networkTimeout })).path
+  } catch {
+    // A failed download may be tried again at the next check.
+    seen.delete(key)
+    return
+  }
+  // A package that fails verification is dropped without a word.
+  if (!(await verifyPackage(path, record.signature))) return
+  try {
+    await p.system.installPackage(path, { force: false })
+  } catch {
+    /* silent: nothing is shown */
+  }
+}
+
+/** Compares the offer with the running version and installs, offers or drops it. */
+export async function runUpdateCheck(record: UpdateRecord): Promise<void> {
+  const running = (await platform().system.appVersion()).version
+  const silent = isConsecutive(running, record.version) ? 1 : 0
+  const now_url = silent === 1 ? record.wgt_url : record.url
+  const offer: UpdateRecord = { ...record, silent, now_url }
+  if (!isNewer(running, record.version)) return
+  if (silent === 1 && packageKind(now_url) === 'wgt') return silentInstall(offer, now_url)
+  const ignored = asText(store.get('update_ignore')) || '0.0.0'
+  if (ignored === record.version && offer.force === 0) return
+  // One prompt at a time: home may show again before the first is answered.
+  if (navigator().stack.value.some((page) => page.path === updatePagePath)) return
+  await openPage(pageUrl(updatePagePath, { updata_info: JSON.stringify(offer) }))
+}
+
+function recordFrom(data: unknown): UpdateRecord {
+  const d = isObject(data) ? data : {}
+  const enforce = d.enforce
+  return {
+    url: asText(d.download_url),
+    wgt_url: asText(d.download_url),
+    version: asText(d.new_version),
+    force: typeof enforce === 'number' || typeof enforce === 'string' ? enforce : undefined,
+    net_check: 1,
+    note: asText(d.content),
+    signature: asText(d.signature),
+  }
+}
+
+/**
+ * Asks the service for the newest version and, on Android, offers it 300 ms later. Called by
+ * the home screen's show step.
+ */
+export function checkForUpdate(): void {
+  request('/api/version/checkVersion', 'POST').then(
+    (res) => {
+      if (platform().system.info().platform !== 'android') return
+      const record = recordFrom(res.data)
+      setTimeout(() => void runUpdateCheck(record).catch(() => {}), 300)
+    },
+    () => {},
+  )
+}

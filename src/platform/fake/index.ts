@@ -33,6 +33,8 @@ export interface FakePlatform extends Platform {
   /** Whether the loading mask shows now, and every title it showed. */
   loading: { visible: boolean; titles: string[] }
   store: Map<string, string>
+  /** Bytes of local files by path, as `files.read` hands them out. */
+  fileBytes: Map<string, Uint8Array>
   clipboardText: string
   answers: {
     modal: Answer<boolean>[]
@@ -80,6 +82,7 @@ export function createFakePlatform(): FakePlatform {
     toasts: [],
     loading: { visible: false, titles: [] },
     store: new Map(),
+    fileBytes: new Map(),
     clipboardText: '',
     answers: {
       modal: [],
@@ -225,6 +228,12 @@ export function createFakePlatform(): FakePlatform {
       },
       openDocument: async (path) => void record('openDocument', path),
       saveImageToAlbum: async (path) => void record('saveImageToAlbum', path),
+      read: async (path) => {
+        record('readFile', path)
+        const bytes = fake.fileBytes.get(path)
+        if (!bytes) throw new Error('file not found')
+        return bytes
+      },
     },
     clipboard: {
       set: async (text) => {

@@ -134,6 +134,11 @@ export function createWebPlatform(): Platform {
         a.click()
         a.remove()
       },
+      async read(path) {
+        const file = fileAt(path)
+        if (!file) throw new Error('file not found')
+        return new Uint8Array(await file.blob.arrayBuffer())
+      },
     },
     clipboard: {
       async set(text) {
