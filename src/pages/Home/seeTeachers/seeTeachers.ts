@@ -1,0 +1,105 @@
+import { computed, ref, shallowRef } from 'vue'
+import { onLoad, onReachBottom, useEventChannel } from '@/frame/hooks'
+import { teacherHomeUrl } from '@/components/teacher-card/teacher'
+import type { CityRecord, CourseRecord } from '@/types'
+import type { GradePayload, TeacherRecord } from '@/types/teacher'
+import { openPage, pad2, store } from '@/utils'
+import { usePaged } from '@/utils/paged'
+import { asList, asNumber, asObject, asText } from '@/utils/read'
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+
+/** One chip of the day strip. */
+export interface StripDay {
+  year: number
+  month: number
+  day: number
+  /** Two-digit month and day. */
+  mm: string
+  dd: string
+  week: string
+}
+
+/** Today and the seven days after it, in local time. */
+export function dayStrip(today: Date = new Date()): StripDay[] {
+  return Array.from({ length: 8 }, (_, i) => {
+    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i)
+    return {
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      mm: String(pad2(d.getMonth() + 1)),
+      dd: String(pad2(d.getDate())),
+      week: WEEKDAYS[d.getDay()],
+    }
+  })
+}
+
+/** YYYY-MM-DD of a chip, as the list and the homepage take it. */
+export function stripDate(day: StripDay): string {
+  return `${day.year}-${day.mm}-${day.dd}`
+}
+
+/** The course the order hall's tap chose, if the grade has one at that position. */
+export function chosenCourse(grade: GradePayload | null): CourseRecord | null {
+  const at = asNumber(grade?.itemIndex)
+  if (at === undefined) return null
+  return asObject<CourseRecord>(asList(grade?.can_class_list)[at])
+}
+
+/** Teacher selection: one grade and course, day by day for the coming week. */
+export function useSeeTeachers() {
+  const channel = useEventChannel()
+  let city: CityRecord | null = null
+  const days = shallowRef<StripDay[]>(dayStrip())
+  const selected = ref(0)
+  const grade = shallowRef<GradePayload | null>(null)
+
+  const course = computed(() => chosenCourse(grade.value))
+  const selectedDate = computed(() => stripDate(days.value[selected.value]))
+  /** "筛选 <grade> <course> 教师"; a missing name leaves no double blank. */
+  const filterLine = computed(() =>
+    ['筛选', asText(grade.value?.name), asText(course.value?.name), '教师']
+      .filter(Boolean)
+      .join(' '),
+  )
+
+  const teachers = usePaged<TeacherRecord>('/api/index/teacherList', (page) => ({
+    city: city?.city,
+    class_grade_name: grade.value?.name,
+    class_name: course.value?.name,
+    page,
+    search_date: selectedDate.value,
+    lng: city?.lng,
+    lat: city?.lat,
+  }))
+
+  // Without a grade there is nothing to filter by, so nothing is asked for.
+  function loadMore() {
+    if (grade.value) teachers.load().catch(() => {})
+  }
+
+  onLoad(() => {
+    city = asObject<CityRecord>(store.get('city'))
+    days.value = dayStrip()
+    selected.value = 0
+    channel.on('gradeInfo', (payload) => {
+      grade.value = asObject<GradePayload>(payload)
+      teachers.reset()
+      loadMore()
+    })
+  })
+  onReachBottom(loadMore)
+
+  function selectDay(index: number) {
+    selected.value = index
+    teachers.reset()
+    loadMore()
+  }
+
+  function openTeacher(teacher: TeacherRecord) {
+    void openPage(teacherHomeUrl(teacher, selectedDate.value))
+  }
+
+  return { days, selected, grade, course, filterLine, teachers, selectDay, openTeacher }
+}

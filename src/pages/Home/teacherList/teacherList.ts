@@ -1,0 +1,31 @@
+import { onLoad, onReachBottom } from '@/frame/hooks'
+import { teacherHomeUrl } from '@/components/teacher-card/teacher'
+import type { CityRecord } from '@/types'
+import type { TeacherRecord } from '@/types/teacher'
+import { formatDate, openPage, store } from '@/utils'
+import { usePaged } from '@/utils/paged'
+import { asObject } from '@/utils/read'
+
+/** The teacher library: the teachers the service lists for the current city. */
+export function useTeacherList() {
+  let city: CityRecord | null = null
+  const teachers = usePaged<TeacherRecord>('/api/index/teacherList', (page) => ({
+    city: city?.city,
+    page,
+    lng: city?.lng,
+    lat: city?.lat,
+  }))
+
+  onLoad(() => {
+    city = asObject<CityRecord>(store.get('city'))
+    teachers.load().catch(() => {})
+  })
+  onReachBottom(() => void teachers.load().catch(() => {}))
+
+  /** The homepage, with the teacher's slots of today. */
+  function openTeacher(teacher: TeacherRecord) {
+    void openPage(teacherHomeUrl(teacher, formatDate(new Date(), 'Y-m-d')))
+  }
+
+  return { teachers, openTeacher }
+}

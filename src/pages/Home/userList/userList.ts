@@ -1,0 +1,31 @@
+import { ref, shallowRef } from 'vue'
+import { onLoad, onReachBottom } from '@/frame/hooks'
+import { request } from '@/request'
+import type { UserSummary } from '@/types/teacher'
+import { asList, asObject } from '@/utils/read'
+
+/**
+ * The student library. Unlike the teacher lists it has no end: every reach-bottom asks for the
+ * next page number, and any answer the service client passes on moves the page on.
+ */
+export function useUserList() {
+  const users = shallowRef<UserSummary[]>([])
+  const page = ref(1)
+  const answered = ref(false)
+
+  async function load(): Promise<void> {
+    const asked = page.value
+    const res = await request('/api/index/userList', 'POST', { page: asked })
+    // A second answer for a page already applied would list its users twice.
+    if (asked !== page.value) return
+    const rows = asList<UserSummary>(asObject(res.data)?.data)
+    users.value = asked === 1 ? rows : [...users.value, ...rows]
+    answered.value = true
+    page.value = asked + 1
+  }
+
+  onLoad(() => void load().catch(() => {}))
+  onReachBottom(() => void load().catch(() => {}))
+
+  return { users, page, answered, load }
+}

@@ -1,0 +1,75 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { request } from '../request'
+import type { PageObject } from '../types'
+import { asList, asNumber, asObject, sameCode } from './read'
+
+/** A list path, fixed or read at each load (a screen whose tabs call different lists). */
+export type PagedPath = string | (() => string)
+
+export interface Paged<T> {
+  /** The rows shown, pages in the order they arrived. */
+  list: ShallowRef<T[]>
+  /** The page the next load asks for, from 1. */
+  page: Ref<number>
+  /** Set once the last page has been read; loads then do nothing until a reset. */
+  finished: Ref<boolean>
+  /** Set once a page has been read since the last reset (an empty list then means "none"). */
+  answered: Ref<boolean>
+  /** Asks for the next page and appends it; nothing when finished. */
+  load(): Promise<void>
+  /** Back to page 1 with an empty list; answers still on their way are dropped on arrival. */
+  reset(): void
+  /** `reset`, then the first page (a changed filter). */
+  reload(): Promise<void>
+}
+
+/**
+ * The paging of one list: `body(page)` builds the request body with `page` where the caller's
+ * field order puts it. On code 1 the answer's `data.data` is appended; the list ends when
+ * `current_page` equals `last_page`, otherwise the page number grows.
+ *
+ * No load is refused while another runs (a refused call never completes, so a busy flag would
+ * stick); instead an answer is applied only while the loader still waits for that page, so
+ * neither a second answer for the same page nor one from before a reset joins the list.
+ */
+export function usePaged<T>(path: PagedPath, body: (page: number) => Record<string, unknown>) {
+  const list = shallowRef<T[]>([])
+  const page = ref(1)
+  const finished = ref(false)
+  const answered = ref(false)
+  let generation = 0
+
+  async function load(): Promise<void> {
+    if (finished.value) return
+    const mine = generation
+    const asked = page.value
+    const res = await request<PageObject<T>>(
+      typeof path === 'function' ? path() : path,
+      'POST',
+      body(asked),
+    )
+    if (mine !== generation || asked !== page.value || finished.value) return
+    if (!sameCode(res.code, 1)) return
+    const data = asObject<Record<string, unknown>>(res.data)
+    list.value = [...list.value, ...asList<T>(data?.data)]
+    answered.value = true
+    if (asNumber(data?.current_page) === asNumber(data?.last_page)) finished.value = true
+    else page.value = asked + 1
+  }
+
+  function reset(): void {
+    generation++
+    page.value = 1
+    finished.value = false
+    answered.value = false
+    list.value = []
+  }
+
+  function reload(): Promise<void> {
+    reset()
+    return load()
+  }
+
+  const paged: Paged<T> = { list, page, finished, answered, load, reset, reload }
+  return paged
+}
