@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest'
+import { mountApp } from '../../../../test/harness'
+import { createFakeService, type FakeService } from '../../../../test/service'
+import { order, orderPage } from '../../../../test/builders/orders'
+import { user } from '../../../../test/builders/user'
+
+const PAGE = 'pages/Mine/mineOrder/mineOrder'
+const DETAILS = 'pages/Mine/orderDetails/orderDetails'
+const LIST = '/api/orders/userOrderList'
+
+async function openList(service: FakeService) {
+  const app = await mountApp({
+    store: { token: 't', userinfo: user(), is_teacher: 0 },
+    service,
+  })
+  await app.open(`/${PAGE}`)
+  expect(app.topPage()).toBe(PAGE)
+  return app
+}
+
+function tabs(): { label: string; active: boolean }[] {
+  return Array.from(document.querySelectorAll(`[data-page="${PAGE}"] [role="tab"]`)).map((t) => ({
+    label: (t.textContent ?? '').trim(),
+    active: t.getAttribute('aria-selected') === 'true',
+  }))
+}
+
+describe('parent orders', () => {
+  it('loads page 1 of every status under "我的订单" and draws one card per order', async () => {
+    const service = createFakeService().on(
+      LIST,
+      orderPage([
+        order({ id: 7, out_trade_no: 'ORV0007', status: 2, title: '初二数学期末冲刺辅导' }),
+        order({
+          id: 8,
+          out_trade_no: 'ORV0008',
+          status: 1,
+          title: '小学英语口语陪练',
+          zx_category: { id: 4, name: '作业辅导' },
+          serve_hour: 1.5,
+          total_price: '75.00',
+        }),
+      ]),
+    )
+    const app = await openList(service)
+
+    expect(service.bodies(LIST)).toEqual(['{"status":99,"page":1}'])
+    expect(tabs()).toEqual([
+      { label: '全部', active: true },
+      { label: '待付款', active: false },
+      { label: '待受理', active: false },
+      { label: '待服务', active: false },
+      { label: '评价', active: false },
+      { label: '退款/售后', active: false },
+    ])
+    expect(app.text()).toContain(
+      '我的订单 全部 待付款 待受理 待服务 评价 退款/售后 ' +
+        '订单编号:ORV0007 待受理 初二数学期末冲刺辅导 服务类型：一对一辅导 服务时长：2 h ' +
+        '任务课程费用 ￥160.00 联系客服 申请退款 ' +
+        '订单编号:ORV0008 待付款 小学英语口语陪练 服务类型：作业辅导 服务时长：1.5 h ' +
+        '任务课程费用 ￥75.00 取消 去支付',
+    )
+    expect(app.text()).not.toContain('暂无任何订单信息！')
+  })
+
+  it.each([
+    { tab: '待付款', status: 1 },
+    { tab: '待受理', status: 2 },
+    { tab: '待服务', status: 3 },
+    { tab: '评价', status: 5 },
+    { tab: '退款/售后', status: 6 },
+    { tab: '全部', status: 99 },
+  ])('"$tab" starts over with status $status', async ({ tab, status }) => {
+    const service = createFakeService().on(LIST, orderPage([order({ id: 1 })], 1, 3))
+    const app = await openList(service)
+    await app.reachBottom()
+    service.on(LIST, orderPage([order({ id: 2, out_trade_no: 'ORV-NEW', status })]))
+    await app.tap(tab)
+
+    expect(service.bodies(LIST)).toEqual([
+      '{"status":99,"page":1}',
+      '{"status":99,"page":2}',
+      `{"status":${status},"page":1}`,
+    ])
+    expect(tabs().filter((t) => t.active)).toEqual([{ label: tab, active: true }])
+    // The rows of the old filter are gone.
+    expect(app.text().match(/订单编号:/g)).toHaveLength(1)
+    expect(app.text()).toContain('订单编号:ORV-NEW')
+  })
+
+  it('a tab with no orders shows the empty view', async () => {
+    const service = createFakeService().on(LIST, orderPage([order()]))
+    const app = await openList(service)
+    service.on(LIST, orderPage([]))
+    await app.tap('评价')
+    expect(app.text()).toContain('暂无任何订单信息！')
+    expect(app.text()).not.toContain('订单编号:')
+  })
+
+  it('pages on at the bottom, stops after the last page, and a tab tap starts over', async () => {
+    const service = createFakeService()
+      .once(LIST, orderPage([order({ out_trade_no: 'P1' })], 1, 2))
+      .once(LIST, orderPage([order({ out_trade_no: 'P2' })], 2, 2))
+    const app = await openList(service)
+    await app.reachBottom()
+    await app.reachBottom()
+    expect(service.bodies(LIST)).toEqual(['{"status":99,"page":1}', '{"status":99,"page":2}'])
+    expect(app.text()).toContain('订单编号:P1')
+    expect(app.text()).toContain('订单编号:P2')
+
+    service.on(LIST, orderPage([]))
+    await app.tap('待服务')
+    expect(service.bodies(LIST).slice(-1)).toEqual(['{"status":3,"page":1}'])
+  })
+
+  it('a refused page keeps the rows and shows the message', async () => {
+    const service = createFakeService().once(LIST, orderPage([order({ out_trade_no: 'P1' })], 1, 2))
+    const app = await openList(service)
+    service.on(LIST, { code: 0, msg: '服务繁忙，请稍后再试', data: null })
+    await app.reachBottom()
+    expect(app.toasts()).toEqual(['服务繁忙，请稍后再试'])
+    expect(app.text()).toContain('订单编号:P1')
+  })
+
+  it.each([
+    { where: 'the card', text: '初二数学期末冲刺辅导' },
+    { where: 'a button', text: '去支付' },
+  ])('a tap on $where opens the details with the order id', async ({ text }) => {
+    const service = createFakeService().on(
+      LIST,
+      orderPage([order({ id: 1207, status: 1, title: '初二数学期末冲刺辅导' })]),
+    )
+    const app = await openList(service)
+    await app.tap(text)
+    expect(app.topPage()).toBe(DETAILS)
+    expect(app.top().query).toEqual({ order_id: '1207' })
+  })
+
+  it('coming back from the details does not reload the list', async () => {
+    const service = createFakeService().on(LIST, orderPage([order({ id: 9, status: 1 })]))
+    const app = await openList(service)
+    await app.tap('去支付')
+    await app.back()
+    expect(app.topPage()).toBe(PAGE)
+    expect(service.bodies(LIST)).toEqual(['{"status":99,"page":1}'])
+  })
+
+  it.each([
+    { status: -1, refund: 0, text: '已取消', buttons: '' },
+    { status: 3, refund: 0, text: '待服务', buttons: '联系客服 联系教师' },
+    { status: 4, refund: 0, text: '服务中', buttons: '' },
+    { status: 5, refund: 0, text: '已完成', buttons: '联系客服 评价' },
+    { status: 6, refund: 0, text: '售后', buttons: '联系客服' },
+    { status: 6, refund: 1, text: '同意退款', buttons: '联系客服' },
+    { status: 6, refund: 2, text: '拒绝退款', buttons: '联系客服' },
+  ])('status $status/$refund reads "$text" with "$buttons"', async (c) => {
+    const service = createFakeService().on(
+      LIST,
+      orderPage([order({ out_trade_no: 'X1', status: c.status, refund_status: c.refund })]),
+    )
+    const app = await openList(service)
+    expect(app.text()).toMatch(
+      new RegExp(`订单编号:X1 ${c.text} .* ￥160\\.00${c.buttons ? ` ${c.buttons}` : ''}$`),
+    )
+  })
+})

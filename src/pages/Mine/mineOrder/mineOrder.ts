@@ -1,0 +1,30 @@
+import { openPage, pageUrl } from '@/utils'
+import type { OrderRecord } from '@/types/order'
+import { ALL_ORDERS } from '@/types/order'
+import { useOrderList, type OrderTab } from '@/utils/orders'
+
+/** The parent's status tabs, left to right; no tab filters status 4 or -1. */
+export const PARENT_TABS: OrderTab[] = [
+  { label: '全部', status: ALL_ORDERS },
+  { label: '待付款', status: 1 },
+  { label: '待受理', status: 2 },
+  { label: '待服务', status: 3 },
+  { label: '评价', status: 5 },
+  { label: '退款/售后', status: 6 },
+]
+
+export function useMineOrder() {
+  const { rows, status, selectTab } = useOrderList('/api/orders/userOrderList')
+
+  function openOrder(order: OrderRecord) {
+    void openPage(pageUrl('pages/Mine/orderDetails/orderDetails', { order_id: order.id }))
+  }
+
+  return {
+    tabs: PARENT_TABS,
+    rows,
+    status,
+    selectTab: (next: number) => void selectTab(next).catch(() => {}),
+    openOrder,
+  }
+}

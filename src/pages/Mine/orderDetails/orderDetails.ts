@@ -1,0 +1,123 @@
+import QRCode from 'qrcode'
+import { computed, ref, shallowRef, watch } from 'vue'
+import { onLoad, onShow } from '@/frame/hooks'
+import type { AboutRecord } from '@/types'
+import type { OrderRecord } from '@/types/order'
+import { store } from '@/utils'
+import { genderIcon, loadOrder, orderStatus, orderStatusText } from '@/utils/orders'
+import { usePayPopup } from '@/utils/payment'
+import { asObject, asText } from '@/utils/read'
+
+/** The bottom bar's buttons by status; 5, 6 and a record not yet loaded show no bar. */
+const BAR_BUTTONS: Record<number, string[]> = {
+  1: ['取消', '去支付'],
+  2: ['联系客服', '申请退款'],
+  3: ['联系客服'],
+  4: ['联系客服'],
+}
+
+export function barButtons(status: number | undefined): string[] {
+  return status === undefined ? [] : (BAR_BUTTONS[status] ?? [])
+}
+
+/**
+ * The line a cancelled order shows. The service may send when it was cancelled
+ * (`cancel_time_format`); without it the line is just "已取消订单".
+ */
+export function cancelledLine(order: OrderRecord | null): string {
+  const at = asText(order?.cancel_time_format).trim()
+  return at ? `${at} 已取消订单` : '已取消订单'
+}
+
+/**
+ * The service-start code as an SVG image address. High error correction leaves room for the
+ * logo laid over its centre.
+ */
+export async function startCodeImage(text: string): Promise<string> {
+  const svg = await QRCode.toString(text, {
+    type: 'svg',
+    errorCorrectionLevel: 'H',
+    margin: 1,
+    color: { dark: '#1f2329', light: '#ffffff' },
+  })
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+}
+
+export function useOrderDetails() {
+  const orderId = ref('')
+  const order = shallowRef<OrderRecord | null>(null)
+  const about = shallowRef<AboutRecord | null>(null)
+  const showService = ref(false)
+  const payPopup = usePayPopup({ closeOnPaid: true })
+  const qrImage = ref('')
+
+  const status = computed(() => orderStatus(order.value))
+  const title = computed(() => orderStatusText(order.value, 'parent'))
+  const teacher = computed(() => {
+    if (status.value !== 3 && status.value !== 5) return null
+    const info = asObject(order.value?.teacher_info)
+    return {
+      photo: asText(info?.me_image_format),
+      name: asText(info?.real_name),
+      phone: asText(info?.phone),
+      gender: genderIcon(asObject(order.value?.teacher_user)?.gender),
+    }
+  })
+  const showCode = computed(() => status.value === 3)
+  const buttons = computed(() => barButtons(status.value))
+  const cancelled = computed(() => (status.value === -1 ? cancelledLine(order.value) : ''))
+
+  function reload() {
+    loadOrder(orderId.value)
+      .then((record) => (order.value = record))
+      .catch(() => {})
+  }
+
+  onLoad((query) => {
+    orderId.value = query.order_id ?? ''
+    reload()
+  })
+  onShow(() => {
+    about.value = asObject<AboutRecord>(store.get('about'))
+  })
+
+  // The code carries the page's order id exactly as the list handed it over.
+  watch(
+    [showCode, orderId],
+    ([show, id]) => {
+      if (!show || !id) return
+      startCodeImage(id)
+        .then((image) => (qrImage.value = image))
+        .catch(() => {})
+    },
+    { immediate: true },
+  )
+
+  // No cancellation or refund call exists; both go through customer service.
+  function tapBar(button: string) {
+    if (button === '去支付') payPopup.open()
+    else showService.value = true
+  }
+
+  function confirmPay() {
+    return payPopup.confirm({ kind: 'order', orderId: orderId.value, reload }).catch(() => {})
+  }
+
+  return {
+    orderId,
+    order,
+    about,
+    status,
+    title,
+    teacher,
+    showCode,
+    qrImage,
+    buttons,
+    cancelled,
+    showService,
+    payShow: payPopup.show,
+    payWay: payPopup.way,
+    tapBar,
+    confirmPay,
+  }
+}

@@ -1,0 +1,189 @@
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { onLoad } from '@/frame/hooks'
+import { platform } from '@/platform'
+import { request } from '@/request'
+import type { CategoryRecord } from '@/types'
+import { formatDate, store } from '@/utils'
+import { getCategoryList } from '@/utils/category'
+import { usePayPopup } from '@/utils/payment'
+import { asNumber, asObject, sameCode } from '@/utils/read'
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+
+const twoDigits = (n: number) => String(n).padStart(2, '0')
+
+/** "00" to "23". */
+export const HOURS = Array.from({ length: 24 }, (_, i) => twoDigits(i))
+/** "00" to "59". */
+export const MINUTES = Array.from({ length: 60 }, (_, i) => twoDigits(i))
+
+/** Tomorrow up to seven days ahead, as "2024年8月22日  周四" (two spaces before the weekday). */
+export function dateList(today: Date = new Date()): string[] {
+  return Array.from({ length: 7 }, (_, i) => {
+    // Built from the calendar date, so month and year ends roll over on their own.
+    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i + 1)
+    return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日  ${WEEKDAYS[d.getDay()]}`
+  })
+}
+
+/** The time text of the wheel rows: date entry, a space, hour, ":", minute. */
+export function timeText(lists: string[][], indexes: number[]): string {
+  const [dates = [], hours = [], minutes = []] = lists
+  const [d = 0, h = 0, m = 0] = indexes
+  return `${dates[d] ?? ''} ${hours[h] ?? ''}:${minutes[m] ?? ''}`
+}
+
+const TIME_TEXT = /^(\d{4})年(\d{1,2})月(\d{1,2})日\s.*\s(\d{2}):(\d{2})$/
+
+/** The local time a time text stands for (seconds 0), or null when it is not one. */
+export function parseTimeText(text: string): Date | null {
+  const m = TIME_TEXT.exec(text)
+  if (!m) return null
+  const [year, month, day, hour, minute] = m.slice(1).map(Number)
+  return new Date(year, month - 1, day, hour, minute, 0)
+}
+
+/**
+ * The fee shown for the hours typed and the type's hourly price: "0.00" while the hours are
+ * empty, otherwise the plain product. Without a price (no type loaded) or with hours that are
+ * not a number there is nothing to multiply, so it reads "0.00" too.
+ */
+export function feeText(hours: string, price: unknown): string {
+  if (hours === '') return '0.00'
+  const h = Number(hours)
+  const p = asNumber(price)
+  if (p === undefined || !Number.isFinite(h)) return '0.00'
+  // Twelve significant digits drop the binary noise (0.1 × 3) without cutting real decimals.
+  return String(Number((h * p).toPrecision(12)))
+}
+
+/** Which time the time pop-up is choosing. */
+export type TimeTarget = 1 | 2
+
+interface CityRecord {
+  lng?: unknown
+  lat?: unknown
+  [field: string]: unknown
+}
+
+export function useReleaseScreen() {
+  const form = reactive({
+    title: '',
+    city: '',
+    address_detail: '',
+    real_name: '',
+    phone: '',
+    serve_hour: '',
+    memo: '',
+  })
+  const types = ref<CategoryRecord[]>([])
+  const selected = ref<CategoryRecord | null>(null)
+  const startText = ref('')
+  const endText = ref('')
+  // Built once: the wheel resets whenever it is handed new lists.
+  const lists = shallowRef<string[][]>([[], HOURS, MINUTES])
+  const wheel = ref<number[]>([0, 0, 0])
+  const choosing = ref<TimeTarget>(1)
+  let cityRecord: CityRecord | null = null
+  let orderToPay: unknown
+
+  const showType = ref(false)
+  const showPriceNote = ref(false)
+  const showTime = ref(false)
+  const payPopup = usePayPopup()
+
+  const fee = computed(() => feeText(form.serve_hour, selected.value?.price))
+
+  onLoad(() => {
+    cityRecord = asObject<CityRecord>(store.get('city'))
+    platform().system.hideTabBar()
+    lists.value = [dateList(), HOURS, MINUTES]
+    getCategoryList('zx_type')
+      .then((list) => {
+        types.value = list
+        selected.value = list[0] ?? null
+      })
+      .catch(() => {})
+  })
+
+  function chooseType(type: CategoryRecord) {
+    selected.value = type
+    showType.value = false
+  }
+
+  function openTime(target: TimeTarget) {
+    choosing.value = target
+    showTime.value = true
+  }
+
+  function onWheel(indexes: number[]) {
+    wheel.value = indexes
+  }
+
+  function confirmTime() {
+    const text = timeText(lists.value, wheel.value)
+    if (choosing.value === 1) startText.value = text
+    else endText.value = text
+    showTime.value = false
+  }
+
+  // Phone numbers keep at most 11 characters, also when pasted.
+  function phoneInput(event: Event) {
+    const field = event.target as HTMLInputElement
+    const clipped = field.value.slice(0, 11)
+    if (clipped !== field.value) field.value = clipped
+    form.phone = clipped
+  }
+
+  async function submit() {
+    const start = parseTimeText(startText.value)
+    const end = parseTimeText(endText.value)
+    if (!start || !end) return
+    const res = await request('/api/orders/orderStore', 'POST', {
+      teacher_user_id: 0,
+      order_type: '1',
+      title: form.title,
+      city: form.city,
+      address_detail: form.address_detail,
+      lng: cityRecord?.lng,
+      lat: cityRecord?.lat,
+      real_name: form.real_name,
+      phone: form.phone,
+      serve_hour: form.serve_hour,
+      zx_type_id: selected.value?.id,
+      start_times: formatDate(start, 'Y-m-d H:i:s'),
+      end_times: formatDate(end, 'Y-m-d H:i:s'),
+      memo: form.memo,
+    })
+    if (!sameCode(res.code, 1)) return
+    orderToPay = asObject(res.data)?.order_id
+    payPopup.open()
+  }
+
+  function confirmPay() {
+    return payPopup.confirm({ kind: 'publish', orderId: orderToPay })
+  }
+
+  return {
+    form,
+    types,
+    selected,
+    startText,
+    endText,
+    lists,
+    choosing,
+    fee,
+    showType,
+    showPriceNote,
+    showTime,
+    payShow: payPopup.show,
+    payWay: payPopup.way,
+    chooseType,
+    openTime,
+    onWheel,
+    confirmTime,
+    phoneInput,
+    submit: () => submit().catch(() => {}),
+    confirmPay: () => confirmPay().catch(() => 'stopped' as const),
+  }
+}
