@@ -60,7 +60,12 @@ function ownText(el: Element): string {
   return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
+// The app of the previous test, unmounted when the next one starts.
+let previous: VueWrapper | null = null
+
 export async function mountApp(options: MountOptions = {}): Promise<Harness> {
+  previous?.unmount()
+  previous = null
   const platform = options.platform ?? createFakePlatform()
   const service = options.service ?? createFakeService()
   platform.respond = (kind, req) => service.handle(kind, req)
@@ -74,6 +79,7 @@ export async function mountApp(options: MountOptions = {}): Promise<Harness> {
     attachTo: root,
     global: { plugins: [platformPlugin(platform), framePlugin(platform)] },
   })
+  previous = wrapper
 
   async function settle() {
     for (let i = 0; i < 6; i++) {
@@ -156,7 +162,10 @@ export async function mountApp(options: MountOptions = {}): Promise<Harness> {
         return raw
       }
     },
-    unmount: () => wrapper.unmount(),
+    unmount: () => {
+      if (previous === wrapper) previous = null
+      wrapper.unmount()
+    },
   }
   await settle()
   if (!options.keepStartup) {
