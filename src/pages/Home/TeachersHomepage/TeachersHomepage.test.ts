@@ -1,0 +1,273 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountApp } from '../../../../test/harness'
+import { createFakeService } from '../../../../test/service'
+import { teacherInfoAnswer, teacherProfile } from '../../../../test/builders/teacher-home'
+import { payAnswer, vipPlan } from '../../../../test/builders/orders'
+import { user, userInfoAnswer } from '../../../../test/builders/user'
+import type { UserRecord } from '../../../types'
+import { pageUrl } from '../../../utils'
+import type { TeacherProfile } from './TeachersHomepage'
+
+const PAGE = 'pages/Home/TeachersHomepage/TeachersHomepage'
+const INFO = '/api/index/teacherInfo'
+const FAVOURITE = '/api/teacher_favorites/favoriteStore'
+const PLANS = '/api/vip/vipConfig'
+const plans = [
+  vipPlan({ id: 11, price: '30.00', title: '月' }),
+  vipPlan({ id: 12, price: '78.00', title: '季' }),
+]
+const nonMember = (look: number | undefined) =>
+  user({ is_user_vip: 0, user_vip_die_time_format: '', look })
+
+interface Open {
+  query?: Record<string, string>
+  record?: TeacherProfile
+  signedIn?: UserRecord | null
+  plansAnswer?: object
+}
+
+async function openHome({
+  query = { id: '41', time: '2024-03-07' },
+  record = teacherProfile(),
+  signedIn = user({ is_user_vip: 1, user_vip_die_time_format: '2025-06-30' }),
+  plansAnswer = { code: 1, msg: 'ok', data: plans },
+}: Open = {}) {
+  const service = createFakeService().on(INFO, teacherInfoAnswer(record)).on(PLANS, plansAnswer)
+  const app = await mountApp({
+    store: signedIn ? { token: 't', userinfo: signedIn, is_teacher: 0 } : {},
+    service,
+  })
+  await app.open(pageUrl(PAGE, query))
+  expect(app.topPage()).toBe(PAGE)
+  return { app, service }
+}
+
+const star = () =>
+  document.querySelector<HTMLElement>('[aria-label="收藏"],[aria-label="取消收藏"]')
+const button = (label: string) => document.querySelector<HTMLElement>(`[aria-label="${label}"]`)
+const videoShown = () => {
+  const box = document.querySelector('video')?.parentElement as HTMLElement | undefined
+  return !!box && box.style.display !== 'none'
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('teacher homepage: loading', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['the day from the query', { id: '41', time: '2024-03-07' }, '2024-03-07'],
+    ['today without time', { id: '41' }, '2024-03-05'],
+    ['today with an empty time', { id: '41', time: '' }, '2024-03-05'],
+  ])('asks for the teacher on %s and for the parent plans', async (_, query, day) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2024, 2, 5, 23, 59, 30) })
+    const { service } = await openHome({ query })
+    expect(service.bodies(INFO)).toEqual([`{"teacher_id":"41","search_date":"${day}"}`])
+    expect(service.bodies(PLANS)).toEqual(['{"client_type":"1"}'])
+  })
+
+  it('shows the profile, slots of the day, details, photos and the sample review', async () => {
+    const { app } = await openHome({
+      record: teacherProfile({
+        me_image_format: 'https://img.example.test/a.png,https://img.example.test/b.png',
+        class_times_list: [
+          { times_name: '08:00-10:00', is_can: true },
+          { times_name: '14:00-16:00', is_can: 0 },
+          { times_name: '19:00-21:00', is_can: 1 },
+        ],
+      }),
+    })
+    expect(app.text()).toContain(
+      '教师主页 教师自我推荐视频 林书瑶 微信：********* 手机号：********* 获取联系方式 ' +
+        '服务人数： 26人 服务时长： 180 h 从业年龄： 5 年 ' +
+        '08:00-10:00 可预约 14:00-16:00 满课 19:00-21:00 可预约 ' +
+        '学校： 郑州大学 学历： 硕士 教师地址： 河南省/郑州市/金水区 技能标签： 耐心,提分快 ' +
+        '个人介绍： 五年一对一辅导经验 从业资质： 高中数学教师资格证 教学年级： 初二,初三 ' +
+        '擅长领域： 数学,物理 收费区间介绍： 每小时120-200元 教师照片',
+    )
+    expect(app.text()).toMatch(/评价（2） 评价（2） 全部 周同学家长 1天前发布 (内容)+$/)
+    expect(document.querySelector('video')?.getAttribute('src')).toBe(
+      'https://img.example.test/teacher/41.mp4',
+    )
+    const photos = Array.from(document.querySelectorAll('.van-swipe-item img')).map((i) =>
+      i.getAttribute('src'),
+    )
+    expect(photos).toEqual(['https://img.example.test/a.png', 'https://img.example.test/b.png'])
+    expect(document.querySelector('.profile .gender')?.getAttribute('src')).toBe(
+      '/static/home/nv.png',
+    )
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '教师不存在', data: null }],
+    ['no answer', new Error('offline')],
+  ])('after %s shows only the header, whose back arrow still works', async (_, answer) => {
+    const service = createFakeService()
+      .on(INFO, answer)
+      .on(PLANS, { code: 1, msg: 'ok', data: plans })
+    const app = await mountApp({ store: { token: 't', userinfo: user() }, service })
+    await app.open(pageUrl('pages/Home/teacherList/teacherList'))
+    await app.open(pageUrl(PAGE, { id: '99' }))
+    expect(app.text()).toBe('教师主页')
+    button('返回')!.click()
+    await app.settle()
+    expect(app.topPage()).toBe('pages/Home/teacherList/teacherList')
+  })
+})
+
+describe('teacher homepage: favourite', () => {
+  it.each([
+    [false, '收藏', '收藏成功', '取消收藏'],
+    [true, '取消收藏', '已取消收藏', '收藏'],
+  ])('is_favorite %s: the star sends the toggle and flips', async (flag, before, msg, after) => {
+    const { app, service } = await openHome({ record: teacherProfile({ is_favorite: flag }) })
+    service.on(FAVOURITE, { code: 1, msg, data: { is_favorite: !flag } })
+    expect(star()?.getAttribute('aria-label')).toBe(before)
+    star()!.click()
+    await app.settle()
+    expect(service.bodies(FAVOURITE)).toEqual(['{"teacher_id":"41"}'])
+    expect(star()?.getAttribute('aria-label')).toBe(after)
+    expect(app.toasts()).toEqual([msg])
+  })
+
+  it('a refused toggle keeps the star as it was', async () => {
+    const { app, service } = await openHome()
+    service.on(FAVOURITE, { code: 0, msg: '操作过于频繁', data: null })
+    star()!.click()
+    await app.settle()
+    expect(star()?.getAttribute('aria-label')).toBe('收藏')
+    expect(app.toasts()).toEqual(['操作过于频繁'])
+  })
+})
+
+describe('teacher homepage: contacts', () => {
+  it('a member sees them in clear, copies both and may renew', async () => {
+    const { app } = await openHome()
+    expect(videoShown()).toBe(true)
+    await app.tap('获取联系方式')
+    expect(videoShown()).toBe(false)
+    expect(app.text()).toContain(
+      '获取联系方式 林书瑶 微信：lin_shuyao88 手机号：13912345678 会员 2025-06-30号到期 返回 续费会员',
+    )
+    button('复制微信')!.click()
+    await app.settle()
+    expect(app.platform.clipboardText).toBe('lin_shuyao88')
+    button('复制手机号')!.click()
+    await app.settle()
+    expect(app.platform.clipboardText).toBe('13912345678')
+    expect(app.toasts()).toEqual(['复制成功', '复制成功'])
+
+    await app.tap('续费会员')
+    expect(app.text()).toContain('充值会员 ￥ 30.00 包月会员 ￥ 78.00 包季会员')
+  })
+
+  it('"返回" closes the pop-up and the video shows again', async () => {
+    const { app } = await openHome()
+    await app.tap('获取联系方式')
+    await app.tap('返回')
+    expect(app.text()).not.toContain('续费会员')
+    expect(videoShown()).toBe(true)
+  })
+
+  it('a non-member with credits reveals them for as long as the screen is open', async () => {
+    const { app, service } = await openHome({ signedIn: nonMember(3) })
+    await app.tap('获取联系方式')
+    expect(app.text()).toContain(
+      '微信：******** 手机号：******** 剩余获取信息次数：3 次 使用信息次数获取 充值会员无限次数',
+    )
+    expect(button('复制微信')).toBeNull()
+    const sentBefore = service.requests.length
+
+    await app.tap('使用信息次数获取')
+    expect(app.text()).toContain(
+      '微信：lin_shuyao88 手机号：13912345678 剩余获取信息次数：3 次 返回',
+    )
+    expect(app.text()).not.toContain('充值会员无限次数')
+    expect(service.requests.length).toBe(sentBefore)
+    expect(app.stored('userinfo')).toMatchObject({ look: 3 })
+
+    await app.tap('返回')
+    await app.tap('获取联系方式')
+    expect(app.text()).toContain('微信：lin_shuyao88 手机号：13912345678')
+    // The page card never shows them.
+    expect(app.text()).toContain('微信：********* 手机号：*********')
+  })
+
+  it.each([
+    ['no credits left', nonMember(0), '剩余获取信息次数：0 次'],
+    ['no count in the record', nonMember(undefined), '剩余获取信息次数： 次'],
+    ['nobody signed in', null, '剩余获取信息次数： 次'],
+  ])('with %s the details stay masked', async (_, signedIn, line) => {
+    const { app } = await openHome({ signedIn })
+    await app.tap('获取联系方式')
+    await app.tap('使用信息次数获取')
+    expect(app.text()).toContain(`微信：******** 手机号：******** ${line} 使用信息次数获取`)
+    expect(app.toasts()).toEqual(['剩余获取信息次数不足，请充值会员'])
+  })
+})
+
+describe('teacher homepage: membership', () => {
+  async function choseQuarter() {
+    const opened = await openHome({ signedIn: nonMember(0) })
+    await opened.app.tap('获取联系方式')
+    await opened.app.tap('充值会员无限次数')
+    await opened.app.tap('包季会员')
+    return opened
+  }
+
+  it('a paid plan reloads the user record and shows the contacts at once', async () => {
+    const { app, service } = await choseQuarter()
+    expect(app.text()).toContain('选择支付方式 ￥ 78.00 包季会员 支付宝支付 确定支付')
+    expect(app.text()).not.toContain('微信支付')
+    service
+      .on('/api/vip/sendPay', payAnswer('order-string-12', '会员开通成功'))
+      .on(
+        '/api/user/userInfo',
+        userInfoAnswer(user({ is_user_vip: 1, user_vip_die_time_format: '2024-06-05' })),
+      )
+    await app.tap('确定支付')
+
+    expect(service.bodies('/api/vip/sendPay')).toEqual([
+      '{"vip_id":12,"pay_way":"alipay","receipt":"aiymvqaf"}',
+    ])
+    expect(app.platform.callsOf('alipay')).toEqual([['order-string-12']])
+    expect(app.toasts()).toEqual(['会员开通成功'])
+    expect(app.stored('userinfo')).toMatchObject({ is_user_vip: 1 })
+    // Every pop-up stays; the contact pop-up beneath now reads as a member's.
+    expect(app.text()).toContain('选择支付方式')
+    expect(app.text()).toContain('充值会员 ￥ 30.00')
+    expect(app.text()).toContain(
+      '微信：lin_shuyao88 手机号：13912345678 会员 2024-06-05号到期 返回 续费会员',
+    )
+  })
+
+  it('a failed payment says "支付失败!" and reveals nothing', async () => {
+    const { app, service } = await choseQuarter()
+    service.on('/api/vip/sendPay', payAnswer())
+    app.platform.answers.payment.push('fail')
+    await app.tap('确定支付')
+    expect(app.toasts()).toEqual(['支付失败!'])
+    expect(service.paths()).not.toContain('/api/user/userInfo')
+    expect(app.text()).toContain('选择支付方式')
+    expect(app.text()).toContain('微信：******** 手机号：********')
+  })
+
+  it('without plans the plans pop-up is empty', async () => {
+    const { app } = await openHome({
+      signedIn: nonMember(0),
+      plansAnswer: { code: 0, msg: '暂无套餐', data: null },
+    })
+    await app.tap('获取联系方式')
+    await app.tap('充值会员无限次数')
+    expect(app.text()).toMatch(/充值会员$/)
+  })
+})
+
+describe('teacher homepage: reviews', () => {
+  it('"全部" opens the reviews screen', async () => {
+    const { app } = await openHome()
+    await app.tap('全部')
+    expect(app.topPage()).toBe('pages/Home/Allreviews/Allreviews')
+    expect(app.top().query).toEqual({})
+  })
+})
