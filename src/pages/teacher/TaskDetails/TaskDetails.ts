@@ -1,0 +1,160 @@
+import { computed, ref, shallowRef } from 'vue'
+import { onLoad } from '@/frame/hooks'
+import { imageUrl, request } from '@/request'
+import type { UserRecord } from '@/types'
+import type { OrderRecord, VipPlan } from '@/types/order'
+import { copyText, goBack, storedUser } from '@/utils'
+import { genderIcon } from '@/utils/orders'
+import { planLabel, usePayPopup } from '@/utils/payment'
+import { asList, asNumber, asObject, asText, sameCode } from '@/utils/read'
+
+/** What the payment pop-up sells: 1 a membership plan, 2 the bond. */
+export type PayKind = 1 | 2
+
+/**
+ * Whether the teacher must deposit the bond before taking an order. An empty configured bond
+ * counts as 0; a deposit that is not a number never stops the request, the service decides.
+ */
+export function needsBond(configured: unknown, deposited: unknown): boolean {
+  const have = asNumber(deposited)
+  return have !== undefined && (asNumber(configured) ?? 0) > have
+}
+
+export function useTaskDetails() {
+  const orderId = ref('')
+  const order = shallowRef<OrderRecord | null>(null)
+  const user = shallowRef<UserRecord | null>(null)
+  const plans = shallowRef<VipPlan[]>([])
+  const bail = ref<unknown>('')
+  const revealed = ref(false)
+  const plan = shallowRef<VipPlan | null>(null)
+  const kind = ref<PayKind>(2)
+
+  const showContact = ref(false)
+  const showPlans = ref(false)
+  const showBond = ref(false)
+  const showSuccess = ref(false)
+  const payPopup = usePayPopup({ closeOnPaid: true })
+
+  const parent = computed(() => {
+    const u = asObject(order.value?.user)
+    return {
+      avatar: asText(u?.avatar_format),
+      photo: imageUrl(u?.avatar),
+      gender: genderIcon(u?.gender),
+    }
+  })
+  const member = computed(() => asNumber(user.value?.is_teacher_vip) === 1)
+  const phoneShown = computed(() => revealed.value || member.value)
+  const phone = computed(() => (phoneShown.value ? asText(order.value?.phone) : '********'))
+  // The membership bought here is the teacher-side one, so its own end date is the one shown.
+  const memberLine = computed(() =>
+    member.value
+      ? `会员 ${asText(user.value?.teacher_vip_die_time_format)}号到期`
+      : `剩余获取信息次数：${asText(user.value?.look)} 次`,
+  )
+  const bailText = computed(() => asText(bail.value))
+  const payAmount = computed(() => (kind.value === 1 ? asText(plan.value?.price) : bailText.value))
+  const payLabel = computed(() => (kind.value === 1 ? planLabel(plan.value) : '保证金'))
+
+  onLoad((query) => {
+    user.value = storedUser()
+    orderId.value = query.orderId ?? ''
+    request('/api/orders/orderInfo', 'POST', { order_id: orderId.value })
+      .then((res) => {
+        if (sameCode(res.code, 1)) order.value = asObject<OrderRecord>(res.data)
+      })
+      .catch(() => {})
+    request('/api/vip/vipConfig', 'POST', { client_type: '2' })
+      .then((res) => {
+        if (sameCode(res.code, 1)) plans.value = asList<VipPlan>(res.data)
+      })
+      .catch(() => {})
+    request('/api/bail/bailConfig', 'POST')
+      .then((res) => {
+        if (sameCode(res.code, 1)) bail.value = asObject(res.data)?.teacher_bail ?? ''
+      })
+      .catch(() => {})
+  })
+
+  function rob() {
+    if (needsBond(bail.value, user.value?.bail_money)) {
+      showBond.value = true
+      return
+    }
+    request('/api/orders/teacherRobOrder', 'POST', { order_id: orderId.value })
+      .then((res) => {
+        if (sameCode(res.code, 1)) showSuccess.value = true
+      })
+      .catch(() => {})
+  }
+
+  function payBond() {
+    kind.value = 2
+    showBond.value = false
+    payPopup.open()
+  }
+
+  function choosePlan(next: VipPlan) {
+    plan.value = next
+    kind.value = 1
+    payPopup.open()
+  }
+
+  /** Uses one information credit; the count stays as the user record has it. */
+  function useCredit() {
+    if ((asNumber(user.value?.look) ?? 0) > 0) revealed.value = true
+  }
+
+  function copyPhone() {
+    void copyText(asText(order.value?.phone))
+  }
+
+  function closeSuccess() {
+    showSuccess.value = false
+    void goBack()
+  }
+
+  function confirmPay() {
+    const onUser = (record: UserRecord | null) => (user.value = record)
+    const target =
+      kind.value === 1
+        ? {
+            kind: 'vip' as const,
+            vipId: plan.value?.id,
+            onUser,
+            onStart: () => void (showPlans.value = false),
+          }
+        : { kind: 'bail' as const, onUser }
+    return payPopup.confirm(target).catch(() => {})
+  }
+
+  return {
+    order,
+    user,
+    plans,
+    bailText,
+    revealed,
+    parent,
+    member,
+    phoneShown,
+    phone,
+    memberLine,
+    payAmount,
+    payLabel,
+    showContact,
+    showPlans,
+    showBond,
+    showSuccess,
+    payShow: payPopup.show,
+    payWay: payPopup.way,
+    planLabel,
+    rob,
+    payBond,
+    choosePlan,
+    useCredit,
+    copyPhone,
+    closeSuccess,
+    confirmPay,
+  }
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest'
+import { mountApp } from '../../../../test/harness'
+import { createFakeService, type FakeService } from '../../../../test/service'
+import { order, orderPage } from '../../../../test/builders/orders'
+import { teacherUser } from '../../../../test/builders/teacher-orders'
+
+const PAGE = 'pages/teacher/mineOrder/mineOrder'
+const DETAILS = 'pages/teacher/orderDetails/orderDetails'
+const LIST = '/api/orders/teacherOrderList'
+
+async function openList(service: FakeService) {
+  const app = await mountApp({
+    store: { token: 't', userinfo: teacherUser(), is_teacher: 1 },
+    service,
+  })
+  await app.open(`/${PAGE}`)
+  expect(app.topPage()).toBe(PAGE)
+  return app
+}
+
+function tabs(): string[] {
+  return Array.from(document.querySelectorAll(`[data-page="${PAGE}"] [role="tab"]`)).map(
+    (t) =>
+      `${(t.textContent ?? '').trim()}${t.getAttribute('aria-selected') === 'true' ? '*' : ''}`,
+  )
+}
+
+describe('teacher orders', () => {
+  it('loads every status under "我的订单" with the teacher amount and buttons', async () => {
+    const service = createFakeService().on(
+      LIST,
+      orderPage([
+        order({ id: 7, out_trade_no: 'ORV0007', status: 3 }),
+        order({ id: 8, out_trade_no: 'ORV0008', status: 4, title: '小学英语口语陪练' }),
+      ]),
+    )
+    const app = await openList(service)
+    expect(service.bodies(LIST)).toEqual(['{"status":99,"page":1}'])
+    expect(tabs()).toEqual(['全部*', '待服务', '服务中', '已完成', '退款/售后'])
+    expect(app.text()).toContain(
+      '我的订单 全部 待服务 服务中 已完成 退款/售后 ' +
+        '订单编号:ORV0007 待服务 初二数学期末冲刺辅导 服务类型：一对一辅导 服务时长：2 h ' +
+        '任务课程费用 ￥128.00 联系客服 联系家长 扫码确定 ' +
+        '订单编号:ORV0008 服务中 小学英语口语陪练 服务类型：一对一辅导 服务时长：2 h ' +
+        '任务课程费用 ￥128.00 联系客服 联系家长 确认完成',
+    )
+  })
+
+  it.each([
+    { tab: '待服务', status: 3 },
+    { tab: '服务中', status: 4 },
+    { tab: '已完成', status: 5 },
+    { tab: '退款/售后', status: 6 },
+  ])('"$tab" starts over with status $status', async ({ tab, status }) => {
+    const service = createFakeService().on(LIST, orderPage([order({ out_trade_no: 'OLD' })], 1, 2))
+    const app = await openList(service)
+    service.on(LIST, orderPage([order({ out_trade_no: 'NEW', status })]))
+    await app.tap(tab)
+    expect(service.bodies(LIST)).toEqual([
+      '{"status":99,"page":1}',
+      `{"status":${status},"page":1}`,
+    ])
+    expect(tabs().filter((t) => t.endsWith('*'))).toEqual([`${tab}*`])
+    expect(app.text()).not.toContain('订单编号:OLD')
+    expect(app.text()).toContain('订单编号:NEW')
+  })
+
+  it('pages on at the bottom until the last page; an empty tab shows the empty view', async () => {
+    const service = createFakeService()
+      .once(LIST, orderPage([order({ out_trade_no: 'P1' })], 1, 2))
+      .once(LIST, orderPage([order({ out_trade_no: 'P2' })], 2, 2))
+    const app = await openList(service)
+    await app.reachBottom()
+    await app.reachBottom()
+    expect(service.bodies(LIST)).toEqual(['{"status":99,"page":1}', '{"status":99,"page":2}'])
+    expect(app.text()).toContain('订单编号:P2')
+    service.on(LIST, orderPage([]))
+    await app.tap('已完成')
+    expect(app.text()).toContain('暂无任何订单信息！')
+  })
+
+  it.each([
+    { status: 5, refund: 0, shown: '已完成', buttons: ' 联系客服 联系家长' },
+    { status: 6, refund: 1, shown: '同意退款', buttons: '' },
+    { status: 2, refund: 0, shown: '', buttons: '' },
+  ])('status $status reads "$shown"', async (c) => {
+    const service = createFakeService().on(
+      LIST,
+      orderPage([order({ out_trade_no: 'X1', status: c.status, refund_status: c.refund })]),
+    )
+    const app = await openList(service)
+    expect(app.text()).toMatch(
+      new RegExp(`订单编号:X1 ${c.shown ? `${c.shown} ` : ''}初二.* ￥128\\.00${c.buttons}$`),
+    )
+  })
+
+  it.each(['初二数学期末冲刺辅导', '扫码确定'])('a tap on "%s" opens the details', async (text) => {
+    const service = createFakeService().on(LIST, orderPage([order({ id: 1207, status: 3 })]))
+    const app = await openList(service)
+    await app.tap(text)
+    expect(app.topPage()).toBe(DETAILS)
+    expect(app.top().query).toEqual({ order_id: '1207' })
+    await app.back()
+    expect(service.bodies(LIST)).toHaveLength(1)
+  })
+})

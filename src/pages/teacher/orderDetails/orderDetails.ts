@@ -1,0 +1,153 @@
+import { computed, ref, shallowRef } from 'vue'
+import { onLoad, onShow } from '@/frame/hooks'
+import { platform } from '@/platform'
+import { request } from '@/request'
+import type { AboutRecord } from '@/types'
+import type { OrderRecord } from '@/types/order'
+import { store } from '@/utils'
+import { genderIcon, loadOrder, orderStatus, orderStatusText } from '@/utils/orders'
+import { usePayPopup } from '@/utils/payment'
+import { asObject, asText, sameCode } from '@/utils/read'
+
+/** The bottom bar's buttons by status; 2, 6 and a record not yet loaded show no bar. */
+const BAR_BUTTONS: Record<number, string[]> = {
+  1: ['取消', '去支付'],
+  3: ['联系客服', '联系家长', '扫码确认'],
+  4: ['联系客服', '联系家长', '确认完成'],
+  5: ['联系客服', '去评论'],
+}
+
+export function barButtons(status: number | undefined): string[] {
+  return status === undefined ? [] : (BAR_BUTTONS[status] ?? [])
+}
+
+/** The line a cancelled order shows, with the cancellation time when the service sends one. */
+export function cancelledLine(order: OrderRecord | null): string {
+  const at = asText(order?.cancel_time_format).trim()
+  return at ? `${at} 已取消订单` : '已取消订单'
+}
+
+export function useTeacherOrderDetails() {
+  const orderId = ref('')
+  const order = shallowRef<OrderRecord | null>(null)
+  const about = shallowRef<AboutRecord | null>(null)
+  const showService = ref(false)
+  const showStarted = ref(false)
+  const showFinish = ref(false)
+  // Where the device cannot scan (a browser), the code is typed instead.
+  const showCodeEntry = ref(false)
+  const typedCode = ref('')
+  const payPopup = usePayPopup({ closeOnPaid: true })
+
+  const status = computed(() => orderStatus(order.value))
+  const title = computed(() => orderStatusText(order.value, 'teacherDetails'))
+  const parent = computed(() => {
+    const s = status.value
+    if (s !== 3 && s !== 4 && s !== 5) return null
+    const user = asObject(order.value?.user)
+    return {
+      avatar: asText(user?.avatar_format),
+      name: asText(user?.nickname),
+      gender: genderIcon(user?.gender),
+      mobile: asText(user?.mobile),
+    }
+  })
+  const buttons = computed(() => barButtons(status.value))
+  const cancelled = computed(() => (status.value === -1 ? cancelledLine(order.value) : ''))
+
+  function reload() {
+    loadOrder(orderId.value)
+      .then((record) => (order.value = record))
+      .catch(() => {})
+  }
+
+  onLoad((query) => {
+    orderId.value = query.order_id ?? ''
+    reload()
+  })
+  onShow(() => {
+    about.value = asObject<AboutRecord>(store.get('about'))
+  })
+
+  /**
+   * Starts the service with the parent's code. The code is not compared with this order: the
+   * service decides whether it names an order this teacher may start.
+   */
+  function start(code: string) {
+    request('/api/orders/teacherStartOrder', 'POST', { order_id: code })
+      .then((res) => {
+        if (!sameCode(res.code, 1)) return
+        showStarted.value = true
+        reload()
+      })
+      .catch(() => {})
+  }
+
+  async function scanToStart() {
+    const scanner = platform().scan
+    if (!scanner.isSupported) {
+      typedCode.value = ''
+      showCodeEntry.value = true
+      return
+    }
+    let code: string
+    try {
+      code = await scanner.scan()
+    } catch {
+      // Cancelled or unreadable: nothing is sent.
+      return
+    }
+    start(code)
+  }
+
+  function confirmTypedCode() {
+    const code = typedCode.value.trim()
+    if (!code) return
+    showCodeEntry.value = false
+    start(code)
+  }
+
+  function finish() {
+    showFinish.value = false
+    request('/api/orders/teacherSuccessOrder', 'POST', { order_id: orderId.value })
+      .then((res) => {
+        if (sameCode(res.code, 1)) reload()
+      })
+      .catch(() => {})
+  }
+
+  // "联系家长" and "去评论" have no operation behind them; an unpaid order's "取消" goes to
+  // customer service, as there is no cancellation call.
+  function tapBar(button: string) {
+    if (button === '联系客服' || button === '取消') showService.value = true
+    else if (button === '去支付') payPopup.open()
+    else if (button === '扫码确认') void scanToStart()
+    else if (button === '确认完成') showFinish.value = true
+  }
+
+  function confirmPay() {
+    return payPopup.confirm({ kind: 'order', orderId: orderId.value, reload }).catch(() => {})
+  }
+
+  return {
+    orderId,
+    order,
+    about,
+    status,
+    title,
+    parent,
+    buttons,
+    cancelled,
+    showService,
+    showStarted,
+    showFinish,
+    showCodeEntry,
+    typedCode,
+    payShow: payPopup.show,
+    payWay: payPopup.way,
+    tapBar,
+    confirmTypedCode,
+    finish,
+    confirmPay,
+  }
+}
