@@ -116,7 +116,7 @@ export async function registerDemo(app: FastifyInstance): Promise<void> {
         'image/png',
         cached(name, () => renderPng(photoSvg(+m![1], +m![2]))),
       )
-    m = /^tile-(\d)-(.{1,8})\.png$/u.exec(name)
+    m = /^tile-(\d{1,2})-(.{1,8})\.png$/u.exec(name)
     if (m)
       return send(
         reply,

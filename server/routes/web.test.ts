@@ -64,6 +64,7 @@ describe('serving the client', () => {
     ['/uploads/20240101/missing.png', 404],
     ['/uploads/demo/poster/nothing.png', 404],
     ['/uploads/demo/tile-3-%E4%B8%89.png', 200],
+    ['/uploads/demo/tile-11-%E4%B8%89.png', 200],
   ])('answers service path %s with %i, never the app page', async (url, status) => {
     const res = await get(url)
     expect(res.statusCode).toBe(status)
