@@ -1,0 +1,138 @@
+import { computed, ref, shallowRef } from 'vue'
+import { onLoad, onReachBottom } from '@/frame/hooks'
+import type { CategoryRecord } from '@/types'
+import type { MaterialRecord } from '@/types/material'
+import { openPage, pageUrl } from '@/utils'
+import { getCategoryList } from '@/utils/category'
+import { usePaged } from '@/utils/paged'
+
+/** The sort bar's tabs, in order. */
+export const SORT_TABS = ['综合', '最新', '筛选'] as const
+
+/** Detail address of one material. */
+export function materialUrl(material: MaterialRecord): string {
+  return pageUrl('pages/Share/teacherInfo/teacherInfo', { id: material.id })
+}
+
+/**
+ * The grade-and-course highlight of a filter panel. The course highlight is a position in the
+ * highlighted grade's course list, so it survives a change of grade.
+ */
+export function useGradeCourse() {
+  const grades = shallowRef<CategoryRecord[]>([])
+  const gradeIndex = ref(-1)
+  const courseIndex = ref(-1)
+  const grade = computed(() => grades.value[gradeIndex.value] ?? null)
+  const courses = computed(() => grade.value?.can_class_list ?? [])
+  const course = computed(() => courses.value[courseIndex.value] ?? null)
+
+  function tapGrade(i: number) {
+    if (gradeIndex.value === i) {
+      gradeIndex.value = -1
+      courseIndex.value = -1
+    } else gradeIndex.value = i
+  }
+  function tapCourse(i: number) {
+    courseIndex.value = courseIndex.value === i ? -1 : i
+  }
+  function clear() {
+    gradeIndex.value = -1
+    courseIndex.value = -1
+  }
+  function loadGrades() {
+    getCategoryList('class_grade')
+      .then((list) => (grades.value = list))
+      .catch(() => {})
+  }
+
+  return {
+    grades,
+    gradeIndex,
+    courseIndex,
+    grade,
+    courses,
+    course,
+    tapGrade,
+    tapCourse,
+    clear,
+    loadGrades,
+  }
+}
+
+/** The materials tab: sort bar, filter panel and the paged list. */
+export function useShareScreen() {
+  const activeTab = ref(0)
+  const isNew = ref(0)
+  const classGradeId = ref<number | string>('')
+  const classId = ref<number | string>('')
+  const panelOpen = ref(false)
+  const filter = useGradeCourse()
+
+  const materials = usePaged<MaterialRecord>('/api/shares/getList', (page) => ({
+    page,
+    is_new: isNew.value,
+    class_grade_id: classGradeId.value,
+    class_id: classId.value,
+  }))
+  // A failed request leaves the list as it was; the next bottom asks for the same page again.
+  const load = () => void materials.load().catch(() => {})
+  const reload = () => {
+    materials.reset()
+    load()
+  }
+
+  onLoad(() => {
+    load()
+    filter.loadGrades()
+  })
+  onReachBottom(load)
+
+  function tapSort(i: number) {
+    if (i === 0) {
+      activeTab.value = 0
+      isNew.value = 0
+      classGradeId.value = ''
+      classId.value = ''
+      reload()
+    } else if (i === 1) {
+      activeTab.value = 1
+      isNew.value = isNew.value === 1 ? 0 : 1
+      reload()
+    } else {
+      // The list waits for the panel's "确定".
+      activeTab.value = 2
+      isNew.value = 0
+      classGradeId.value = ''
+      classId.value = ''
+      materials.reset()
+      panelOpen.value = true
+    }
+  }
+
+  function confirmFilter() {
+    materials.reset()
+    classGradeId.value = filter.grade.value?.id ?? ''
+    classId.value = filter.course.value?.id ?? ''
+    panelOpen.value = false
+    load()
+  }
+
+  function openMaterial(material: MaterialRecord) {
+    void openPage(materialUrl(material))
+  }
+
+  function openRelease() {
+    void openPage('/pages/Share/release/release')
+  }
+
+  return {
+    activeTab,
+    panelOpen,
+    filter,
+    materials,
+    tapSort,
+    confirmFilter,
+    openMaterial,
+    openRelease,
+  }
+}

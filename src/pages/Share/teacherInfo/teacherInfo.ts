@@ -1,0 +1,74 @@
+import { ref, shallowRef } from 'vue'
+import { networkTimeout } from '@/config'
+import { onLoad } from '@/frame/hooks'
+import { platform } from '@/platform'
+import { request } from '@/request'
+import type { MaterialRecord } from '@/types/material'
+import { asObject, asText, sameCode } from '@/utils/read'
+
+/** How long the "saved" toast stays, and how long before the document opens. */
+export const OPEN_DELAY = 3000
+
+/** What a finished transfer reports; a platform that knows the HTTP status passes it on. */
+interface Transfer {
+  path: string
+  status?: number
+}
+
+function failed() {
+  platform().ui.toast('失败请重新下载', { icon: 'none' })
+}
+
+/** The material details: the record, and the attached document's download. */
+export function useMaterialDetails() {
+  const material = shallowRef<MaterialRecord | null>(null)
+  /** Percent of the running download, or null while none runs. */
+  const progress = ref<number | null>(null)
+
+  onLoad((query) => {
+    request<MaterialRecord>('/api/shares/getInfo', 'POST', { share_id: query.id })
+      .then((res) => {
+        if (sameCode(res.code, 1)) material.value = asObject<MaterialRecord>(res.data)
+      })
+      .catch(() => {})
+  })
+
+  async function download() {
+    const ui = platform().ui
+    const url = asText(material.value?.file_format)
+    // Nothing to fetch: an empty address would fetch the client itself.
+    if (!url) return failed()
+    ui.showLoading('下载中...')
+    progress.value = 0
+    let transfer: Transfer
+    try {
+      transfer = await platform().http.download({
+        url,
+        timeout: networkTimeout,
+        onProgress: (percent) => (progress.value = percent),
+      })
+    } catch {
+      ui.hideLoading()
+      progress.value = null
+      return failed()
+    }
+    ui.hideLoading()
+    progress.value = null
+    if (transfer.status !== undefined && transfer.status !== 200) return
+    let saved: string
+    try {
+      saved = await platform().files.save(transfer.path)
+    } catch {
+      return
+    }
+    ui.toast(`文件已保存：${saved}`, { icon: 'none', duration: OPEN_DELAY })
+    // Deliberately not cancelled when the screen is left: the document still opens.
+    setTimeout(() => {
+      platform()
+        .files.openDocument(saved)
+        .catch(() => {})
+    }, OPEN_DELAY)
+  }
+
+  return { material, progress, download }
+}
