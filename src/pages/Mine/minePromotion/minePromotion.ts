@@ -1,0 +1,69 @@
+import QRCode from 'qrcode'
+import { ref } from 'vue'
+import { baseURL } from '@/config'
+import { onLoad, onReachBottom } from '@/frame/hooks'
+import { request } from '@/request'
+import { copyText, storedUser } from '@/utils'
+import { usePaged } from '@/utils/paged'
+import { asObject, asText, sameCode } from '@/utils/read'
+
+/** One person the user has invited. */
+export interface Invitee {
+  id?: number | string
+  nickname?: string
+  createtime_format?: string
+  [field: string]: unknown
+}
+
+// An empty base address means the service shares the page's origin; the link leaves the app,
+// so it needs that origin spelled out.
+function serviceOrigin(): string {
+  return baseURL || (globalThis.location?.origin ?? '')
+}
+
+/** The service's registration page with the inviter's code, joined as it is. */
+export function inviteLink(code: unknown): string {
+  return `${serviceOrigin()}/register/#/?pid=${asText(code)}`
+}
+
+/** The link as a QR image address, for a friend to scan from the poster. */
+export async function linkCodeImage(link: string): Promise<string> {
+  const svg = await QRCode.toString(link, {
+    type: 'svg',
+    errorCorrectionLevel: 'M',
+    margin: 1,
+    color: { dark: '#1f2329', light: '#ffffff' },
+  })
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+}
+
+export function useMinePromotion() {
+  const count = ref('')
+  const sharing = ref(false)
+  const qrImage = ref('')
+  const invitees = usePaged<Invitee>('/api/invite/oneSonsList', (page) => ({ page }))
+
+  onLoad(() => {
+    request('/api/invite/invitePageParams', 'POST')
+      .then((res) => {
+        if (sameCode(res.code, 1)) count.value = asText(asObject(res.data)?.one_count)
+      })
+      .catch(() => {})
+    void invitees.load().catch(() => {})
+  })
+  onReachBottom(() => void invitees.load().catch(() => {}))
+
+  function share() {
+    sharing.value = true
+    linkCodeImage(inviteLink(storedUser()?.invite_code))
+      .then((image) => (qrImage.value = image))
+      .catch(() => (qrImage.value = ''))
+  }
+
+  // The record is read at the tap, so a code stored meanwhile is the one handed out.
+  function copyLink() {
+    void copyText(inviteLink(storedUser()?.invite_code))
+  }
+
+  return { count, sharing, qrImage, invitees, share, copyLink }
+}

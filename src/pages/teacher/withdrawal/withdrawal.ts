@@ -1,0 +1,101 @@
+import { computed, ref, shallowRef } from 'vue'
+import { onLoad, onShow } from '@/frame/hooks'
+import { request } from '@/request'
+import type { UserRecord } from '@/types'
+import {
+  AMOUNT_CHIPS,
+  WITHDRAW_TABS,
+  type PayoutAccount,
+  type WithdrawAccount,
+  type WithdrawType,
+} from '@/types/wallet'
+import { openPage, reloadUserInfo, storedUser, toast } from '@/utils'
+import { asList, asText, sameCode } from '@/utils/read'
+
+/** A card number with every character but the last four hidden. */
+export function maskCard(card: unknown): string {
+  const chars = Array.from(asText(card))
+  if (chars.length <= 4) return chars.join('')
+  return '*'.repeat(chars.length - 4) + chars.slice(-4).join('')
+}
+
+export function useWithdrawal() {
+  /** Earnings mode withdraws a chosen amount of `money`; bond mode the whole `bail_money`. */
+  const earnings = ref(false)
+  // The stored record as the screen is created; replaced only after a withdrawal.
+  const user = shallowRef<UserRecord | null>(storedUser())
+  const chip = ref(0)
+  const type = ref<WithdrawType>(WITHDRAW_TABS[0].type)
+  const accounts = shallowRef<PayoutAccount[]>([])
+  const chosenId = ref<unknown>(undefined)
+
+  const chosen = computed(
+    () => accounts.value.find((a) => a.id === chosenId.value) ?? accounts.value[0] ?? null,
+  )
+  const balance = computed(() =>
+    asText(earnings.value ? user.value?.money : user.value?.bail_money),
+  )
+
+  function loadAccounts() {
+    request<PayoutAccount[]>('/api/withdraw/bankList', 'POST')
+      .then((res) => {
+        if (!sameCode(res.code, 1)) return
+        // The list is asked for on load and on every show: the last answer fills it, and the
+        // card the user picked stays picked while it is still listed.
+        accounts.value = asList<PayoutAccount>(res.data)
+      })
+      .catch(() => {})
+  }
+
+  onLoad((query) => {
+    earnings.value = asText(query.type) !== ''
+    loadAccounts()
+  })
+  onShow(loadAccounts)
+
+  function choose(account: PayoutAccount) {
+    chosenId.value = account.id
+  }
+
+  function addCard() {
+    void openPage('/pages/teacher/addBankCard/addBankCard')
+  }
+
+  function amount(): unknown {
+    if (!earnings.value) return user.value?.bail_money
+    return chip.value === 0 ? user.value?.money : AMOUNT_CHIPS[chip.value]
+  }
+
+  async function submit() {
+    const account = chosen.value
+    // Every withdrawal goes to a listed card, also on the Alipay and WeChat tabs.
+    if (!account) return
+    const from: WithdrawAccount = earnings.value ? 'money' : 'bail_money'
+    try {
+      const res = await request('/api/withdraw/withdrawStore', 'POST', {
+        withdraw_account: from,
+        amount: amount(),
+        account_id: account.id,
+        withdraw_type: type.value,
+      })
+      if (!sameCode(res.code, 1)) return
+      toast('提现成功')
+      user.value = await reloadUserInfo()
+    } catch {
+      // No answer: the screen stays as it was.
+    }
+  }
+
+  return {
+    earnings,
+    user,
+    balance,
+    chip,
+    type,
+    accounts,
+    chosen,
+    choose,
+    addCard,
+    submit,
+  }
+}
