@@ -11,15 +11,11 @@ describe('frame', () => {
     await j.signIn('parent')
     const { page } = j
     const tab = (name: string) =>
-      page.locator('[data-page]:visible [role="tab"]', { hasText: name })
+      page.locator('[data-page]:visible [data-tabbar] [role="tab"]', { hasText: name })
     await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
-    expect(await page.locator('[data-page]:visible [role="tab"]').allTextContents()).toEqual([
-      '首页',
-      '咨询',
-      '发布',
-      '题库',
-      '我的',
-    ])
+    expect(
+      await page.locator('[data-page]:visible [data-tabbar] [role="tab"]').allTextContents(),
+    ).toEqual(['首页', '咨询', '发布', '题库', '我的'])
     await j.screenshot('home')
 
     for (const [name, path] of [

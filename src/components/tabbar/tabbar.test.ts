@@ -4,7 +4,7 @@ import { store } from '../../utils'
 import { displayedIndex } from './tabbar'
 
 function bar() {
-  const tabs = Array.from(document.querySelectorAll('[role="tab"]')).filter(
+  const tabs = Array.from(document.querySelectorAll('[data-tabbar] [role="tab"]')).filter(
     (t) => !(t.closest('[data-page]') as HTMLElement | null)?.style.display,
   )
   return {
