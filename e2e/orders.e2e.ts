@@ -21,7 +21,15 @@ function dayIn(days: number): string {
 
 /** Drags one visible wheel column by `rows` rows (36 px of finger travel per row). */
 async function turn(page: Page, column: number, rows: number) {
-  const box = await page.locator('[role="listbox"]:visible').nth(column).boundingBox()
+  // The pop-up may still be sliding in on a busy machine: wait until the column stands still.
+  const wheel = page.locator('[role="listbox"]:visible').nth(column)
+  let box = await wheel.boundingBox()
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(50)
+    const now = await wheel.boundingBox()
+    if (box && now && now.y === box.y && now.x === box.x) break
+    box = now
+  }
   if (!box) throw new Error('no wheel column')
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2

@@ -32,12 +32,16 @@ if (!chromium) {
   }
 }
 
-// A build of its own, so a running `npm start` (which builds into dist/) is left alone.
+// A build of its own, so a running `npm start` (which builds into dist/) or another test run is left alone.
 const clientDir = `.e2e-dist/${process.pid}`
 process.on('exit', () => rmSync(clientDir, { recursive: true, force: true }))
-run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', clientDir, '--emptyOutDir'], {
-  VITE_PAYMENT_SANDBOX: '1',
-})
+run(
+  'npx',
+  ['vite', 'build', '--logLevel', 'warn', '--outDir', clientDir, '--emptyOutDir', '--bypass-lock'],
+  {
+    VITE_PAYMENT_SANDBOX: '1',
+  },
+)
 run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
   CHROMIUM_PATH: chromium,
   E2E_CLIENT_DIR: clientDir,
