@@ -246,22 +246,24 @@ describe('order list paging', () => {
     expect(screen.list().finished.value).toBe(true)
   })
 
-  it('reaching the bottom twice while a page is on its way asks for it once', async () => {
-    const pending = ref<(v: object) => void>()
+  it('reaching the bottom twice while a page is on its way shows its rows once', async () => {
+    const pending: ((v: object) => void)[] = []
     const service = createFakeService()
       .once('/api/orders/userOrderList', orderPage(rows('A'), 1, 3))
-      .once('/api/orders/userOrderList', () => new Promise<object>((r) => (pending.value = r)))
+      .once('/api/orders/userOrderList', () => new Promise<object>((r) => pending.push(r)))
+      .once('/api/orders/userOrderList', () => new Promise<object>((r) => pending.push(r)))
       .once('/api/orders/userOrderList', orderPage(rows('C'), 3, 3))
     const screen = await mountList(service)
     await screen.load()
     await screen.bottom()
     await screen.bottom()
-    pending.value?.(orderPage(rows('B'), 2, 3))
+    pending.forEach((answer) => answer(orderPage(rows('B'), 2, 3)))
     await screen.flush()
     await screen.bottom()
     expect(screen.titles()).toEqual(['A', 'B', 'C'])
     expect(service.bodies('/api/orders/userOrderList')).toEqual([
       '{"status":99,"page":1}',
+      '{"status":99,"page":2}',
       '{"status":99,"page":2}',
       '{"status":99,"page":3}',
     ])
@@ -276,5 +278,15 @@ describe('order list paging', () => {
     await screen.bottom()
     expect(screen.titles()).toEqual(['A'])
     expect(screen.list().page.value).toBe(2)
+
+    // The refusal left nothing behind: the next reach-bottom asks for that page again.
+    service.once('/api/orders/userOrderList', orderPage(rows('B'), 2, 2))
+    await screen.bottom()
+    expect(screen.titles()).toEqual(['A', 'B'])
+    expect(service.bodies('/api/orders/userOrderList')).toEqual([
+      '{"status":99,"page":1}',
+      '{"status":99,"page":2}',
+      '{"status":99,"page":2}',
+    ])
   })
 })

@@ -1,9 +1,9 @@
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { onLoad, onReachBottom } from '../frame/hooks'
 import { request } from '../request'
 import { ALL_ORDERS, type OrderRecord } from '../types/order'
-import type { PageObject } from '../types'
-import { asList, asNumber, asObject, asText, sameCode } from './read'
+import { asNumber, asObject, asText, sameCode } from './read'
+import { usePaged } from './paged'
 
 /** Where a status text is shown: the parent's list and details share one column. */
 export type StatusScreen = 'parent' | 'teacherList' | 'teacherDetails'
@@ -147,49 +147,23 @@ export type OrderListPath = '/api/orders/userOrderList' | '/api/orders/teacherOr
  * load and the next one each time the page reaches its bottom.
  *
  * A load still running when a tab is tapped is dropped on arrival, so rows of the old filter
- * never join the new list; while a page is on its way the same page is not asked for again.
+ * never join the new list; a second answer for the same page is dropped too. A refused page
+ * leaves no mark, so the next reach-bottom asks for it again.
  */
 export function useOrderList(path: OrderListPath) {
-  const rows = shallowRef<OrderRecord[]>([])
-  const page = ref(1)
-  const finished = ref(false)
   const status = ref(ALL_ORDERS)
-  let generation = 0
-  let busy = false
-
-  async function load(): Promise<void> {
-    if (finished.value || busy) return
-    const mine = generation
-    busy = true
-    let res
-    try {
-      res = await request<PageObject<OrderRecord>>(path, 'POST', {
-        status: status.value,
-        page: page.value,
-      })
-    } finally {
-      if (mine === generation) busy = false
-    }
-    if (mine !== generation || !sameCode(res.code, 1)) return
-    const data = asObject<Record<string, unknown>>(res.data)
-    rows.value = [...rows.value, ...asList<OrderRecord>(data?.data)]
-    if (asNumber(data?.current_page) === asNumber(data?.last_page)) finished.value = true
-    else page.value++
-  }
+  const paged = usePaged<OrderRecord>(path, (page) => ({ status: status.value, page }))
 
   /** A tap on a status tab: start over with that filter. */
   function selectTab(next: number): Promise<void> {
-    generation++
-    busy = false
-    page.value = 1
-    finished.value = false
-    rows.value = []
+    paged.reset()
     status.value = next
-    return load()
+    return paged.load()
   }
 
-  onLoad(() => void load().catch(() => {}))
-  onReachBottom(() => void load().catch(() => {}))
+  onLoad(() => void paged.load().catch(() => {}))
+  onReachBottom(() => void paged.load().catch(() => {}))
 
+  const { list: rows, page, finished, load } = paged
   return { rows, page, finished, status, load, selectTab }
 }
