@@ -1,0 +1,208 @@
+import { computed, reactive, ref } from 'vue'
+import { onLoad, onUnload } from '@/frame/hooks'
+import { platform } from '@/platform'
+import type { ChosenFile } from '@/platform/types'
+import { request } from '@/request'
+import type { CategoryRecord } from '@/types'
+import { goBack, toast } from '@/utils'
+import { getCategoryList } from '@/utils/category'
+import { asList, asObject, asText, isObject, sameCode } from '@/utils/read'
+
+export const EDUCATION = ['中专', '大专', '本科', '硕士', '博士', '其他']
+/** The wheel starts on "本科". */
+const DEFAULT_EDUCATION = 2
+
+export const NOTICE_LINES = [
+  '1.生活照必须无纹身，被举报将被封号，家长和学员已预约成功后，生活照将被展示给学员。',
+  '2.您有10次免费查看教师信息，推过可获取更多教员信息。',
+  '3.会员可在会员期内免费查看全部教员信息，会员推广会有推广福利哦',
+]
+
+const BACK_AFTER_SUBMIT_MS = 1500
+
+/** Document kinds and the field each upload fills. */
+export const DOCUMENT_FIELDS = {
+  1: 'id_card_portrait_image',
+  2: 'id_card_emblem_image',
+  3: 'byz_image',
+  4: 'me_image',
+  5: 'me_video_file',
+  6: 'wufanzui_image',
+} as const
+
+export type DocumentKind = keyof typeof DOCUMENT_FIELDS
+const VIDEO_KIND: DocumentKind = 5
+
+/** Keeps the digits of a typed value, at most `max` of them. */
+export function digitsOnly(value: string, max?: number): string {
+  const digits = value.replace(/\D+/g, '')
+  return max === undefined ? digits : digits.slice(0, max)
+}
+
+function names(list: unknown): string[] {
+  return asList(list)
+    .filter(isObject)
+    .map((r) => asText(r.name))
+}
+
+export function useTeacherResidency() {
+  const form = reactive({
+    class_grade_names: '',
+    class_names: '',
+    city: '',
+    address_detail: '',
+    real_name: '',
+    phone: '',
+    wechat: '',
+    age: '',
+    skill_tags: '',
+    desc: '',
+    cert: '',
+    school: '',
+    edu: '',
+    fee_desc: '',
+    id_card_portrait_image: '',
+    id_card_emblem_image: '',
+    byz_image: '',
+    me_image: '',
+    me_video_file: '',
+    wufanzui_image: '',
+  })
+  const isBanner = ref<string | number>(0)
+
+  // The grade-and-subject panel works on its own lists; the form takes them on "确定".
+  const grades = ref<CategoryRecord[]>([])
+  const chosenGrades = ref<string[]>([])
+  const chosenSubjects = ref<string[]>([])
+  const currentGrade = ref(-1)
+  const panelOpen = ref(false)
+  const subjects = computed(() =>
+    currentGrade.value >= 0 ? names(grades.value[currentGrade.value]?.can_class_list) : [],
+  )
+
+  const eduOpen = ref(false)
+  const noticeShowing = ref(false)
+
+  let alive = true
+  onUnload(() => (alive = false))
+
+  onLoad((query) => {
+    getCategoryList('class_grade')
+      .then((list) => (grades.value = list))
+      .catch(() => {})
+    if (query.is_banner) isBanner.value = query.is_banner
+    noticeShowing.value = true
+  })
+
+  function toggle(list: string[], name: string) {
+    const at = list.indexOf(name)
+    if (at >= 0) list.splice(at, 1)
+    else list.push(name)
+  }
+
+  function tapGrade(index: number) {
+    toggle(chosenGrades.value, asText(grades.value[index]?.name))
+    currentGrade.value = index
+  }
+
+  function tapSubject(name: string) {
+    toggle(chosenSubjects.value, name)
+  }
+
+  function resetPanel() {
+    chosenGrades.value = []
+    chosenSubjects.value = []
+    currentGrade.value = -1
+    form.class_grade_names = ''
+    form.class_names = ''
+  }
+
+  function confirmPanel() {
+    form.class_grade_names = chosenGrades.value.join(',')
+    form.class_names = chosenSubjects.value.join(',')
+    panelOpen.value = false
+  }
+
+  /** The wheel's starting row: the chosen education, or "本科" before one is chosen. */
+  const eduValue = computed(() => [form.edu || EDUCATION[DEFAULT_EDUCATION]])
+
+  function confirmEdu(value: unknown) {
+    const text = asText(value)
+    if (text) form.edu = text
+    eduOpen.value = false
+  }
+
+  async function chooseDocument(kind: DocumentKind) {
+    const media = platform().media
+    let file: ChosenFile | null | undefined
+    try {
+      file =
+        kind === VIDEO_KIND
+          ? await media.chooseVideo({ sourceType: ['album', 'camera'] })
+          : (await media.chooseImage({ count: 1, sourceType: ['album', 'camera'] }))[0]
+    } catch {
+      // A chooser that fails is treated like one the user closed.
+      return
+    }
+    if (!file) return
+    const res = await request('/api/common/upload', 'POST', file.path, true).catch(() => null)
+    if (!res || !sameCode(res.code, 1)) return
+    const address = asText(asObject(res.data)?.fullurl)
+    // Uploads of different kinds run side by side; each answer fills only its own field.
+    if (address) form[DOCUMENT_FIELDS[kind]] = address
+  }
+
+  async function submit() {
+    const res = await request('/api/teachers/applyStore', 'POST', {
+      class_grade_names: form.class_grade_names,
+      class_names: form.class_names,
+      city: form.city,
+      address_detail: form.address_detail,
+      real_name: form.real_name,
+      phone: form.phone,
+      wechat: form.wechat,
+      age: form.age,
+      skill_tags: form.skill_tags,
+      desc: form.desc,
+      cert: form.cert,
+      school: form.school,
+      edu: form.edu,
+      fee_desc: form.fee_desc,
+      id_card_portrait_image: form.id_card_portrait_image,
+      id_card_emblem_image: form.id_card_emblem_image,
+      byz_image: form.byz_image,
+      me_image: form.me_image,
+      me_video_file: form.me_video_file,
+      is_banner: isBanner.value,
+      wufanzui_image: form.wufanzui_image,
+    }).catch(() => null)
+    if (!res || !sameCode(res.code, 1)) return
+    const msg = asText(res.msg)
+    if (msg) toast(msg)
+    noticeShowing.value = true
+    setTimeout(() => {
+      // The user may have left already; the back then would close the page below.
+      if (alive) void goBack()
+    }, BACK_AFTER_SUBMIT_MS)
+  }
+
+  return {
+    form,
+    grades,
+    chosenGrades,
+    chosenSubjects,
+    currentGrade,
+    subjects,
+    panelOpen,
+    eduOpen,
+    eduValue,
+    noticeShowing,
+    tapGrade,
+    tapSubject,
+    resetPanel,
+    confirmPanel,
+    confirmEdu,
+    chooseDocument,
+    submit,
+  }
+}
