@@ -1,0 +1,62 @@
+import { ref, shallowRef } from 'vue'
+import { onLoad } from '@/frame/hooks'
+import { openPage, pageUrl, store, toast } from '@/utils'
+import { asList } from '@/utils/read'
+
+/** The history keeps the ten newest distinct keywords, newest first. */
+export const HISTORY_LIMIT = 10
+
+/** The stored history, read defensively: anything but a list of texts counts as none. */
+export function readHistory(): string[] {
+  return asList(store.get('cityHistoryKey')).filter((k): k is string => typeof k === 'string')
+}
+
+/**
+ * The history after searching `keyword`, or null when it stays as it is. A keyword that occurs
+ * anywhere in the stored text (数学 within 数学老师) is taken as already there.
+ */
+export function remember(history: string[], keyword: string): string[] | null {
+  if (JSON.stringify(history).includes(keyword)) return null
+  const kept = history.length >= HISTORY_LIMIT ? history.slice(0, HISTORY_LIMIT - 1) : history
+  return [keyword, ...kept]
+}
+
+/** The keyword search: an input, the history chips and the way into the results. */
+export function useSearch() {
+  const keyword = ref('')
+  const history = shallowRef<string[]>([])
+  let type = ''
+
+  onLoad((query) => {
+    type = query.type ?? ''
+    if (store.get('cityHistoryKey') === '') store.set('cityHistoryKey', [])
+    history.value = readHistory()
+  })
+
+  function search() {
+    const word = keyword.value
+    if (!word) {
+      toast('请输入您要搜索的内容！')
+      return
+    }
+    const next = remember(readHistory(), word)
+    if (next) {
+      store.set('cityHistoryKey', next)
+      history.value = next
+    }
+    void openPage(pageUrl('pages/Home/searchSuccess/searchSuccess', { keywords: word, type }))
+    keyword.value = ''
+  }
+
+  function searchAgain(word: string) {
+    keyword.value = word
+    search()
+  }
+
+  function clearHistory() {
+    store.remove('cityHistoryKey')
+    history.value = []
+  }
+
+  return { keyword, history, search, searchAgain, clearHistory }
+}

@@ -1,0 +1,179 @@
+import { computed, ref, shallowRef } from 'vue'
+import { onLoad, onReachBottom } from '@/frame/hooks'
+import type { CategoryRecord, CityRecord } from '@/types'
+import type { ConsultRecord } from '@/types/consult'
+import type { MaterialRecord } from '@/types/material'
+import type { TeacherRecord } from '@/types/teacher'
+import { formatDate, store } from '@/utils'
+import { getCategoryList } from '@/utils/category'
+import { usePaged } from '@/utils/paged'
+import { asList, asNumber, asObject } from '@/utils/read'
+
+export const TABS = ['教师信息', '咨询信息', '共享信息'] as const
+export type TabIndex = 0 | 1 | 2
+
+/** A sort field: none, or the service's order 1 or 2. */
+export type Sort = 1 | 2 | null
+
+/** The next value of a sort field tapped again: 1, 2, 1, 2 … */
+export function nextSort(now: Sort): 1 | 2 {
+  return now === 1 ? 2 : 1
+}
+
+const PATHS = ['/api/index/teacherList', '/api/consults/getList', '/api/shares/getList'] as const
+
+export type SearchResult = TeacherRecord | ConsultRecord | MaterialRecord
+
+/** The search results: teachers for the keyword, and the consultation and material lists. */
+export function useSearchResults() {
+  let city: CityRecord | null = null
+  const keywords = ref('')
+  const tab = ref<TabIndex>(0)
+  const servePeopleSort = ref<Sort>(null)
+  const serveHourSort = ref<Sort>(null)
+  /** One highlighted control for both rows, kept across tab changes. */
+  const active = ref(0)
+  const kinds = shallowRef<CategoryRecord[]>([])
+  const grades = shallowRef<CategoryRecord[]>([])
+  const panelOpen = ref(false)
+  const gradeAt = ref(-1)
+  const courseAt = ref(-1)
+  const kindAt = ref(-1)
+
+  const results = usePaged<SearchResult>(
+    () => PATHS[tab.value],
+    (page) => {
+      if (tab.value === 0) {
+        return {
+          city: city?.city,
+          page,
+          search_date: formatDate(new Date(), 'Y-m-d'),
+          keywords: keywords.value,
+          serve_people_sort: servePeopleSort.value,
+          serve_hour_sort: serveHourSort.value,
+          lng: city?.lng,
+          lat: city?.lat,
+        }
+      }
+      // These two tabs list the service's entries as they are, without the keyword.
+      if (tab.value === 1) {
+        return {
+          page,
+          keywords: '',
+          is_nearby: 0,
+          class_grade_id: '',
+          class_id: '',
+          zx_type_id: '',
+          lng: '',
+          lat: '',
+        }
+      }
+      return { page, keywords: '', is_new: 0, class_grade_id: '', class_id: '' }
+    },
+  )
+
+  function load() {
+    results.load().catch(() => {})
+  }
+
+  function reload() {
+    results.reset()
+    load()
+  }
+
+  onLoad((query) => {
+    city = asObject<CityRecord>(store.get('city'))
+    keywords.value = query.keywords ?? ''
+    const at = asNumber(query.type)
+    tab.value = at === 1 || at === 2 ? at : 0
+    load()
+    getCategoryList('zx_type')
+      .then((list) => (kinds.value = list))
+      .catch(() => {})
+    getCategoryList('class_grade')
+      .then((list) => (grades.value = list))
+      .catch(() => {})
+  })
+  onReachBottom(load)
+
+  function selectTab(index: TabIndex) {
+    // The tab already shown stays as it is, like any tab strip.
+    if (index === tab.value) return
+    tab.value = index
+    if (index === 0) {
+      servePeopleSort.value = null
+      serveHourSort.value = null
+    }
+    reload()
+  }
+
+  /** 综合, 服务时长 (people served order) and 从业年龄 (hours order) of the teacher tab. */
+  function tapTeacherControl(index: number) {
+    active.value = index
+    if (index === 1) {
+      servePeopleSort.value = nextSort(servePeopleSort.value)
+      serveHourSort.value = null
+    } else if (index === 2) {
+      serveHourSort.value = nextSort(serveHourSort.value)
+      servePeopleSort.value = null
+    } else {
+      servePeopleSort.value = null
+      serveHourSort.value = null
+    }
+    reload()
+  }
+
+  // The consultation row has no request behind it yet: it highlights and empties the list.
+  function tapConsultControl(index: number) {
+    active.value = index
+    results.reset()
+    if (index === 2) panelOpen.value = !panelOpen.value
+  }
+
+  /** The courses under "项目课程": the highlighted grade's, or the first grade's. */
+  const courses = computed(() =>
+    asList<{ id: number | string; name: string }>(
+      grades.value[gradeAt.value >= 0 ? gradeAt.value : 0]?.can_class_list,
+    ),
+  )
+
+  /** Tapping the highlighted chip clears it. */
+  function toggle(at: typeof gradeAt, index: number) {
+    at.value = at.value === index ? -1 : index
+  }
+
+  function pickGrade(index: number) {
+    toggle(gradeAt, index)
+    courseAt.value = -1
+  }
+  const pickCourse = (index: number) => toggle(courseAt, index)
+  const pickKind = (index: number) => toggle(kindAt, index)
+
+  function resetChoices() {
+    gradeAt.value = -1
+    courseAt.value = -1
+    kindAt.value = -1
+  }
+
+  return {
+    keywords,
+    tab,
+    active,
+    results,
+    kinds,
+    grades,
+    courses,
+    panelOpen,
+    gradeAt,
+    courseAt,
+    kindAt,
+    selectTab,
+    tapTeacherControl,
+    tapConsultControl,
+    pickGrade,
+    pickCourse,
+    pickKind,
+    resetChoices,
+    closePanel: () => (panelOpen.value = false),
+  }
+}
