@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import QRCode from 'qrcode'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, topPage, type Journey } from './helpers'
 
@@ -66,7 +68,7 @@ describe('teacher orders', () => {
     expect(j.bodies('/api/orders/teacherOrderList').slice(-1)).toEqual(['{"status":3,"page":1}'])
     await j.screenshot('teacher-orders-list')
 
-    // The details: a browser cannot scan, so the parent's code is typed.
+    // The details: in a browser "扫码确认" takes a photo of the parent's code.
     await card.click()
     await expect.poll(() => topPage(page)).toBe(DETAILS)
     const details = on(DETAILS)
@@ -74,10 +76,16 @@ describe('teacher orders', () => {
     expect(j.bodies('/api/orders/orderInfo').slice(-1)).toEqual([
       JSON.stringify({ order_id: orderId }),
     ])
-    await details.getByRole('button', { name: '扫码确认' }).click()
-    await page.getByPlaceholder('请输入服务确认码').fill(orderId)
-    await j.screenshot('teacher-orders-code')
-    await page.getByRole('dialog', { name: '输入服务确认码' }).getByText('确定').click()
+    const photo = async (buffer: Buffer) => {
+      const chooser = page.waitForEvent('filechooser')
+      await details.getByRole('button', { name: '扫码确认' }).click()
+      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer })
+    }
+    // A photo without a code sends nothing.
+    await photo(readFileSync('public/static/logo.png'))
+    await page.waitForTimeout(500)
+    expect(j.bodies('/api/orders/teacherStartOrder')).toEqual([])
+    await photo(await QRCode.toBuffer(orderId, { width: 480, margin: 6 }))
     await page.getByText('服务已开始，服务结束后请点击确认完成').waitFor()
     expect(j.bodies('/api/orders/teacherStartOrder')).toEqual([
       JSON.stringify({ order_id: orderId }),

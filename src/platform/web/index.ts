@@ -5,6 +5,7 @@ import { fileAt } from './files'
 import { webHttp } from './http'
 import { webMedia } from './media'
 import { webUi } from './ui'
+import { scanQrCode } from './scan'
 
 function safeAreaBottom(): number {
   const probe = document.createElement('div')
@@ -189,10 +190,8 @@ export function createWebPlatform(): Platform {
       },
     },
     scan: {
-      isSupported: false,
-      async scan() {
-        throw new Error('scanning is not available')
-      },
+      isSupported: true,
+      scan: scanQrCode,
     },
     payment: {
       async alipay(orderInfo) {

@@ -3,7 +3,7 @@ import { keepFile } from './files'
 
 // A hidden file input stands in for the system pickers; `capture` asks for the camera when
 // the album is not offered.
-function pick(accept: string, multiple: boolean, sources: ImageSource[]): Promise<File[]> {
+export function pick(accept: string, multiple: boolean, sources: ImageSource[]): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
