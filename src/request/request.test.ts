@@ -61,6 +61,21 @@ describe('JSON request outcome classes', () => {
     expect(kinds.lastIndexOf('toast')).toBeGreaterThan(kinds.lastIndexOf('hideLoading'))
   })
 
+  it('an expired login has cleared the store and relaunched before its toast shows', async () => {
+    const service = createFakeService().on('/api/x', { code: 401, msg: '请登录' })
+    const app = await mountApp({ service, store: { token: 'tok', cityHistoryKey: ['数学'] } })
+    await app.open('/pages/Mine/set/set')
+    const seen: { stack: string[]; keys: string[] }[] = []
+    const toast = app.platform.ui.toast
+    app.platform.ui.toast = (text, options) => {
+      seen.push({ stack: app.stack(), keys: app.platform.storage.keys() })
+      toast(text, options)
+    }
+    void request('/api/x', 'POST')
+    await app.settle()
+    expect(seen).toEqual([{ stack: ['pages/Login/login/login'], keys: [] }])
+  })
+
   it('sends the headers, method and body as the caller gave them', async () => {
     const service = createFakeService()
     const app = await mountApp({ service })

@@ -21,8 +21,11 @@ export type StoreKey =
 // Bumped on every write, so computed values that read the store follow it.
 const revision = ref(0)
 
+// What a kept record starts with; a raw text that does is never kept unquoted.
+const RECORD_START = /^\s*[[{"]/
+
 function encode(value: unknown): string {
-  if (typeof value === 'string') {
+  if (typeof value === 'string' && !RECORD_START.test(value)) {
     // Plain texts are kept as they are; a text that would read back as something else
     // (a number, a quoted text, an object) is kept as JSON.
     try {
@@ -39,7 +42,7 @@ function decode(raw: string): unknown {
     return JSON.parse(raw)
   } catch {
     // A damaged record reads as absent; a plain text reads as itself.
-    return /^\s*[[{"]/.test(raw) ? '' : raw
+    return RECORD_START.test(raw) ? '' : raw
   }
 }
 

@@ -43,6 +43,9 @@ describe('local store', () => {
     ['update_ignore', '1.0.2'],
     ['token', '12345'],
     ['token', '"quoted"'],
+    ['token', '{not json'],
+    ['cityHistoryKey', ['[数学', '"英语']],
+    ['update_ignore', ' [1.0.2'],
     ['about', ''],
   ])('%s reads back %j exactly', async (key, value) => {
     await mountApp()

@@ -93,3 +93,15 @@ describe('tab bar', () => {
     expect(bar().active).toEqual(['发布'])
   })
 })
+
+describe('tab bar after a role switch', () => {
+  it('a tap on the kept "发布" entry leaves the tab page as it is', async () => {
+    const app = await mountApp()
+    store.set('is_teacher', 1)
+    await app.settle()
+    await app.tap('发布')
+    expect(app.stack()).toEqual(['pages/Home/home/home'])
+    await app.tap('咨询')
+    expect(app.stack()).toEqual(['pages/Consulting/consulting/consulting'])
+  })
+})
