@@ -175,46 +175,39 @@ describe('user information', () => {
     expect(service.bodies('/api/user/userInfo')).toHaveLength(1)
   })
 
-  it.each([
-    [0, 'album'],
-    [1, 'camera'],
-  ] as const)(
-    'avatar from source %s (%s): upload, show at once, save fullurl, event',
-    async (source, kind) => {
-      const service = createFakeService()
-        .on('/api/common/upload', {
-          code: 1,
-          data: { fullurl: 'https://cdn.test/a.png', url: '/a.png' },
-        })
-        .on('/api/user/profile', { code: 1, data: null, msg: '头像已更新' })
-      const { app } = await openUserinfo({ service })
-      app.platform.answers.actionSheet.push(source)
-      app.platform.answers.chooseImage.push([fakeFile('me.png')])
-      await tapAvatar(app)
-      expect(app.platform.callsOf('chooseImage')).toEqual([[{ count: 1, sourceType: [kind] }]])
-      const upload = service.requests.find((r) => r.path === '/api/common/upload')
-      expect(upload?.kind).toBe('upload')
-      expect(upload?.filePath).toBe('fake://me.png')
-      expect(avatarSrc()).toBe('https://cdn.test/a.png')
-      expect(service.bodies('/api/user/profile')).toEqual(['{"avatar":"https://cdn.test/a.png"}'])
-      expect(app.toasts()).toContain('头像已更新')
-      expect(service.bodies('/api/user/userInfo')).toHaveLength(2)
-    },
-  )
+  it('avatar: one image from album or camera, upload, show at once, save fullurl, event', async () => {
+    const service = createFakeService()
+      .on('/api/common/upload', {
+        code: 1,
+        data: { fullurl: 'https://cdn.test/a.png', url: '/a.png' },
+      })
+      .on('/api/user/profile', { code: 1, data: null, msg: '头像已更新' })
+    const { app } = await openUserinfo({ service })
+    app.platform.answers.chooseImage.push([fakeFile('me.png')])
+    await tapAvatar(app)
+    // The picker opens straight away; no sheet of the screen's own comes first.
+    expect(app.platform.callsOf('actionSheet')).toEqual([])
+    expect(app.platform.callsOf('chooseImage')).toEqual([
+      [{ count: 1, sourceType: ['album', 'camera'] }],
+    ])
+    const upload = service.requests.find((r) => r.path === '/api/common/upload')
+    expect(upload?.kind).toBe('upload')
+    expect(upload?.filePath).toBe('fake://me.png')
+    expect(avatarSrc()).toBe('https://cdn.test/a.png')
+    expect(service.bodies('/api/user/profile')).toEqual(['{"avatar":"https://cdn.test/a.png"}'])
+    expect(app.toasts()).toContain('头像已更新')
+    expect(service.bodies('/api/user/userInfo')).toHaveLength(2)
+  })
 
-  it('avatar: no source, no image, or a refused upload change nothing', async () => {
+  it('avatar: no image or a refused upload change nothing', async () => {
     const service = createFakeService().on('/api/common/upload', { code: 0, message: '文件过大' })
     const { app } = await openUserinfo({ service })
     const shown = avatarSrc()
 
-    app.platform.answers.actionSheet.push(-1)
-    await tapAvatar(app)
-    app.platform.answers.actionSheet.push(0)
     app.platform.answers.chooseImage.push([])
     await tapAvatar(app)
     expect(service.paths().filter((p) => p !== '/api/user/userInfo')).toEqual([])
 
-    app.platform.answers.actionSheet.push(0)
     app.platform.answers.chooseImage.push([fakeFile('big.png')])
     await tapAvatar(app)
     expect(app.toasts()).toEqual(['文件过大'])

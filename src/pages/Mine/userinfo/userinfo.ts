@@ -52,14 +52,10 @@ export function useUserinfoScreen() {
   })
 
   async function changeAvatar() {
-    const source = await platform().ui.actionSheet({
-      items: ['从相册选择', '拍照'],
-      cancelText: '取消',
-    })
-    if (source < 0) return
+    // The system picker itself offers the album and the camera.
     const [file] = await platform().media.chooseImage({
       count: 1,
-      sourceType: [source === 0 ? 'album' : 'camera'],
+      sourceType: ['album', 'camera'],
     })
     if (!file) return
     const uploaded = await request('/api/common/upload', 'POST', file.path, true)
