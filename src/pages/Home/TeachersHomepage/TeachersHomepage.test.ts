@@ -130,6 +130,20 @@ describe('teacher homepage: favourite', () => {
     expect(app.toasts()).toEqual([msg])
   })
 
+  it('without the teacher record a toggle still reports the service message', async () => {
+    const service = createFakeService()
+      .on(INFO, { code: 0, msg: '教师不存在', data: null })
+      .on(PLANS, { code: 1, msg: 'ok', data: plans })
+      .on(FAVOURITE, { code: 1, msg: '收藏成功', data: null })
+    const app = await mountApp({ store: { token: 't', userinfo: user() }, service })
+    await app.open(pageUrl(PAGE, { id: '99' }))
+    star()!.click()
+    await app.settle()
+    expect(service.bodies(FAVOURITE)).toEqual(['{"teacher_id":"99"}'])
+    expect(app.toasts()).toEqual(['教师不存在', '收藏成功'])
+    expect(app.text()).toBe('教师主页')
+  })
+
   it('a refused toggle keeps the star as it was', async () => {
     const { app, service } = await openHome()
     service.on(FAVOURITE, { code: 0, msg: '操作过于频繁', data: null })

@@ -121,9 +121,11 @@ export function useTeachersHomepage() {
   function toggleFavourite() {
     request('/api/teacher_favorites/favoriteStore', 'POST', { teacher_id: teacherId })
       .then((res) => {
-        if (!sameCode(res.code, 1) || !record.value) return
-        record.value = { ...record.value, is_favorite: !favourite.value }
-        toast(asText(res.msg))
+        if (!sameCode(res.code, 1)) return
+        // The service has switched it even when the record never arrived; say so all the same.
+        if (record.value) record.value = { ...record.value, is_favorite: !favourite.value }
+        const msg = asText(res.msg)
+        if (msg) toast(msg)
       })
       .catch(() => {})
   }
