@@ -87,6 +87,13 @@ describe('consultation information', () => {
       },
     ],
     [
+      'a transfer that reports status 404',
+      (app) => {
+        app.platform.http.download = async () =>
+          ({ path: 'fake-download://1.png', status: 404 }) as { path: string }
+      },
+    ],
+    [
       'a saving refused by the album',
       (app) => {
         app.platform.files.saveImageToAlbum = async () => {
@@ -100,5 +107,6 @@ describe('consultation information', () => {
     await app.tap('保存')
     expect(app.platform.loading.visible).toBe(false)
     expect(app.platform.callsOf('toast')).toEqual([['保存失败', { icon: 'none' }]])
+    expect(app.platform.callsOf('saveImageToAlbum')).toEqual([])
   })
 })

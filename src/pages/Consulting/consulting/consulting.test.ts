@@ -74,6 +74,19 @@ describe('consultation list', () => {
     )
   })
 
+  it('draws a back arrow in the header that leaves the root tab where it is', async () => {
+    const service = withCategories(createFakeService().on(LIST, pageAnswer([consult()])))
+    const app = await openTab(service)
+    const arrow = document.querySelector<HTMLElement>(
+      `[data-page="${PAGE}"] .top img[src="/static/left.png"]`,
+    )
+    expect(arrow).not.toBeNull()
+    arrow!.click()
+    await app.settle()
+    expect(app.topPage()).toBe(PAGE)
+    expect(service.bodies(LIST)).toHaveLength(1)
+  })
+
   it('shows the empty view when there are no consultations', async () => {
     const app = await openTab(withCategories(createFakeService().on(LIST, pageAnswer([]))))
     expect(app.text()).toContain('暂无咨询信息')
