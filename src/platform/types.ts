@@ -53,6 +53,8 @@ export interface ToastOptions {
   /** How long the toast stays, in ms. */
   duration?: number
   icon?: 'none' | 'success' | 'fail'
+  /** Blocks touches on the screen while the toast shows. */
+  mask?: boolean
 }
 
 export interface ModalOptions {
@@ -73,6 +75,8 @@ export interface ActionSheetOptions {
   items: string[]
   title?: string
   cancelText?: string
+  /** Font size of the entries in px, where smaller than the system's. */
+  fontSize?: number
 }
 
 /** A file the user picked; `path` is what uploads and previews take. */
@@ -98,6 +102,8 @@ export interface ChooseVideoOptions {
 export interface ChooseFileOptions {
   /** Accepted endings, with the dot (".pdf"). */
   extensions: string[]
+  /** Title of the chooser, where the system shows one (a browser does not). */
+  title?: string
 }
 
 export interface Coordinates {

@@ -11,7 +11,7 @@ import {
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import type { Platform } from '../types'
+import type { ActionSheetOptions, Platform } from '../types'
 
 // Toasts and the loading mask are separate instances, so hiding the mask never swallows a
 // message that a refusal just showed.
@@ -21,7 +21,12 @@ let loading: ToastWrapperInstance | null = null
 // A new message replaces the one still showing instead of piling on top of it.
 let message: ToastWrapperInstance | null = null
 
-function actionSheet(items: string[], title?: string, cancelText = '取消'): Promise<number> {
+function actionSheet({
+  items,
+  title,
+  cancelText = '取消',
+  fontSize,
+}: ActionSheetOptions): Promise<number> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -35,6 +40,7 @@ function actionSheet(items: string[], title?: string, cancelText = '取消'): Pr
           actions: items.map((name) => ({ name })),
           title,
           cancelText,
+          style: fontSize ? { '--van-action-sheet-item-font-size': `${fontSize}px` } : undefined,
           closeOnClickAction: true,
           teleport: 'body',
           onSelect: (_: unknown, index: number) => (chosen = index),
@@ -57,6 +63,7 @@ export const webUi: Platform['ui'] = {
       duration: options?.duration ?? 2000,
       type: options?.icon === 'success' ? 'success' : options?.icon === 'fail' ? 'fail' : 'text',
       wordBreak: 'break-word',
+      forbidClick: options?.mask ?? false,
     })
   },
   showLoading(title) {
@@ -85,7 +92,7 @@ export const webUi: Platform['ui'] = {
     )
   },
   actionSheet(o) {
-    return actionSheet(o.items, o.title, o.cancelText)
+    return actionSheet(o)
   },
   showWaiting(title) {
     const t = showLoadingToast({ message: title, forbidClick: true, duration: 0 })

@@ -88,7 +88,7 @@ describe('registration system details', () => {
     app.platform.answers.actionSheet.push(index)
     await app.tap('性别')
     expect(app.platform.callsOf('actionSheet')).toEqual([
-      [{ items: ['请选择性别', '男', '女'], cancelText: '取消' }],
+      [{ items: ['请选择性别', '男', '女'], cancelText: '取消', fontSize: 13 }],
     ])
     expect(rowValue('性别')).toBe(text)
     await app.tap('提交')

@@ -70,7 +70,7 @@ export function useEnrolment() {
   })
 
   async function chooseGender() {
-    const at = await platform().ui.actionSheet({ items: GENDERS, cancelText: '取消' })
+    const at = await platform().ui.actionSheet({ items: GENDERS, cancelText: '取消', fontSize: 13 })
     if (at >= 0 && at < GENDERS.length) form.gender = GENDERS[at]
   }
 

@@ -101,7 +101,7 @@ describe('material publishing', () => {
     app.platform.answers.chooseFile.push(fakeFile('notes.pdf', 'application/pdf'))
     await app.tap('选择附件')
     expect(app.platform.callsOf('chooseFile')).toEqual([
-      [{ extensions: ['.pdf', '.doc', '.docx'] }],
+      [{ title: '选择文件', extensions: ['.pdf', '.doc', '.docx'] }],
     ])
     await app.type('填写标题', '错题整理')
     await app.type('填写详情', '每周一次')

@@ -74,7 +74,7 @@ export function useMaterialRelease() {
 
   async function chooseAttachment() {
     const file = await platform()
-      .media.chooseFile({ extensions: ['.pdf', '.doc', '.docx'] })
+      .media.chooseFile({ title: '选择文件', extensions: ['.pdf', '.doc', '.docx'] })
       .catch(() => null)
     if (!file) return
     const res = await request('/api/common/upload', 'POST', file.path, true)

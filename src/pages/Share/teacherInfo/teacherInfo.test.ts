@@ -98,7 +98,7 @@ describe('material details', () => {
       ['download', PDF],
       ['hideLoading'],
       ['saveFile', SAVED],
-      ['toast', `文件已保存：${SAVED}`, { icon: 'none', duration: 3000 }],
+      ['toast', `文件已保存：${SAVED}`, { icon: 'none', mask: true, duration: 3000 }],
     ])
     await vi.advanceTimersByTimeAsync(2900)
     expect(app.platform.callsOf('openDocument')).toEqual([])
@@ -135,7 +135,7 @@ describe('material details', () => {
     expect(steps(app)).toEqual([
       ['showLoading', '下载中...'],
       ['hideLoading'],
-      ['toast', '失败请重新下载', { icon: 'none' }],
+      ['toast', '失败请重新下载', { icon: 'none', mask: true }],
     ])
     expect(document.querySelector('[role="progressbar"]')).toBeNull()
   })

@@ -16,7 +16,7 @@ interface Transfer {
 }
 
 function failed() {
-  platform().ui.toast('失败请重新下载', { icon: 'none' })
+  platform().ui.toast('失败请重新下载', { icon: 'none', mask: true })
 }
 
 /** The material details: the record, and the attached document's download. */
@@ -61,7 +61,7 @@ export function useMaterialDetails() {
     } catch {
       return
     }
-    ui.toast(`文件已保存：${saved}`, { icon: 'none', duration: OPEN_DELAY })
+    ui.toast(`文件已保存：${saved}`, { icon: 'none', mask: true, duration: OPEN_DELAY })
     // Deliberately not cancelled when the screen is left: the document still opens.
     setTimeout(() => {
       platform()

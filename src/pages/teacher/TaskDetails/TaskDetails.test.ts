@@ -214,6 +214,22 @@ describe('task details', () => {
     expect(app.text()).toContain('手机号：13800000001 会员 2025-12-31号到期 返回 续费会员')
   })
 
+  it('a record without the parent account shows the name without avatar or gender icon', async () => {
+    const service = taskService().on('/api/orders/orderInfo', {
+      code: 1,
+      msg: 'ok',
+      data: order({ id: 1207, status: 2, user: undefined }),
+    })
+    const app = await openTask(service, teacherUser({ is_teacher_vip: 1 }))
+    await app.tap('获取联系方式')
+    expect(app.text()).toContain('李女士 手机号：********* 获取联系方式')
+    expect(app.text()).toContain('李女士 手机号：13800000001 会员')
+    const images = Array.from(document.querySelectorAll('img')).map((i) => i.getAttribute('src'))
+    expect(images).not.toContain('/static/home/nv.png')
+    expect(images).not.toContain('/static/home/nan.png')
+    expect(images.filter((src) => src?.includes('avatar'))).toEqual([])
+  })
+
   it('without plans the plans pop-up is empty', async () => {
     const service = taskService().on('/api/vip/vipConfig', new Error('offline'))
     const app = await openTask(service)

@@ -132,7 +132,7 @@ describe('appointment settings', () => {
     app.platform.answers.actionSheet.push(1)
     await app.tap('选择预约状态')
     expect(app.platform.callsOf('actionSheet')).toEqual([
-      [{ items: ['可预约', '满课'], cancelText: '取消' }],
+      [{ items: ['可预约', '满课'], cancelText: '取消', fontSize: 12 }],
     ])
     expect(row('选择预约状态')).toBe('满课')
 

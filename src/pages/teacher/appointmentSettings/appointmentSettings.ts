@@ -102,6 +102,7 @@ export function useAppointmentSettings() {
     const index = await platform().ui.actionSheet({
       items: STATUSES.map((s) => s.name),
       cancelText: '取消',
+      fontSize: 12,
     })
     if (index >= 0 && STATUSES[index]) status.value = STATUSES[index]
   }

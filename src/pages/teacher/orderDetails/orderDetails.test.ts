@@ -87,6 +87,21 @@ describe('teacher order details', () => {
     expect(tail(text)).toBe(c.bar)
   })
 
+  it('a record without parent account or service type shows blanks and no gender icon', async () => {
+    const service = createFakeService().on(
+      INFO,
+      infoAnswer(order({ status: 3, user: null, zx_category: undefined })),
+    )
+    const app = await openDetails(service)
+    expect(app.text()).toContain('家长信息 手机号： 服务地区')
+    expect(app.text()).toContain('服务类型 开始服务时间')
+    const images = Array.from(document.querySelectorAll(`[data-page="${PAGE}"] img`)).map((i) =>
+      i.getAttribute('src'),
+    )
+    expect(images).not.toContain('/static/home/nv.png')
+    expect(images).not.toContain('/static/home/nan.png')
+  })
+
   it('an order that does not load leaves blocks and bar empty', async () => {
     const service = createFakeService().on(INFO, new Error('offline'))
     const app = await openDetails(service)
