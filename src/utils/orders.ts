@@ -167,3 +167,9 @@ export function useOrderList(path: OrderListPath) {
   const { list: rows, page, finished, load } = paged
   return { rows, page, finished, status, load, selectTab }
 }
+
+/** The line a cancelled order shows, with the cancellation time when the service sends one. */
+export function cancelledLine(order: OrderRecord | null): string {
+  const at = asText(order?.cancel_time_format).trim()
+  return at ? `${at} 已取消订单` : '已取消订单'
+}

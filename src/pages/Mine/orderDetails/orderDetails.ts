@@ -4,7 +4,7 @@ import { onLoad, onShow } from '@/frame/hooks'
 import type { AboutRecord } from '@/types'
 import type { OrderRecord } from '@/types/order'
 import { store } from '@/utils'
-import { genderIcon, loadOrder, orderStatus, orderStatusText } from '@/utils/orders'
+import { cancelledLine, genderIcon, loadOrder, orderStatus, orderStatusText } from '@/utils/orders'
 import { usePayPopup } from '@/utils/payment'
 import { asObject, asText } from '@/utils/read'
 
@@ -18,15 +18,6 @@ const BAR_BUTTONS: Record<number, string[]> = {
 
 export function barButtons(status: number | undefined): string[] {
   return status === undefined ? [] : (BAR_BUTTONS[status] ?? [])
-}
-
-/**
- * The line a cancelled order shows. The service may send when it was cancelled
- * (`cancel_time_format`); without it the line is just "已取消订单".
- */
-export function cancelledLine(order: OrderRecord | null): string {
-  const at = asText(order?.cancel_time_format).trim()
-  return at ? `${at} 已取消订单` : '已取消订单'
 }
 
 /**

@@ -5,7 +5,7 @@ import { request } from '@/request'
 import type { AboutRecord } from '@/types'
 import type { OrderRecord } from '@/types/order'
 import { store } from '@/utils'
-import { genderIcon, loadOrder, orderStatus, orderStatusText } from '@/utils/orders'
+import { cancelledLine, genderIcon, loadOrder, orderStatus, orderStatusText } from '@/utils/orders'
 import { usePayPopup } from '@/utils/payment'
 import { asObject, asText, sameCode } from '@/utils/read'
 
@@ -19,12 +19,6 @@ const BAR_BUTTONS: Record<number, string[]> = {
 
 export function barButtons(status: number | undefined): string[] {
   return status === undefined ? [] : (BAR_BUTTONS[status] ?? [])
-}
-
-/** The line a cancelled order shows, with the cancellation time when the service sends one. */
-export function cancelledLine(order: OrderRecord | null): string {
-  const at = asText(order?.cancel_time_format).trim()
-  return at ? `${at} 已取消订单` : '已取消订单'
 }
 
 export function useTeacherOrderDetails() {
