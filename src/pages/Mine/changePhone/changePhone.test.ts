@@ -112,6 +112,17 @@ describe('phone change', () => {
     },
   )
 
+  it('without a stored record nothing counts as the old number, not even an empty field', async () => {
+    const service = createFakeService()
+    const app = await mountApp({ store: {}, service })
+    await app.open(pageUrl('pages/Mine/changePhone/changePhone'))
+    await typeNumbers(app, '', NEW)
+    await app.type('验证码', '123456')
+    await app.tap('确认重置')
+    expect(app.toasts()).toEqual(['请输入正确的手机号'])
+    expect(service.bodies('/api/user/changeMobile')).toEqual([])
+  })
+
   it('confirm sends new number and code, toasts msg, stays and lets the hub store the record', async () => {
     const service = createFakeService().on('/api/user/changeMobile', {
       code: 1,

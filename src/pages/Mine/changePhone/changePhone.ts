@@ -40,13 +40,15 @@ export function useChangePhoneScreen() {
   }
 
   async function confirm() {
-    if (form.oldMobile !== currentMobile) return toast('请输入正确的手机号')
+    // Without a stored number nothing typed can match it.
+    if (!currentMobile || form.oldMobile !== currentMobile) return toast('请输入正确的手机号')
     const res = await request('/api/user/changeMobile', 'POST', {
       mobile: form.newMobile,
       captcha: form.captcha,
     })
     if (!sameCode(res.code, 1)) return
-    toast(asText(res.msg))
+    const msg = asText(res.msg)
+    if (msg) toast(msg)
     emit('updateUserinfo')
   }
 
