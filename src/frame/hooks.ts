@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue'
 import type { EventChannel } from './events'
 import type { PageContext, Query } from './navigator'
-import { bus } from './index'
+import { bus, navigator } from './index'
 
 export const PAGE: InjectionKey<PageContext> = Symbol('page')
 
@@ -57,4 +57,19 @@ export function usePageTitle() {
 export function onAppEvent(name: string, listener: (payload?: unknown) => void) {
   const off = bus().on(name, listener)
   onUnload(off)
+}
+
+/**
+ * Goes back from this page `ms` later, as screens do after a success toast. The back is
+ * dropped when by then the page has been closed or another page covers it, since it would
+ * close that other page instead.
+ */
+export function useBackLater(): (ms: number) => void {
+  const page = usePage()
+  return (ms) => {
+    setTimeout(() => {
+      const nav = navigator()
+      if (nav.top === page) void nav.pop()
+    }, ms)
+  }
 }

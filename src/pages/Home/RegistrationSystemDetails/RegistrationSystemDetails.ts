@@ -1,10 +1,10 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { PickerChangeEventParams } from 'vant'
-import { onLoad, onUnload } from '@/frame/hooks'
+import { onLoad, useBackLater } from '@/frame/hooks'
 import { platform } from '@/platform'
 import { request } from '@/request'
 import type { CategoryRecord } from '@/types'
-import { goBack, toast } from '@/utils'
+import { toast } from '@/utils'
 import { getCategoryList } from '@/utils/category'
 import { asList, asObject, asText, sameCode } from '@/utils/read'
 
@@ -36,7 +36,6 @@ export function useEnrolment() {
   const pickerOpen = ref(false)
   /** The rows the picker shows: the grade, and the course within that grade. */
   const rows = ref<[number, number]>([0, 0])
-  let alive = true
   /** Set once the service has taken the application: the screen is only waiting to go back. */
   let sent = false
 
@@ -53,7 +52,7 @@ export function useEnrolment() {
       : [],
   )
 
-  onUnload(() => (alive = false))
+  const backLater = useBackLater()
 
   onLoad(() => {
     request('/api/about/apply', 'POST')
@@ -101,10 +100,7 @@ export function useEnrolment() {
     sent = true
     const msg = asText(res.msg)
     if (msg) toast(msg)
-    setTimeout(() => {
-      // The user may have left already; the back then would close the page below.
-      if (alive) void goBack()
-    }, 2000)
+    backLater(2000)
   }
 
   return {

@@ -1,10 +1,10 @@
 import { computed, reactive, ref } from 'vue'
-import { onLoad, onUnload } from '@/frame/hooks'
+import { onLoad, useBackLater } from '@/frame/hooks'
 import { platform } from '@/platform'
 import type { ChosenFile } from '@/platform/types'
 import { request } from '@/request'
 import type { CategoryRecord } from '@/types'
-import { goBack, toast } from '@/utils'
+import { toast } from '@/utils'
 import { getCategoryList } from '@/utils/category'
 import { asList, asObject, asText, isObject, sameCode } from '@/utils/read'
 
@@ -83,8 +83,7 @@ export function useTeacherResidency() {
   const eduOpen = ref(false)
   const noticeShowing = ref(false)
 
-  let alive = true
-  onUnload(() => (alive = false))
+  const backLater = useBackLater()
 
   onLoad((query) => {
     getCategoryList('class_grade')
@@ -180,10 +179,7 @@ export function useTeacherResidency() {
     const msg = asText(res.msg)
     if (msg) toast(msg)
     noticeShowing.value = true
-    setTimeout(() => {
-      // The user may have left already; the back then would close the page below.
-      if (alive) void goBack()
-    }, BACK_AFTER_SUBMIT_MS)
+    backLater(BACK_AFTER_SUBMIT_MS)
   }
 
   return {

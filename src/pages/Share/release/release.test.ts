@@ -127,6 +127,23 @@ describe('material publishing', () => {
     expect(app.stack()).toEqual(['pages/Share/share/share'])
   })
 
+  it('a page opened over the screen before the back is due stays open', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const app = await openRelease(
+      createFakeService().on(STORE, { code: 1, msg: '发布成功', data: null }),
+    )
+    await choose(app, '初一', '语文')
+    await publish(app)
+    await app.open(pageUrl('pages/Share/teacherInfo/teacherInfo', { id: '1' }))
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(app.stack()).toEqual([
+      'pages/Share/share/share',
+      PAGE,
+      'pages/Share/teacherInfo/teacherInfo',
+    ])
+  })
+
   it('sends empty pictures and document as empty texts', async () => {
     const app = await openRelease()
     await choose(app, '初二', '物理')

@@ -1,8 +1,8 @@
 import { reactive, ref } from 'vue'
-import { onLoad } from '@/frame/hooks'
+import { onLoad, useBackLater } from '@/frame/hooks'
 import { platform } from '@/platform'
 import { imageUrl, request } from '@/request'
-import { goBack, toast } from '@/utils'
+import { toast } from '@/utils'
 import { asObject, asText, sameCode } from '@/utils/read'
 import { useGradeCourse } from '../share/share'
 
@@ -24,6 +24,7 @@ export interface PictureEntry {
 
 /** The material publishing screen. */
 export function useMaterialRelease() {
+  const backLater = useBackLater()
   const pictures = ref<PictureEntry[]>([])
   const title = ref('')
   const content = ref('')
@@ -120,7 +121,7 @@ export function useMaterialRelease() {
     published = true
     const msg = asText(res.msg)
     if (msg) toast(msg)
-    setTimeout(() => void goBack(), BACK_DELAY)
+    backLater(BACK_DELAY)
   }
 
   return {

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
-import { onLoad, onUnload } from '@/frame/hooks'
+import { onLoad, useBackLater } from '@/frame/hooks'
 import { platform } from '@/platform'
 import { request } from '@/request'
-import { goBack, toast } from '@/utils'
+import { toast } from '@/utils'
 import { asList, asText, isObject, sameCode } from '@/utils/read'
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
@@ -60,8 +60,7 @@ export function useAppointmentSettings() {
   const dayMark = ref(0)
   const slotMark = ref(-1)
 
-  let alive = true
-  onUnload(() => (alive = false))
+  const backLater = useBackLater()
 
   onLoad(() => {
     days.value = settingDays()
@@ -117,10 +116,7 @@ export function useAppointmentSettings() {
     if (!res || !sameCode(res.code, 1)) return
     const msg = asText(res.msg)
     if (msg) toast(msg)
-    setTimeout(() => {
-      // The user may have left already; the back then would close the page below.
-      if (alive) void goBack()
-    }, BACK_AFTER_SAVE_MS)
+    backLater(BACK_AFTER_SAVE_MS)
   }
 
   return {
