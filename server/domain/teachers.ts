@@ -86,7 +86,10 @@ export function slotsOn(db: Database, teacherIds: number[], date: string): Map<n
 
 type TeacherUser = Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'gender'>
 
-/** The teacher profile record of lists and cards. Documents and contacts stay out of it. */
+/**
+ * The teacher profile record of lists and cards. Documents and contacts stay out of it, and the
+ * card draws `me_image_format` as one picture, so lists carry only the first photo.
+ */
 export function teacherCard(
   t: TeacherRow,
   u: TeacherUser | undefined,
@@ -98,7 +101,7 @@ export function teacherCard(
     id: t.id,
     user_id: t.user_id,
     real_name: t.real_name,
-    me_image_format: fullUrls(origin, t.me_image).join(','),
+    me_image_format: fullUrls(origin, t.me_image)[0] ?? '',
     user: {
       id: t.user_id,
       nickname: u?.nickname ?? '',
@@ -119,7 +122,7 @@ export function teacherCard(
   }
 }
 
-/** The homepage record: the card plus the introduction, details and (when allowed) contacts. */
+/** The homepage record: the card plus every photo (joined by ","), the introduction, details and (when allowed) contacts. */
 export function teacherPage(
   t: TeacherRow,
   u: TeacherUser | undefined,
@@ -129,6 +132,7 @@ export function teacherPage(
 ) {
   return {
     ...teacherCard(t, u, slots, origin),
+    me_image_format: fullUrls(origin, t.me_image).join(','),
     me_video_file_format: fullUrl(origin, t.me_video_file),
     skill_tags: t.skill_tags,
     desc: t.description,
@@ -144,7 +148,8 @@ export function teacherPage(
 export function applicationRecord(t: TeacherRow, origin: string) {
   const docs: Record<string, string> = {}
   for (const f of DOCUMENT_FIELDS) {
-    docs[f] = fullUrl(origin, t[f])
+    // The photo field may hold several addresses joined by ",".
+    docs[f] = fullUrls(origin, t[f]).join(',')
     docs[`${f}_format`] = docs[f]
   }
   return {
@@ -168,7 +173,6 @@ export function applicationRecord(t: TeacherRow, origin: string) {
     fee_desc: t.fee_desc,
     is_banner: t.is_banner,
     ...docs,
-    me_image_format: fullUrls(origin, t.me_image).join(','),
     createtime: t.createtime,
   }
 }

@@ -197,6 +197,7 @@ describe('publishing checks', () => {
     [{ serve_hour: '' }, '请输入服务时长'],
     [{ serve_hour: 'two' }, '请输入正确的服务时长'],
     [{ serve_hour: '0' }, '服务时长需在0.5到200小时之间'],
+    [{ serve_hour: '0.2' }, '服务时长需在0.5到200小时之间'],
     [{ zx_type_id: 99999 }, '请选择服务类型'],
     [{ zx_type_id: 'abc' }, '请选择服务类型'],
     [{ start_times: '2024年8月22日' }, '请选择开始服务时间'],

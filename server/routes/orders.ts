@@ -24,7 +24,7 @@ function hours(input: Input): number {
   const text = input.text('serve_hour', { required: '请输入服务时长', label: '服务时长' })
   if (!/^\d{1,3}(\.\d)?$/.test(text)) fail('请输入正确的服务时长')
   const n = Number(text)
-  if (n <= 0 || n > 200) fail('服务时长需在0.5到200小时之间')
+  if (n < 0.5 || n > 200) fail('服务时长需在0.5到200小时之间')
   return n
 }
 

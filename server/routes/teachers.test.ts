@@ -43,8 +43,9 @@ describe('teacher lists', () => {
     const card = page.data[0]
     expect(card).toEqual(
       expect.objectContaining({
+        // The card draws the text as one picture: one address, never a list.
         me_image_format: expect.stringMatching(
-          /^http:\/\/localhost:80\/uploads\/demo\/photo-\d+-0\.png,http:\/\/localhost:80\/uploads\/demo\/photo-\d+-1\.png$/,
+          /^http:\/\/localhost:80\/uploads\/demo\/photo-\d+-0\.png$/,
         ),
         user: expect.objectContaining({ gender: expect.stringMatching(/^(boy|girl)$/) }),
         serve_people: expect.any(Number),
@@ -161,8 +162,14 @@ describe('teacher homepage', () => {
         fee_desc: '120-180元/小时',
         city: '河南省/郑州市/金水区',
         me_video_file_format: 'http://localhost:80/uploads/demo/video/intro.webm',
+        // The homepage splits the text at "," into its carousel.
+        me_image_format:
+          'http://localhost:80/uploads/demo/photo-2-0.png,http://localhost:80/uploads/demo/photo-2-1.png',
       }),
     )
+    const own = (await s.post('/api/teachers/getMeTeacherApplyInfo', undefined, teacher)).data
+    expect(own.me_image).toBe(member.me_image_format)
+    expect(own.me_image_format).toBe(member.me_image_format)
     const clip = await s.app.inject({
       method: 'GET',
       url: new URL(member.me_video_file_format).pathname,

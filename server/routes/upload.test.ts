@@ -68,6 +68,7 @@ describe('uploads', () => {
     ['new.docx', bytes('PK\x03\x04', 'xxxx', 'word/document.xml'), 'docx'],
     ['photo.JPG', bytes([0xff, 0xd8, 0xff, 0xe0], 'jfif'), 'jpg'],
     ['named-wrong.gif', bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'IHDR'), 'png'],
+    ['photo.avif', bytes([0, 0, 0, 0x1c], 'ftypavif', 'picture'), 'avif'],
   ])('accepts %s and stores it as .%s', async (name, content, ext) => {
     const a = await upload(s, name, content)
     expect(a.code).toBe(1)
@@ -86,6 +87,11 @@ describe('uploads', () => {
       '不支持的文件类型，仅支持图片、MP4/WebM视频和PDF/Word文档',
     ],
     ['tool.exe', bytes('MZ\x90\x00'), '不支持的文件类型，仅支持图片、MP4/WebM视频和PDF/Word文档'],
+    [
+      'IMG_0001.HEIC',
+      bytes([0, 0, 0, 0x18], 'ftypheic', 'picture'),
+      '不支持的文件类型，仅支持图片、MP4/WebM视频和PDF/Word文档',
+    ],
     [
       'archive.docx',
       bytes('PK\x03\x04', 'just a zip'),

@@ -110,6 +110,17 @@ describe('registration and sign-in', () => {
     },
   )
 
+  it.each([
+    [DEMO.parent, 3],
+    [DEMO.teacher, 2],
+  ])('gives demo account %s a promotion screen with %i invitees', async (mobile, count) => {
+    const token = await s.login(mobile)
+    const figures = (await s.post('/api/invite/invitePageParams', undefined, token)).data
+    const list = (await s.post('/api/invite/oneSonsList', { page: 1 }, token)).data
+    expect(figures.one_count).toBeGreaterThanOrEqual(count)
+    expect(list.data.length).toBe(figures.one_count)
+  })
+
   it('credits the inviter when the invitee registers with its code', async () => {
     const parent = await s.login(DEMO.parent)
     const before = (await s.post('/api/invite/invitePageParams', undefined, parent)).data

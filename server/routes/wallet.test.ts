@@ -69,6 +69,19 @@ describe('earnings and bond records', () => {
   })
 
   it.each([
+    [1, '收益提现'],
+    [2, '补缴保证金'],
+  ])(
+    'gives the demo teacher rows of account %i in the month the screens open on',
+    async (account, memo) => {
+      const rows = (
+        await s.post('/api/wallet/getList', { account, type: 99, page: 1, ...thisMonth() }, teacher)
+      ).data.data as { memo: string }[]
+      expect(rows.map((r) => r.memo)).toContain(memo)
+    },
+  )
+
+  it.each([
     [{ account: 3, type: 99, page: 1 }, '账户类型错误'],
     [{ account: 1, type: 5, page: 1 }, '记录类型错误'],
     [{ account: 1, type: 99, page: 1, month: 13 }, '月份错误'],
@@ -149,7 +162,8 @@ describe('withdrawals', () => {
   it.each([
     [{ amount: '999999' }, '提现金额超过可提现余额'],
     [{ amount: '-5' }, '请输入正确的提现金额'],
-    [{ amount: '0' }, '请输入正确的提现金额'],
+    [{ amount: '0' }, '暂无可提现金额'],
+    [{ amount: '0.00' }, '暂无可提现金额'],
     [{ amount: '1.234' }, '请输入正确的提现金额'],
     [{ withdraw_type: 1 }, '暂不支持提现到支付宝，请选择银行卡'],
     [{ withdraw_type: 2 }, '暂不支持提现到微信，请选择银行卡'],

@@ -85,7 +85,9 @@ export default function withdraw(r: Registrar): void {
     const i = c.input
     const from = i.pick('withdraw_account', ['money', 'bail_money'] as const, '提现账户类型错误')
     const cents = parseYuan(i.src.amount)
-    if (cents === null || cents <= 0) fail('请输入正确的提现金额')
+    if (cents === null) fail('请输入正确的提现金额')
+    // "全部" sends the whole balance, which may be nothing at all.
+    if (cents === 0) fail('暂无可提现金额')
     const accountId = i.id('account_id', '请选择提现账户')
     if (
       !db

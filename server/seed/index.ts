@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { Config } from '../config'
 import { setConfig } from '../db'
 import { seeded, type Rng } from '../lib/random'
-import { DAY, fmtTime, nowSec, startOfToday, addDays, todayStr } from '../lib/time'
+import { DAY, fmtTime, nowSec, parseDate, startOfToday, addDays, todayStr } from '../lib/time'
 import { createUser, hashPassword } from '../domain/users'
 import { ACCOUNT, MOVE, addWallet } from '../domain/wallet'
 import { STATUS } from '../domain/orders'
@@ -201,8 +201,8 @@ function seedAll(
       avatar: avatarPath(4 + i),
       gender: i % 3 === 0 ? 'boy' : i % 3 === 1 ? 'girl' : 'private',
       look: rng.int(0, 10),
-      // The first three registered through the demo parent's invitation.
-      inviter_id: i < 3 ? parent : null,
+      // The first three registered through the demo parent's invitation, the next two through the demo teacher's.
+      inviter_id: i < 3 ? parent : i < 5 ? teacherUser : null,
       createtime: now - rng.int(1, 80) * DAY - rng.int(0, 80000),
     }),
   )
@@ -600,14 +600,31 @@ function seedAll(
   }
 
   // ---- the demo teacher's wallet: bond, earnings and one withdrawal
-  addWallet(db, teacherUser, ACCOUNT.BAIL, MOVE.IN, config.bailCents, '缴纳保证金', now - 60 * DAY)
+  // The bond and earnings screens open on the current month, so each account gets a row in it
+  // whatever the day: the bond was paid in two parts, the second this month, and so was the withdrawal.
+  const monthStart = parseDate(`${fmtTime(now, 'Y-m')}-01`) as number
+  const inThisMonth = (sec: number) => Math.min(now - 300, Math.max(sec, monthStart + 3600))
+  const firstBail = Math.round(config.bailCents * 0.6)
+  if (firstBail > 0)
+    addWallet(db, teacherUser, ACCOUNT.BAIL, MOVE.IN, firstBail, '缴纳保证金', now - 60 * DAY)
+  if (config.bailCents - firstBail > 0)
+    addWallet(
+      db,
+      teacherUser,
+      ACCOUNT.BAIL,
+      MOVE.IN,
+      config.bailCents - firstBail,
+      '补缴保证金',
+      inThisMonth(now - 3 * DAY),
+    )
   let money = 0
   for (const e of earned) {
     addWallet(db, teacherUser, ACCOUNT.MONEY, MOVE.IN, e.share, '订单收入', e.done)
     money += e.share
   }
   const withdrawn = 10000
-  addWallet(db, teacherUser, ACCOUNT.MONEY, MOVE.OUT, withdrawn, '收益提现', now - 20 * DAY)
+  const withdrawnAt = inThisMonth(now - 20 * DAY)
+  addWallet(db, teacherUser, ACCOUNT.MONEY, MOVE.OUT, withdrawn, '收益提现', withdrawnAt)
   money -= withdrawn
   db.prepare('UPDATE users SET money_cents = ? WHERE id = ?').run(Math.max(0, money), teacherUser)
   const bank = db
@@ -625,7 +642,7 @@ function seedAll(
     )
   db.prepare(
     'INSERT INTO withdrawals (user_id, withdraw_account, amount_cents, account_id, withdraw_type, status, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(teacherUser, 'money', withdrawn, Number(bank.lastInsertRowid), 3, 1, now - 20 * DAY)
+  ).run(teacherUser, 'money', withdrawn, Number(bank.lastInsertRowid), 3, 1, withdrawnAt)
 
   // ---- consultations
   C.CONSULTS.forEach((c, i) => {
