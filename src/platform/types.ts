@@ -45,8 +45,8 @@ export interface HttpUpload {
 export interface HttpDownload {
   url: string
   timeout: number
-  /** Called with 0–100 while the download runs. */
-  onProgress?: (percent: number) => void
+  /** Called with 0–100 while the download runs, with the bytes so far and the total when known. */
+  onProgress?: (percent: number, received?: number, total?: number) => void
 }
 
 export interface ToastOptions {

@@ -71,8 +71,6 @@ function heldDownload(app: Harness, report: (o: HttpDownload) => void) {
   return (ok: boolean) => finish(ok)
 }
 
-type Progress = (share: number, received?: number, total?: number) => void
-
 describe('update prompt', () => {
   it.each([
     ['no record', {}],
@@ -170,7 +168,7 @@ describe('update prompt', () => {
 
   it('shows the bytes received while the download runs, with no way to start another', async () => {
     const app = await openPrompt()
-    const finish = heldDownload(app, (o) => (o.onProgress as Progress)(50, MB, 2 * MB))
+    const finish = heldDownload(app, (o) => o.onProgress?.(50, MB, 2 * MB))
     await app.tap('立即升级')
     expect(app.text()).toContain('下载进度:1.00M/2.00M')
     expect(document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')).toBe(

@@ -42,9 +42,10 @@ export const webHttp: Platform['http'] = {
       if (done) break
       parts.push(value)
       received += value.length
-      if (total) o.onProgress?.(Math.min(100, Math.floor((received / total) * 100)))
+      if (total)
+        o.onProgress?.(Math.min(100, Math.floor((received / total) * 100)), received, total)
     }
-    o.onProgress?.(100)
+    o.onProgress?.(100, received, total || undefined)
     const name = decodeURIComponent(
       new URL(o.url, location.href).pathname.split('/').pop() || 'file',
     )

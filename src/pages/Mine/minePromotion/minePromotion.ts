@@ -60,7 +60,8 @@ export function useMinePromotion() {
       .catch(() => (qrImage.value = ''))
   }
 
-  // The record is read at the tap, so a code stored meanwhile is the one handed out.
+  // The record is read at the tap, so a code stored meanwhile is the one handed out. The
+  // helper's "复制成功" stands in for the system's own copy notice; the screen adds nothing.
   function copyLink() {
     void copyText(inviteLink(storedUser()?.invite_code))
   }
