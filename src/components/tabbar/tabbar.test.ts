@@ -105,3 +105,20 @@ describe('tab bar after a role switch', () => {
     expect(app.stack()).toEqual(['pages/Consulting/consulting/consulting'])
   })
 })
+
+describe('tab pages after a role switch', () => {
+  it.each(['咨询', '题库'])(
+    '"%s" draws the other side\'s bar when it shows again',
+    async (label) => {
+      const app = await mountApp()
+      await app.tap(label)
+      expect(bar().labels).toEqual(['首页', '咨询', '发布', '题库', '我的'])
+      store.set('is_teacher', 1)
+      await app.tap('首页')
+      expect(bar().labels).toEqual(['首页', '咨询', '题库', '我的'])
+      await app.tap(label)
+      expect(bar().labels).toEqual(['首页', '咨询', '题库', '我的'])
+      expect(bar().active).toEqual([label])
+    },
+  )
+})
