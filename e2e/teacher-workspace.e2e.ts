@@ -21,7 +21,7 @@ function today() {
   const d = new Date()
   return {
     dates: `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`,
-    label: `${p2(d.getMonth() + 1)}月${p2(d.getDate())}日 ${WEEKDAYS[d.getDay()]}`,
+    label: `${p2(d.getMonth() + 1)}月${p2(d.getDate())} ${WEEKDAYS[d.getDay()]}`,
   }
 }
 

@@ -70,7 +70,7 @@ describe('seven setting days', () => {
         '2024-03-04',
         '2024-03-05',
       ],
-      '02月28日 周三',
+      '02月28 周三',
     ],
     [
       new Date(2023, 11, 29),
@@ -83,7 +83,7 @@ describe('seven setting days', () => {
         '2024-01-03',
         '2024-01-04',
       ],
-      '12月29日 周五',
+      '12月29 周五',
     ],
   ])('from %s', (today, dates, first) => {
     const days = settingDays(today)
@@ -105,19 +105,19 @@ describe('appointment settings', () => {
 
     await app.tap('选择日期范围')
     expect(options('选择日期').map((o) => o.text)).toEqual([
-      '02月28日 周三',
-      '02月29日 周四',
-      '03月01日 周五',
-      '03月02日 周六',
-      '03月03日 周日',
-      '03月04日 周一',
-      '03月05日 周二',
+      '02月28 周三',
+      '02月29 周四',
+      '03月01 周五',
+      '03月02 周六',
+      '03月03 周日',
+      '03月04 周一',
+      '03月05 周二',
     ])
     expect(options('选择日期').findIndex((o) => o.marked)).toBe(0)
-    await app.tap('03月01日 周五')
+    await app.tap('03月01 周五')
     expect(options('选择日期').findIndex((o) => o.marked)).toBe(2)
     await tapIn(app, '选择日期', '确定')
-    expect(row('选择日期范围')).toBe('03月01日 周五')
+    expect(row('选择日期范围')).toBe('03月01 周五')
 
     await app.tap('选择时间范围')
     expect(options('选择时间')).toEqual([
@@ -156,14 +156,14 @@ describe('appointment settings', () => {
   it('cancelling keeps the earlier choices; a pop-up reopens on the chosen row', async () => {
     const { app, service } = await openSettings()
     await app.tap('选择日期范围')
-    await app.tap('02月29日 周四')
+    await app.tap('02月29 周四')
     await tapIn(app, '选择日期', '确定')
 
     await app.tap('选择日期范围')
     expect(options('选择日期').findIndex((o) => o.marked)).toBe(1)
-    await app.tap('03月05日 周二')
+    await app.tap('03月05 周二')
     await tapIn(app, '选择日期', '取消')
-    expect(row('选择日期范围')).toBe('02月29日 周四')
+    expect(row('选择日期范围')).toBe('02月29 周四')
 
     // With no slot highlighted, "确定" leaves the slot unchosen.
     await app.tap('选择时间范围')

@@ -14,7 +14,7 @@ const two = (n: number) => String(n).padStart(2, '0')
 export interface SettingDay {
   /** "2024-03-01", as `dates` is sent. */
   dates: string
-  /** "03月01日 周五". */
+  /** "03月01 周五". */
   label: string
 }
 
@@ -42,7 +42,7 @@ export function settingDays(today: Date = new Date()): SettingDay[] {
     const day = two(d.getDate())
     return {
       dates: `${d.getFullYear()}-${month}-${day}`,
-      label: `${month}月${day}日 ${WEEKDAYS[d.getDay()]}`,
+      label: `${month}月${day} ${WEEKDAYS[d.getDay()]}`,
     }
   })
 }
