@@ -50,6 +50,19 @@ describe('registration system details', () => {
     expect(app.text()).toContain('报名信息 姓名 性别 请选择 年级 请选择 科目 请选择 成绩 学校 提交')
   })
 
+  it('without the offer record the picture placeholder shows and no empty card covers it', async () => {
+    const app = await openEnrolment(
+      answerCategories(createFakeService()).on('/api/about/apply', {
+        code: 0,
+        data: null,
+        msg: '',
+      }),
+    )
+    expect(document.querySelector('.cover.placeholder')).not.toBeNull()
+    expect(document.querySelector('.rich-text')).toBeNull()
+    expect(app.text()).toContain('报名信息 姓名 性别 请选择')
+  })
+
   it('an untouched form sends six empty texts; success toasts and goes back after 2000 ms', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await openEnrolment()
