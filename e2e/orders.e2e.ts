@@ -114,9 +114,16 @@ describe('orders', () => {
       .poll(() => cashier.locator('.oc-figure').textContent())
       .toBe((2 * Number(types[0].price)).toFixed(2))
     await j.screenshot('orders-cashier')
+    // Home asks for the version as it shows again; while that request runs its loading mask
+    // waits behind the success message instead of being drawn over it.
+    await j.dev('/__dev/scenario', { path: '/api/version/checkVersion', kind: 'delay', ms: 1500 })
     await cashier.getByText('确认支付').click()
     await page.getByText('支付成功!').waitFor()
     await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+    await page.waitForTimeout(300)
+    expect(await page.locator('.van-toast:visible').allInnerTexts()).toEqual(['支付成功!'])
+    await j.screenshot('orders-paid')
+    await page.getByText('加载中...').waitFor({ state: 'hidden' })
     const [payBody] = j.bodies('/api/payment/sendPay')
     const orderId = (JSON.parse(payBody ?? '{}') as { order_id: number }).order_id
     expect(payBody).toBe(`{"order_id":${orderId},"pay_way":"alipay"}`)

@@ -18,8 +18,22 @@ import type { ActionSheetOptions, Platform } from '../types'
 allowMultipleToast(true)
 
 let loading: ToastWrapperInstance | null = null
+let loadingTitle = ''
+// A loading mask opened while a message shows blocks touches but stays out of sight, so the
+// two are never drawn on top of each other; it comes into view when the message goes.
+let loadingQuiet = false
 // A new message replaces the one still showing instead of piling on top of it.
 let message: ToastWrapperInstance | null = null
+
+function openLoading(quiet: boolean) {
+  loadingQuiet = quiet
+  loading = showLoadingToast({
+    message: loadingTitle,
+    forbidClick: true,
+    duration: 0,
+    className: quiet ? 'm-toast-quiet' : undefined,
+  })
+}
 
 function actionSheet({
   items,
@@ -57,22 +71,35 @@ function actionSheet({
 
 export const webUi: Platform['ui'] = {
   toast(text, options) {
-    message?.close()
-    message = showToast({
+    const previous = message
+    message = null
+    previous?.close()
+    const shown: ToastWrapperInstance = showToast({
       message: text,
       duration: options?.duration ?? 2000,
       type: options?.icon === 'success' ? 'success' : options?.icon === 'fail' ? 'fail' : 'text',
       wordBreak: 'break-word',
       forbidClick: options?.mask ?? false,
+      onClose: () => {
+        if (message !== shown) return
+        message = null
+        if (loading && loadingQuiet) {
+          loading.close()
+          openLoading(false)
+        }
+      },
     })
+    message = shown
   },
   showLoading(title) {
+    loadingTitle = title
     if (loading) loading.message = title
-    else loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    else openLoading(message !== null)
   },
   hideLoading() {
     loading?.close()
     loading = null
+    loadingQuiet = false
   },
   async modal(o) {
     const options = {
