@@ -104,13 +104,27 @@ export function photoSvg(n: number, k: number): string {
 }
 
 export function tileSvg(palette: number, label: string): string {
-  const size = [...label].length <= 2 ? 60 : 40
+  const chars = [...label]
+  // Four characters and more go on two lines, so they stay clear of the rounded corners.
+  const lines =
+    chars.length >= 4
+      ? [chars.slice(0, Math.ceil(chars.length / 2)), chars.slice(Math.ceil(chars.length / 2))]
+      : [chars]
+  const size = chars.length <= 2 ? 60 : chars.length === 3 ? 40 : 44
+  const lineHeight = size * 1.15
+  const first = 80 - ((lines.length - 1) * lineHeight) / 2 + size * 0.36
+  const text = lines
+    .map(
+      (line, i) =>
+        `<text x="80" y="${first + i * lineHeight}" font-size="${size}" font-weight="bold" fill="#ffffff" text-anchor="middle" ${FONT}>${esc(line.join(''))}</text>`,
+    )
+    .join('')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
   <defs>${gradient('g', pal(palette))}</defs>
   <rect width="160" height="160" rx="32" fill="url(#g)"/>
   <circle cx="130" cy="28" r="36" fill="#ffffff" opacity="0.18"/>
   <circle cx="24" cy="140" r="28" fill="#ffffff" opacity="0.12"/>
-  <text x="80" y="${80 + size * 0.36}" font-size="${size}" font-weight="bold" fill="#ffffff" text-anchor="middle" ${FONT}>${esc(label)}</text>
+  ${text}
 </svg>`
 }
 
