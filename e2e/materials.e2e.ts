@@ -80,9 +80,13 @@ describe('shared materials', () => {
 
     const opened = page.context().waitForEvent('page', { timeout: 10000 })
     const download = page.waitForResponse((r) => r.url() === first.file_format)
+    const saved = page.waitForEvent('download')
     await details.getByRole('button', { name: '下载' }).click()
     expect((await download).headers()['content-type']).toBe('application/pdf')
-    await page.getByText(/^文件已保存：blob:/).waitFor()
+    // A browser keeps the file in its downloads, under the name the address gives.
+    const name = decodeURIComponent(new URL(first.file_format).pathname.split('/').pop() ?? '')
+    expect((await saved).suggestedFilename()).toBe(name)
+    await page.getByText(`文件已保存：下载/${name}`).waitFor()
     const started = Date.now()
     const viewer = await opened
     // The saved document opens in the viewer about 3000 ms after the toast.

@@ -1,7 +1,7 @@
 import { appVersion, paymentSandbox } from '../../config'
 import type { Platform, SystemInfo } from '../types'
 import { openSandboxCashier } from './cashier'
-import { fileAt } from './files'
+import { fileAt, savedFile, saveToDownloads } from './files'
 import { webHttp } from './http'
 import { webMedia } from './media'
 import { webUi } from './ui'
@@ -121,10 +121,10 @@ export function createWebPlatform(): Platform {
     media: webMedia,
     files: {
       async save(path) {
-        return path
+        return saveToDownloads(path)
       },
       async openDocument(path) {
-        window.open(path, '_blank', 'noopener')
+        window.open(savedFile(path), '_blank', 'noopener')
       },
       async saveImageToAlbum(path) {
         const a = document.createElement('a')
