@@ -147,6 +147,49 @@ describe('IPickerColumn', () => {
     expect(w.emitted('change')).toEqual([[0], [1]])
   })
 
+  it('touch and mouse events without pointer events drive it; the twins of a pointer drag do not', async () => {
+    const w = mount(IPickerColumn, { props: { list: hours }, attachTo: document.body })
+    const el = w.get('[role="listbox"]').element
+    const touch = (type: string, clientY: number, identifier = 4) => {
+      const t = { identifier, clientY, clientX: 10, target: el } as unknown as Touch
+      const e = new Event(type, { bubbles: true })
+      Object.assign(e, { changedTouches: [t], touches: type === 'touchend' ? [] : [t] })
+      el.dispatchEvent(e)
+    }
+    const mouse = (target: EventTarget, type: string, clientY: number) =>
+      target.dispatchEvent(new MouseEvent(type, { clientY, button: 0, bubbles: true }))
+
+    touch('touchstart', 300)
+    touch('touchmove', 282)
+    touch('touchmove', 200, 5) // another finger
+    touch('touchend', 264)
+    await w.vm.$nextTick()
+    expect(selected(w)).toEqual(['09'])
+
+    // A mouse released outside the column still ends its drag.
+    mouse(el, 'mousedown', 100)
+    mouse(document, 'mousemove', 64)
+    mouse(document, 'mouseup', 28)
+    await w.vm.$nextTick()
+    expect(selected(w)).toEqual(['11'])
+
+    // A real finger sends pointer and touch events for the same move: it counts once.
+    const pointer = (type: string, clientY: number) =>
+      el.dispatchEvent(
+        new PointerEvent(type, { clientY, pointerId: 9, pointerType: 'touch', bubbles: true }),
+      )
+    pointer('pointerdown', 300)
+    touch('touchstart', 300)
+    pointer('pointermove', 264)
+    touch('touchmove', 264)
+    pointer('pointerup', 264)
+    touch('touchend', 264)
+    await w.vm.$nextTick()
+    expect(selected(w)).toEqual(['12'])
+    expect(w.emitted('change')).toEqual([[0], [1], [3], [4]])
+    w.unmount()
+  })
+
   it('an empty list keeps row 0 and shows no rows', async () => {
     const w = mount(IPickerColumn, { props: { list: [] as string[], value: 3 } })
     await drag(w, 300, 0)

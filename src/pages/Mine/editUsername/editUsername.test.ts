@@ -3,6 +3,7 @@ import { mountApp } from '../../../../test/harness'
 import { createFakeService } from '../../../../test/service'
 import { user, userInfoAnswer } from '../../../../test/builders/user'
 import { pageUrl } from '../../../utils'
+import { clipAtCaret } from './editUsername'
 
 async function openNickname(profile: object = { code: 1, data: null, msg: '修改成功' }) {
   const service = createFakeService()
@@ -54,5 +55,19 @@ describe('nickname screen', () => {
     expect(app.toasts()).toEqual(['请输入昵称', '请输入昵称'])
     expect(app.field('请输入').value).toBe('小红')
     expect(service.bodies('/api/user/userInfo')).toHaveLength(1)
+  })
+})
+
+describe('clipAtCaret', () => {
+  it.each([
+    // text as the field holds it after the input, caret, kept text, caret after
+    ['小明', 2, '小明', 2],
+    ['一二三四五六七八九', 9, '一二三四五六七八', 8],
+    ['一二x三四五六七八', 3, '一二三四五六七八', 2],
+    ['一二abc三四五六', 5, '一二ab三四五六', 4],
+    ['😀😀😀😀😀😀😀😀😀', 18, '😀😀😀😀😀😀😀😀', 16],
+    ['一二三四五六七八九十', 0, '一二三四五六七八', 0],
+  ])('%s with the caret at %i keeps %s', (text, caret, kept, after) => {
+    expect(clipAtCaret(text, caret)).toEqual({ text: kept, caret: after })
   })
 })

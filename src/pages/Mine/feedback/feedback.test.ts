@@ -94,7 +94,7 @@ describe('feedback screen', () => {
     expect(app.text()).not.toContain('上传中')
   })
 
-  it('a refused upload stops its batch; only stored pictures are sent', async () => {
+  it('a refused upload stops its batch; tiles still uploading are sent as empty entries', async () => {
     const s = service()
       .once('/api/common/upload', uploadAnswer('ok.png'))
       .once('/api/common/upload', { code: 0, message: '文件类型不允许' })
@@ -109,7 +109,7 @@ describe('feedback screen', () => {
     await app.type('请输入反馈的问题', '图片传不上去')
     await app.tap('提交')
     expect(s.bodies('/api/feedback/feedbackStore')).toEqual([
-      `{"feedback_category":"功能异常","content":"图片传不上去","images":"${CDN}ok.png","real_name":"","phone":""}`,
+      `{"feedback_category":"功能异常","content":"图片传不上去","images":"${CDN}ok.png,,","real_name":"","phone":""}`,
     ])
   })
 

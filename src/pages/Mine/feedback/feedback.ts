@@ -87,11 +87,9 @@ export function useFeedbackScreen() {
       res = await request('/api/feedback/feedbackStore', 'POST', {
         feedback_category: asText(category.name),
         content: content.value,
-        // Only pictures the service holds; one still uploading has no address to send.
-        images: tiles.value
-          .map((t) => t.fullurl)
-          .filter(Boolean)
-          .join(','),
+        // Every tile in grid order; one still uploading (or stuck after a refusal) has no
+        // address yet and stands as an empty entry, which the service skips.
+        images: tiles.value.map((t) => t.fullurl).join(','),
         real_name: realName.value,
         phone: phone.value,
       })
