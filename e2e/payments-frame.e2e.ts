@@ -489,9 +489,15 @@ describe('frame', () => {
     await page.getByText('系统维护中').waitFor({ state: 'hidden' })
     await back()
 
+    // A connection lost mid-answer: nothing loads and nothing is said.
     await j.dev('/__dev/scenario', { path: '/api/orders/orderInfo', kind: 'drop' })
+    const failed = page.waitForEvent('requestfailed', (r) =>
+      r.url().endsWith('/api/orders/orderInfo'),
+    )
     await openDetails()
+    await failed
     expect(await toasts(page)).toEqual([])
+    expect(await on(DETAILS).locator('h1').textContent()).toBe('')
     await back()
 
     for (const [contentType, text] of [

@@ -26,8 +26,14 @@ export function registerDev(app: FastifyInstance, ctx: Ctx, reseed: () => Promis
       return
     }
     if (s.kind === 'drop') {
+      // The answer breaks off after its head: a browser silently resends a request whose
+      // reused connection closes before any byte came back, but not one cut mid-answer.
       reply.hijack()
-      req.raw.socket.destroy()
+      const socket = req.raw.socket
+      socket.write(
+        'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"co',
+      )
+      setTimeout(() => socket.destroy(), 20)
       return
     }
     const msg = s.msg ?? (s.kind === 'expire' ? '登录状态失效' : '服务繁忙，请稍后再试')

@@ -159,7 +159,7 @@ describe('development routes', () => {
     const { port } = live.app.server.address() as { port: number }
     await live.post('/__dev/scenario', { path: '/api/about/about', kind: 'drop' })
     await expect(
-      fetch(`http://127.0.0.1:${port}/api/about/about`, { method: 'POST' }),
+      fetch(`http://127.0.0.1:${port}/api/about/about`, { method: 'POST' }).then((r) => r.text()),
     ).rejects.toThrow()
     const ok = await fetch(`http://127.0.0.1:${port}/api/about/about`, { method: 'POST' })
     expect((await ok.json()).code).toBe(1)
