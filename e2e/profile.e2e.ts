@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, topPage, type Journey } from './helpers'
 
@@ -49,6 +49,30 @@ async function me(journey: Journey): Promise<Record<string, unknown>> {
 }
 
 /** Chooses an entry of the open action sheet and waits for it to close. */
+/** Opens the feedback form from the hub, through the settings. */
+async function openFeedback(journey: Journey) {
+  const { page } = journey
+  await openHub(journey)
+  await opens(page, () => on(page, HUB).getByLabel('设置').click(), SET)
+  await opens(page, () => on(page, SET).getByText('意见反馈').click(), FEEDBACK)
+  return on(page, FEEDBACK)
+}
+
+/** Picks `count` pictures at once through the form's file chooser. */
+async function pickPictures(page: Page, form: Locator, count: number) {
+  const next = page.waitForEvent('filechooser')
+  await form.getByLabel('添加图片').click()
+  await (
+    await next
+  ).setFiles(
+    Array.from({ length: count }, (_, i) => ({
+      name: `p${i}.png`,
+      mimeType: 'image/png',
+      buffer: png('logo.png'),
+    })),
+  )
+}
+
 async function sheet(page: Page, entry: string) {
   const sheetBox = page.locator('.van-action-sheet:visible')
   await sheetBox.waitFor()
@@ -256,10 +280,7 @@ describe('feedback', () => {
     j = await openApp()
     await j.signIn('parent')
     const { page } = j
-    await openHub(j)
-    await opens(page, () => on(page, HUB).getByLabel('设置').click(), SET)
-    await opens(page, () => on(page, SET).getByText('意见反馈').click(), FEEDBACK)
-    const form = on(page, FEEDBACK)
+    const form = await openFeedback(j)
     const chips = form.locator('.chip')
     await expect
       .poll(() => chips.allInnerTexts())
@@ -312,19 +333,7 @@ describe('feedback', () => {
     await j.screenshot('profile-feedback-sent')
 
     // Six pictures at most: the seventh of two batches is neither shown nor sent.
-    const pick = async (count: number) => {
-      const next = page.waitForEvent('filechooser')
-      await form.getByLabel('添加图片').click()
-      await (
-        await next
-      ).setFiles(
-        Array.from({ length: count }, (_, i) => ({
-          name: `p${i}.png`,
-          mimeType: 'image/png',
-          buffer: png('logo.png'),
-        })),
-      )
-    }
+    const pick = (count: number) => pickPictures(page, form, count)
     await pick(4)
     await expect.poll(() => urls.length).toBe(7)
     await pick(3)
@@ -340,10 +349,7 @@ describe('feedback', () => {
     j = await openApp()
     await j.signIn('parent')
     const { page } = j
-    await openHub(j)
-    await opens(page, () => on(page, HUB).getByLabel('设置').click(), SET)
-    await opens(page, () => on(page, SET).getByText('意见反馈').click(), FEEDBACK)
-    const form = on(page, FEEDBACK)
+    const form = await openFeedback(j)
     await form.getByText('功能异常').waitFor()
     await form.getByPlaceholder('请输入反馈的问题').fill('无法上传图片')
     const urls: string[] = []
@@ -392,25 +398,10 @@ describe('feedback', () => {
     const errors: string[] = []
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
     page.on('pageerror', (e) => errors.push(e.message))
-    await openHub(j)
-    await opens(page, () => on(page, HUB).getByLabel('设置').click(), SET)
-    await opens(page, () => on(page, SET).getByText('意见反馈').click(), FEEDBACK)
-    const form = on(page, FEEDBACK)
+    const form = await openFeedback(j)
     await form.getByText('功能异常').waitFor()
     const uploads = () => j.requests.filter((r) => r.path === '/api/common/upload').length
-    const pick = async (count: number) => {
-      const next = page.waitForEvent('filechooser')
-      await form.getByLabel('添加图片').click()
-      await (
-        await next
-      ).setFiles(
-        Array.from({ length: count }, (_, i) => ({
-          name: `p${i}.png`,
-          mimeType: 'image/png',
-          buffer: png('logo.png'),
-        })),
-      )
-    }
+    const pick = (count: number) => pickPictures(page, form, count)
 
     await j.dev('/__dev/scenario', { path: '/api/common/upload', kind: 'refuse', msg: '上传失败' })
     await pick(2)
