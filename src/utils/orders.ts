@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { onLoad, onReachBottom } from '../frame/hooks'
 import { request } from '../request'
+import { openPage, pageUrl } from './index'
 import { ALL_ORDERS, type OrderRecord } from '../types/order'
 import { asNumber, asObject, asText, sameCode } from './read'
 import { usePaged } from './paged'
@@ -166,6 +167,21 @@ export function useOrderList(path: OrderListPath) {
 
   const { list: rows, page, finished, load } = paged
   return { rows, page, finished, status, load, selectTab }
+}
+
+/**
+ * An order list screen of one side: its tabs, the paged rows, and a tap on a card opening that
+ * side's details with the order's id.
+ */
+export function useOrderListScreen(path: OrderListPath, tabs: OrderTab[], detailsPage: string) {
+  const { rows, status, selectTab } = useOrderList(path)
+  return {
+    tabs,
+    rows,
+    status,
+    selectTab: (next: number) => void selectTab(next).catch(() => {}),
+    openOrder: (order: OrderRecord) => void openPage(pageUrl(detailsPage, { order_id: order.id })),
+  }
 }
 
 /** The line a cancelled order shows, with the cancellation time when the service sends one. */

@@ -1,7 +1,5 @@
-import { openPage, pageUrl } from '@/utils'
-import type { OrderRecord } from '@/types/order'
 import { ALL_ORDERS } from '@/types/order'
-import { useOrderList, type OrderTab } from '@/utils/orders'
+import { useOrderListScreen, type OrderTab } from '@/utils/orders'
 
 /** The parent's status tabs, left to right; no tab filters status 4 or -1. */
 export const PARENT_TABS: OrderTab[] = [
@@ -14,17 +12,9 @@ export const PARENT_TABS: OrderTab[] = [
 ]
 
 export function useMineOrder() {
-  const { rows, status, selectTab } = useOrderList('/api/orders/userOrderList')
-
-  function openOrder(order: OrderRecord) {
-    void openPage(pageUrl('pages/Mine/orderDetails/orderDetails', { order_id: order.id }))
-  }
-
-  return {
-    tabs: PARENT_TABS,
-    rows,
-    status,
-    selectTab: (next: number) => void selectTab(next).catch(() => {}),
-    openOrder,
-  }
+  return useOrderListScreen(
+    '/api/orders/userOrderList',
+    PARENT_TABS,
+    'pages/Mine/orderDetails/orderDetails',
+  )
 }

@@ -1,7 +1,5 @@
-import { openPage, pageUrl } from '@/utils'
-import type { OrderRecord } from '@/types/order'
 import { ALL_ORDERS } from '@/types/order'
-import { useOrderList, type OrderTab } from '@/utils/orders'
+import { useOrderListScreen, type OrderTab } from '@/utils/orders'
 
 /** The teacher's status tabs, left to right. */
 export const TEACHER_TABS: OrderTab[] = [
@@ -13,17 +11,9 @@ export const TEACHER_TABS: OrderTab[] = [
 ]
 
 export function useTeacherOrders() {
-  const { rows, status, selectTab } = useOrderList('/api/orders/teacherOrderList')
-
-  function openOrder(order: OrderRecord) {
-    void openPage(pageUrl('pages/teacher/orderDetails/orderDetails', { order_id: order.id }))
-  }
-
-  return {
-    tabs: TEACHER_TABS,
-    rows,
-    status,
-    selectTab: (next: number) => void selectTab(next).catch(() => {}),
-    openOrder,
-  }
+  return useOrderListScreen(
+    '/api/orders/teacherOrderList',
+    TEACHER_TABS,
+    'pages/teacher/orderDetails/orderDetails',
+  )
 }
