@@ -49,6 +49,19 @@ async function me(journey: Journey): Promise<Record<string, unknown>> {
 }
 
 /** Chooses an entry of the open action sheet and waits for it to close. */
+/** Opens the user information screen from the hub by the user's name. */
+async function openInfo(journey: Journey, name: string) {
+  const { page } = journey
+  await openHub(journey)
+  const hub = on(page, HUB)
+  await hub.getByText(name).waitFor()
+  await opens(page, () => hub.getByText(name).click(), INFO)
+  return on(page, INFO)
+}
+
+/** A row of the user information screen. */
+const infoRow = (info: Locator, title: string) => info.locator('.cell-row', { hasText: title })
+
 /** Opens the feedback form from the hub, through the settings. */
 async function openFeedback(journey: Journey) {
   const { page } = journey
@@ -434,13 +447,10 @@ describe('profile editing', () => {
     j = await openApp()
     await j.signIn('parent')
     const { page } = j
-    await openHub(j)
+    const info = await openInfo(j, '乐乐妈妈')
     const hub = on(page, HUB)
-    await hub.getByText('乐乐妈妈').waitFor()
-    await opens(page, () => hub.getByText('乐乐妈妈').click(), INFO)
-    const info = on(page, INFO)
     await info.getByRole('heading', { name: '用户信息' }).waitFor()
-    const row = (title: string) => info.locator('.cell-row', { hasText: title })
+    const row = (title: string) => infoRow(info, title)
     expect((await row('昵称').innerText()).replace(/\s+/g, ' ')).toBe('昵称 乐乐妈妈')
     expect((await row('性别').innerText()).replace(/\s+/g, ' ')).toBe('性别 女')
     expect((await row('紧急联系人').innerText()).replace(/\s+/g, ' ')).toBe('紧急联系人 点击设置')
@@ -627,12 +637,9 @@ describe('profile editing', () => {
     j = await openApp()
     await j.signIn('teacher')
     const { page } = j
-    await openHub(j)
+    const info = await openInfo(j, '李老师')
     const hub = on(page, HUB)
-    await hub.getByText('李老师').waitFor()
-    await opens(page, () => hub.getByText('李老师').click(), INFO)
-    const info = on(page, INFO)
-    const row = (title: string) => info.locator('.cell-row', { hasText: title })
+    const row = (title: string) => infoRow(info, title)
     const user = (await j.stored('userinfo')) as Record<string, string>
     expect((await row('角色').innerText()).replace(/\s+/g, ' ')).toBe('角色 教师端')
     expect((await row('会员').innerText()).replace(/\s+/g, ' ')).toBe(
