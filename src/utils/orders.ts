@@ -1,7 +1,8 @@
-import { ref } from 'vue'
-import { onLoad, onReachBottom } from '../frame/hooks'
+import { computed, ref, shallowRef } from 'vue'
+import { onLoad, onReachBottom, onShow } from '../frame/hooks'
 import { request } from '../request'
-import { openPage, pageUrl } from './index'
+import { openPage, pageUrl, store } from './index'
+import type { AboutRecord } from '../types'
 import { ALL_ORDERS, type OrderRecord } from '../types/order'
 import { asNumber, asObject, asText, sameCode } from './read'
 import { usePaged } from './paged'
@@ -132,6 +133,35 @@ export async function loadOrder(orderId: unknown): Promise<OrderRecord | null> {
   const res = await request('/api/orders/orderInfo', 'POST', { order_id: orderId })
   if (!sameCode(res.code, 1)) return new Promise(() => {})
   return asObject<OrderRecord>(res.data)
+}
+
+/**
+ * What both order details screens hold: the order id from the page query, the order loaded on
+ * load (and again by `reload`), the about record read at each show, and the status with the
+ * cancelled line.
+ */
+export function useOrderRecord() {
+  const orderId = ref('')
+  const order = shallowRef<OrderRecord | null>(null)
+  const about = shallowRef<AboutRecord | null>(null)
+  const status = computed(() => orderStatus(order.value))
+  const cancelled = computed(() => (status.value === -1 ? cancelledLine(order.value) : ''))
+
+  function reload() {
+    loadOrder(orderId.value)
+      .then((record) => (order.value = record))
+      .catch(() => {})
+  }
+
+  onLoad((query) => {
+    orderId.value = query.order_id ?? ''
+    reload()
+  })
+  onShow(() => {
+    about.value = asObject<AboutRecord>(store.get('about'))
+  })
+
+  return { orderId, order, about, status, cancelled, reload }
 }
 
 /** A status tab above an order list. */

@@ -1,10 +1,6 @@
 import QRCode from 'qrcode'
-import { computed, ref, shallowRef, watch } from 'vue'
-import { onLoad, onShow } from '@/frame/hooks'
-import type { AboutRecord } from '@/types'
-import type { OrderRecord } from '@/types/order'
-import { store } from '@/utils'
-import { cancelledLine, genderIcon, loadOrder, orderStatus, orderStatusText } from '@/utils/orders'
+import { computed, ref, watch } from 'vue'
+import { genderIcon, orderStatusText, useOrderRecord } from '@/utils/orders'
 import { usePayPopup } from '@/utils/payment'
 import { asObject, asText } from '@/utils/read'
 
@@ -35,14 +31,11 @@ export async function startCodeImage(text: string): Promise<string> {
 }
 
 export function useOrderDetails() {
-  const orderId = ref('')
-  const order = shallowRef<OrderRecord | null>(null)
-  const about = shallowRef<AboutRecord | null>(null)
+  const { orderId, order, about, status, cancelled, reload } = useOrderRecord()
   const showService = ref(false)
   const payPopup = usePayPopup({ closeOnPaid: true })
   const qrImage = ref('')
 
-  const status = computed(() => orderStatus(order.value))
   const title = computed(() => orderStatusText(order.value, 'parent'))
   const teacher = computed(() => {
     if (status.value !== 3 && status.value !== 5) return null
@@ -56,21 +49,6 @@ export function useOrderDetails() {
   })
   const showCode = computed(() => status.value === 3)
   const buttons = computed(() => barButtons(status.value))
-  const cancelled = computed(() => (status.value === -1 ? cancelledLine(order.value) : ''))
-
-  function reload() {
-    loadOrder(orderId.value)
-      .then((record) => (order.value = record))
-      .catch(() => {})
-  }
-
-  onLoad((query) => {
-    orderId.value = query.order_id ?? ''
-    reload()
-  })
-  onShow(() => {
-    about.value = asObject<AboutRecord>(store.get('about'))
-  })
 
   // The code carries the page's order id exactly as the list handed it over.
   watch(

@@ -1,11 +1,7 @@
-import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onShow } from '@/frame/hooks'
+import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { request } from '@/request'
-import type { AboutRecord } from '@/types'
-import type { OrderRecord } from '@/types/order'
-import { store } from '@/utils'
-import { cancelledLine, genderIcon, loadOrder, orderStatus, orderStatusText } from '@/utils/orders'
+import { genderIcon, orderStatusText, useOrderRecord } from '@/utils/orders'
 import { usePayPopup } from '@/utils/payment'
 import { asObject, asText, sameCode } from '@/utils/read'
 
@@ -22,18 +18,15 @@ export function barButtons(status: number | undefined): string[] {
 }
 
 export function useTeacherOrderDetails() {
-  const orderId = ref('')
-  const order = shallowRef<OrderRecord | null>(null)
-  const about = shallowRef<AboutRecord | null>(null)
+  const { orderId, order, about, status, cancelled, reload } = useOrderRecord()
   const showService = ref(false)
   const showStarted = ref(false)
   const showFinish = ref(false)
-  // Where the device cannot scan (a browser), the code is typed instead.
+  // Where the device cannot scan, the code is typed instead.
   const showCodeEntry = ref(false)
   const typedCode = ref('')
   const payPopup = usePayPopup({ closeOnPaid: true })
 
-  const status = computed(() => orderStatus(order.value))
   const title = computed(() => orderStatusText(order.value, 'teacherDetails'))
   const parent = computed(() => {
     const s = status.value
@@ -47,21 +40,6 @@ export function useTeacherOrderDetails() {
     }
   })
   const buttons = computed(() => barButtons(status.value))
-  const cancelled = computed(() => (status.value === -1 ? cancelledLine(order.value) : ''))
-
-  function reload() {
-    loadOrder(orderId.value)
-      .then((record) => (order.value = record))
-      .catch(() => {})
-  }
-
-  onLoad((query) => {
-    orderId.value = query.order_id ?? ''
-    reload()
-  })
-  onShow(() => {
-    about.value = asObject<AboutRecord>(store.get('about'))
-  })
 
   /**
    * Starts the service with the parent's code. The code is not compared with this order: the
