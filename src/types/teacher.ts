@@ -1,5 +1,5 @@
-// Teachers and users as the list answers carry them. Every field may be missing or of another
-// type in a real answer; read them through utils/read.
+// Teachers and users: as the answers carry them (`…Record`, every field may be missing or of
+// another type) and as records/teacher reads them (every field there has its type).
 import type { CategoryRecord } from './index'
 
 /** One of a teacher's time slots; `is_can` holds while it can still be booked. */
@@ -27,6 +27,68 @@ export interface TeacherRecord {
   [field: string]: unknown
 }
 
+/** The full record of one teacher, as `/api/index/teacherInfo` answers it. */
+export interface TeacherProfile extends TeacherRecord {
+  me_video_file_format?: string
+  wechat?: string
+  phone?: string
+  school?: string
+  edu?: string
+  city?: string
+  skill_tags?: string
+  desc?: string
+  cert?: string
+  class_grade_names?: string
+  fee_desc?: string
+  is_favorite?: boolean | number
+}
+
+/** A time slot as read: its name, and whether it can still be booked. */
+export interface TeacherSlot {
+  times_name: string
+  is_can: boolean
+}
+
+/**
+ * A teacher as the lists show it. Texts are empty where the answer had none (numbers read as
+ * their text); a missing account reads as one with empty fields.
+ */
+export interface Teacher {
+  /** The id as text (empty when missing), as page addresses carry it. */
+  id: string
+  /** The photo addresses as sent: several are joined by ",". */
+  me_image_format: string
+  real_name: string
+  user: { gender: string; avatar: string }
+  class_times_list: TeacherSlot[]
+  serve_people: string
+  serve_hour: string
+  age: string
+  class_names: string
+}
+
+/** A teacher as the homepage shows it. */
+export interface TeacherHome extends Teacher {
+  me_video_file_format: string
+  wechat: string
+  phone: string
+  school: string
+  edu: string
+  city: string
+  skill_tags: string
+  desc: string
+  cert: string
+  class_grade_names: string
+  fee_desc: string
+  is_favorite: boolean
+}
+
+/** An entry of the favourites list as read; a missing profile reads as an empty one. */
+export interface Favourite {
+  teacher_id: string
+  teacher: Teacher
+}
+
 /** The grade the order hall hands over as "gradeInfo": the record plus the chosen course. */
 export interface GradePayload extends CategoryRecord {
   /** Position of the chosen course in `can_class_list`, from 0. */
@@ -38,4 +100,10 @@ export interface UserSummary {
   avatar?: string
   nickname?: string
   [field: string]: unknown
+}
+
+/** An entry of `/api/index/userList` as read. */
+export interface UserEntry {
+  avatar: string
+  nickname: string
 }

@@ -25,14 +25,19 @@ export interface Paged<T> {
 
 /**
  * The paging of one list: `body(page)` builds the request body with `page` where the caller's
- * field order puts it. On code 1 the answer's `data.data` is appended; the list ends when
+ * field order puts it. On code 1 the answer's `data.data` is appended, each entry read by
+ * `read` (the record kind's reader, so rows arrive typed); the list ends when
  * `current_page` equals `last_page`, otherwise the page number grows.
  *
  * No load is refused while another runs (a refused call never completes, so a busy flag would
  * stick); instead an answer is applied only while the loader still waits for that page, so
  * neither a second answer for the same page nor one from before a reset joins the list.
  */
-export function usePaged<T>(path: PagedPath, body: (page: number) => Record<string, unknown>) {
+export function usePaged<T>(
+  path: PagedPath,
+  body: (page: number) => Record<string, unknown>,
+  read: (entry: unknown) => T = (entry) => entry as T,
+) {
   const list = shallowRef<T[]>([])
   const page = ref(1)
   const finished = ref(false)
@@ -43,7 +48,7 @@ export function usePaged<T>(path: PagedPath, body: (page: number) => Record<stri
     if (finished.value) return
     const mine = generation
     const asked = page.value
-    const res = await request<PageObject<T>>(
+    const res = await request<PageObject<unknown>>(
       typeof path === 'function' ? path() : path,
       'POST',
       body(asked),
@@ -51,7 +56,7 @@ export function usePaged<T>(path: PagedPath, body: (page: number) => Record<stri
     if (mine !== generation || asked !== page.value || finished.value) return
     if (!sameCode(res.code, 1)) return
     const data = asObject<Record<string, unknown>>(res.data)
-    list.value = [...list.value, ...asList<T>(data?.data)]
+    list.value = [...list.value, ...asList(data?.data).map(read)]
     answered.value = true
     if (asNumber(data?.current_page) === asNumber(data?.last_page)) finished.value = true
     else page.value = asked + 1

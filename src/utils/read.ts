@@ -33,3 +33,13 @@ export function asObject<T extends object = Record<string, unknown>>(value: unkn
 export function sameCode(code: unknown, expected: number): boolean {
   return asNumber(code) === expected
 }
+
+/** A flag the service may send as a boolean, a number or a numeric text ("0" is off). */
+export function asFlag(value: unknown): boolean {
+  return value === true || (asNumber(value) ?? 0) !== 0
+}
+
+/** The fields of an object, or of nothing: every field of a non-object reads as absent. */
+export function fieldsOf(value: unknown): Record<string, unknown> {
+  return isObject(value) ? value : {}
+}

@@ -2,11 +2,13 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { teacher } from '../../../test/builders/teachers'
 import { texts } from '../../../test/mount'
+import { readTeacher } from '../../records/teacher'
 import type { ClassTime, TeacherRecord } from '../../types/teacher'
 import TeacherCard from './teacher-card.vue'
 
+/** The card of a list answer's entry, read as the lists read it. */
 function card(record: TeacherRecord) {
-  return mount(TeacherCard, { props: { teacher: record }, attachTo: document.body })
+  return mount(TeacherCard, { props: { teacher: readTeacher(record) }, attachTo: document.body })
 }
 
 const slot = (is_can: ClassTime['is_can']): ClassTime => ({ times_name: '08:00-10:00', is_can })
@@ -76,6 +78,6 @@ describe('teacher card', () => {
     const record = teacher({ id: 42 })
     const w = card(record)
     await w.find('[role="button"]').trigger('click')
-    expect(w.emitted('open')).toEqual([[record]])
+    expect(w.emitted('open')).toEqual([[readTeacher(record)]])
   })
 })

@@ -4,51 +4,19 @@ import { onLoad } from '@/frame/hooks'
 import { request } from '@/request'
 import type { UserRecord } from '@/types'
 import type { VipPlan } from '@/types/order'
-import type { TeacherRecord } from '@/types/teacher'
+import { photoList, readTeacherHome } from '@/records/teacher'
+import type { TeacherHome } from '@/types/teacher'
 import { copyText, formatDate, storedUser, toast } from '@/utils'
 import { planLabel, usePayPopup } from '@/utils/payment'
-import { asList, asNumber, asObject, asText, sameCode } from '@/utils/read'
+import { asList, asNumber, asText, sameCode } from '@/utils/read'
 
-/** The full record of one teacher, as `/api/index/teacherInfo` answers it. */
-export interface TeacherProfile extends TeacherRecord {
-  me_video_file_format?: string
-  wechat?: string
-  phone?: string
-  school?: string
-  edu?: string
-  city?: string
-  skill_tags?: string
-  desc?: string
-  cert?: string
-  class_grade_names?: string
-  fee_desc?: string
-  is_favorite?: boolean | number
-}
-
-/** One time slot as the homepage shows it. */
-export interface SlotView {
-  name: string
-  bookable: boolean
-}
+export type { TeacherProfile } from '@/types/teacher'
 
 /** The parent-side plans: the homepage offers them on either side. */
 const PARENT_PLANS = '1'
 
-/** A flag the service may send as a boolean, a number or a numeric text. */
-function flag(value: unknown): boolean {
-  return value === true || (asNumber(value) ?? 0) !== 0
-}
-
-/** The photo addresses of the carousel: the service joins them with ",". */
-export function photoList(record: TeacherProfile | null): string[] {
-  return asText(record?.me_image_format)
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-}
-
 /** The lines of the details card, label and value. */
-export function detailLines(record: TeacherProfile | null): [string, string][] {
+export function detailLines(record: TeacherHome | null): [string, string][] {
   return [
     ['学校：', record?.school],
     ['学历：', record?.edu],
@@ -59,13 +27,13 @@ export function detailLines(record: TeacherProfile | null): [string, string][] {
     ['教学年级：', record?.class_grade_names],
     ['擅长领域：', record?.class_names],
     ['收费区间介绍：', record?.fee_desc],
-  ].map(([label, value]) => [label as string, asText(value)])
+  ].map(([label, value]) => [label as string, value ?? ''])
 }
 
 export function useTeachersHomepage() {
   let teacherId = ''
   const searchDate = ref('')
-  const record = shallowRef<TeacherProfile | null>(null)
+  const record = shallowRef<TeacherHome | null>(null)
   // The screen's own copy: replaced only by the reload after a paid membership.
   const user = shallowRef<UserRecord | null>(null)
   const plans = shallowRef<VipPlan[]>([])
@@ -78,20 +46,14 @@ export function useTeachersHomepage() {
 
   const member = computed(() => asNumber(user.value?.is_user_vip) === 1)
   const inClear = computed(() => revealed.value || member.value)
-  const favourite = computed(() => flag(record.value?.is_favorite))
-  const teacherUser = computed(() => asObject(record.value?.user))
-  const avatar = computed(() => asText(teacherUser.value?.avatar))
-  const gender = computed(() => genderIcon(asText(teacherUser.value?.gender)))
+  const favourite = computed(() => record.value?.is_favorite ?? false)
+  const avatar = computed(() => record.value?.user.avatar ?? '')
+  const gender = computed(() => genderIcon(record.value?.user.gender))
   const photos = computed(() => photoList(record.value))
   const details = computed(() => detailLines(record.value))
-  const slots = computed<SlotView[]>(() =>
-    asList<unknown>(record.value?.class_times_list).map((entry) => {
-      const slot = asObject(entry)
-      return { name: asText(slot?.times_name), bookable: flag(slot?.is_can) }
-    }),
-  )
-  const wechat = computed(() => (inClear.value ? asText(record.value?.wechat) : '********'))
-  const phone = computed(() => (inClear.value ? asText(record.value?.phone) : '********'))
+  const slots = computed(() => record.value?.class_times_list ?? [])
+  const wechat = computed(() => (inClear.value ? (record.value?.wechat ?? '') : '********'))
+  const phone = computed(() => (inClear.value ? (record.value?.phone ?? '') : '********'))
   const creditLine = computed(() =>
     member.value
       ? `会员 ${asText(user.value?.user_vip_die_time_format)}号到期`
@@ -108,7 +70,7 @@ export function useTeachersHomepage() {
       search_date: searchDate.value,
     })
       .then((res) => {
-        if (sameCode(res.code, 1)) record.value = asObject<TeacherProfile>(res.data)
+        if (sameCode(res.code, 1)) record.value = readTeacherHome(res.data)
       })
       .catch(() => {})
     request('/api/vip/vipConfig', 'POST', { client_type: PARENT_PLANS })

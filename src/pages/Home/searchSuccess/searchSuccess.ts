@@ -3,7 +3,8 @@ import { onLoad, onReachBottom } from '@/frame/hooks'
 import type { CategoryRecord, CityRecord } from '@/types'
 import type { ConsultRecord } from '@/types/consult'
 import type { MaterialRecord } from '@/types/material'
-import type { TeacherRecord } from '@/types/teacher'
+import { readTeacher } from '@/records/teacher'
+import type { Teacher } from '@/types/teacher'
 import { formatDate, store } from '@/utils'
 import { getCategoryList } from '@/utils/category'
 import { usePaged } from '@/utils/paged'
@@ -22,7 +23,7 @@ export function nextSort(now: Sort): 1 | 2 {
 
 const PATHS = ['/api/index/teacherList', '/api/consults/getList', '/api/shares/getList'] as const
 
-export type SearchResult = TeacherRecord | ConsultRecord | MaterialRecord
+export type SearchResult = Teacher | ConsultRecord | MaterialRecord
 
 /** The search results: teachers for the keyword, and the consultation and material lists. */
 export function useSearchResults() {
@@ -70,6 +71,9 @@ export function useSearchResults() {
       }
       return { page, keywords: '', is_new: 0, class_grade_id: '', class_id: '' }
     },
+    // An answer is applied only to the tab it was asked for (a tab change drops it).
+    (entry): SearchResult =>
+      tab.value === 0 ? readTeacher(entry) : (entry as ConsultRecord | MaterialRecord),
   )
 
   function load() {

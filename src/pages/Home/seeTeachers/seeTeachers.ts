@@ -2,7 +2,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, useEventChannel } from '@/frame/hooks'
 import { teacherHomeUrl } from '@/components/teacher-card/teacher'
 import type { CityRecord, CourseRecord } from '@/types'
-import type { GradePayload, TeacherRecord } from '@/types/teacher'
+import { readTeacher } from '@/records/teacher'
+import type { GradePayload, Teacher } from '@/types/teacher'
 import { openPage, pad2, store } from '@/utils'
 import { usePaged } from '@/utils/paged'
 import { asList, asNumber, asObject, asText } from '@/utils/read'
@@ -64,15 +65,19 @@ export function useSeeTeachers() {
       .join(' '),
   )
 
-  const teachers = usePaged<TeacherRecord>('/api/index/teacherList', (page) => ({
-    city: city?.city,
-    class_grade_name: grade.value?.name,
-    class_name: course.value?.name,
-    page,
-    search_date: selectedDate.value,
-    lng: city?.lng,
-    lat: city?.lat,
-  }))
+  const teachers = usePaged(
+    '/api/index/teacherList',
+    (page) => ({
+      city: city?.city,
+      class_grade_name: grade.value?.name,
+      class_name: course.value?.name,
+      page,
+      search_date: selectedDate.value,
+      lng: city?.lng,
+      lat: city?.lat,
+    }),
+    readTeacher,
+  )
 
   // Without a grade there is nothing to filter by, so nothing is asked for.
   function loadMore() {
@@ -97,7 +102,7 @@ export function useSeeTeachers() {
     loadMore()
   }
 
-  function openTeacher(teacher: TeacherRecord) {
+  function openTeacher(teacher: Teacher) {
     void openPage(teacherHomeUrl(teacher, selectedDate.value))
   }
 

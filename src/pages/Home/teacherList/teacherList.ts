@@ -1,7 +1,8 @@
 import { onLoad, onReachBottom } from '@/frame/hooks'
 import { teacherHomeUrl } from '@/components/teacher-card/teacher'
 import type { CityRecord } from '@/types'
-import type { TeacherRecord } from '@/types/teacher'
+import { readTeacher } from '@/records/teacher'
+import type { Teacher } from '@/types/teacher'
 import { formatDate, openPage, store } from '@/utils'
 import { usePaged } from '@/utils/paged'
 import { asObject } from '@/utils/read'
@@ -9,12 +10,11 @@ import { asObject } from '@/utils/read'
 /** The teacher library: the teachers the service lists for the current city. */
 export function useTeacherList() {
   let city: CityRecord | null = null
-  const teachers = usePaged<TeacherRecord>('/api/index/teacherList', (page) => ({
-    city: city?.city,
-    page,
-    lng: city?.lng,
-    lat: city?.lat,
-  }))
+  const teachers = usePaged(
+    '/api/index/teacherList',
+    (page) => ({ city: city?.city, page, lng: city?.lng, lat: city?.lat }),
+    readTeacher,
+  )
 
   onLoad(() => {
     city = asObject<CityRecord>(store.get('city'))
@@ -23,7 +23,7 @@ export function useTeacherList() {
   onReachBottom(() => void teachers.load().catch(() => {}))
 
   /** The homepage, with the teacher's slots of today. */
-  function openTeacher(teacher: TeacherRecord) {
+  function openTeacher(teacher: Teacher) {
     void openPage(teacherHomeUrl(teacher, formatDate(new Date(), 'Y-m-d')))
   }
 

@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom } from '@/frame/hooks'
 import { request } from '@/request'
-import type { UserSummary } from '@/types/teacher'
+import { readUserEntry } from '@/records/teacher'
+import type { UserEntry } from '@/types/teacher'
 import { asList, asObject } from '@/utils/read'
 
 /**
@@ -9,7 +10,7 @@ import { asList, asObject } from '@/utils/read'
  * next page number, and any answer the service client passes on moves the page on.
  */
 export function useUserList() {
-  const users = shallowRef<UserSummary[]>([])
+  const users = shallowRef<UserEntry[]>([])
   const page = ref(1)
   const answered = ref(false)
 
@@ -18,7 +19,7 @@ export function useUserList() {
     const res = await request('/api/index/userList', 'POST', { page: asked })
     // A second answer for a page already applied would list its users twice.
     if (asked !== page.value) return
-    const rows = asList<UserSummary>(asObject(res.data)?.data)
+    const rows = asList(asObject(res.data)?.data).map(readUserEntry)
     users.value = asked === 1 ? rows : [...users.value, ...rows]
     answered.value = true
     page.value = asked + 1

@@ -1,8 +1,8 @@
 import { onReachBottom, onShow } from '@/frame/hooks'
-import type { TeacherRecord } from '@/types/teacher'
+import { readFavourite } from '@/records/teacher'
+import type { Favourite, TeacherRecord } from '@/types/teacher'
 import { formatDate, openPage, pageUrl } from '@/utils'
 import { usePaged } from '@/utils/paged'
-import { asObject, asText } from '@/utils/read'
 
 /** An entry of the favourites list: the teacher's id and profile. */
 export interface FavouriteRecord {
@@ -11,26 +11,23 @@ export interface FavouriteRecord {
   [field: string]: unknown
 }
 
-/** The profile a favourite's card draws; a missing one draws an empty card. */
-export function favouriteTeacher(entry: FavouriteRecord): TeacherRecord {
-  return asObject<TeacherRecord>(entry.teacher) ?? { id: asText(entry.teacher_id) }
-}
-
 /** The signed-in user's favourite teachers, read afresh at every showing. */
 export function useMineCollection() {
-  const favourites = usePaged<FavouriteRecord>('/api/teacher_favorites/favoriteList', (page) => ({
-    page,
-  }))
+  const favourites = usePaged(
+    '/api/teacher_favorites/favoriteList',
+    (page) => ({ page }),
+    readFavourite,
+  )
 
   // A favourite removed on a homepage must be gone when the list shows again.
   onShow(() => void favourites.reload().catch(() => {}))
   onReachBottom(() => void favourites.load().catch(() => {}))
 
   /** The homepage, with the teacher's slots of the day of the tap. */
-  function openTeacher(entry: FavouriteRecord) {
+  function openTeacher(entry: Favourite) {
     void openPage(
       pageUrl('pages/Home/TeachersHomepage/TeachersHomepage', {
-        id: asText(entry.teacher_id),
+        id: entry.teacher_id,
         time: formatDate(new Date(), 'Y-m-d'),
       }),
     )
