@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
-import { loadConfig } from './config'
+import { loadConfig, type Config } from './config'
 import { getConfig, isEmpty, openDb, recreate, setConfig } from './db'
 import { ApiError } from './lib/input'
 import { Registrar, type Ctx, type Family } from './lib/route'
@@ -50,6 +50,8 @@ export interface BuildOptions {
   logger?: boolean
   /** Silences operator output (SMS codes, errors). */
   quiet?: boolean
+  /** Settings that replace those read from the environment. */
+  config?: Partial<Config>
 }
 
 /** Bumped whenever the schema or the seeded addresses change, so an old data folder is rebuilt instead of misread. */
@@ -91,7 +93,10 @@ const GENERIC_MESSAGES: Record<string, string> = {
 }
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const config = loadConfig()
+  const config = { ...loadConfig(), ...opts.config }
+  if (config.production && opts.dev) {
+    throw new Error('正式环境（NODE_ENV=production）不能开启开发接口')
+  }
   const dbFile = opts.dbFile ?? ':memory:'
   // A throw-away world gets a throw-away uploads folder; a file database keeps its uploads beside it.
   const ownTemp = !opts.dataDir && dbFile === ':memory:'
@@ -121,7 +126,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     config,
     dev: !!opts.dev,
     dataDir,
-    state: { lastSms: new Map(), scenarios: new Map(), loginFailures: new Map() },
+    state: {
+      lastSms: new Map(),
+      scenarios: new Map(),
+      loginFailures: new Map(),
+      smsSends: new Map(),
+    },
     say: quiet ? () => {} : (line) => console.log(line),
   }
 
@@ -177,6 +187,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       ctx.state.lastSms.clear()
       ctx.state.scenarios.clear()
       ctx.state.loginFailures.clear()
+      ctx.state.smsSends.clear()
     })
   }
   const registrar = new Registrar(app, ctx)

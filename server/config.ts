@@ -16,7 +16,11 @@ export interface Config {
   jsonBodyLimit: number
   smsTtlSec: number
   smsIntervalSec: number
+  /** SMS codes one client address may have sent within an hour. */
+  smsPerClientHour: number
   tokenTtlSec: number
+  /** NODE_ENV=production: no sandbox settlement, no development routes, no SMS code printed. */
+  production: boolean
 }
 
 function num(value: string | undefined, fallback: number, min: number, max: number): number {
@@ -37,6 +41,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     jsonBodyLimit: 256 * 1024,
     smsTtlSec: 300,
     smsIntervalSec: 60,
+    smsPerClientHour: Math.floor(num(env.SMS_PER_CLIENT, 10, 1, 1e6)),
     tokenTtlSec: 30 * 24 * 3600,
+    production: env.NODE_ENV === 'production',
   }
 }

@@ -44,7 +44,7 @@ Orvella 演示服务已启动
   ${DEMO.teacher.mobile}  ${DEMO.teacher.label}
   ${DEMO.newTeacher.mobile}  ${DEMO.newTeacher.label}
 
-不会真正发送短信：验证码会打印在下方。
+${dev ? '不会真正发送短信：验证码会打印在下方。' : '正式环境：不显示短信验证码，沙箱支付已关闭。'}
 `)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -26,6 +26,42 @@ export interface PaymentRow {
 
 export const PAY_WAYS = ['alipay', 'wechat'] as const
 
+/** How long an order string stays open before a new one for the same purpose replaces it. */
+export const PAY_OPEN_SEC = 15 * 60
+
+const OPEN_MESSAGE: Partial<Record<PayKind, string>> = {
+  bail: '您有一笔保证金支付尚未完成，请先完成或取消该笔支付',
+  vip: '您有一笔会员支付尚未完成，请先完成或取消该笔支付',
+}
+
+/**
+ * The strings that pay for the same thing: one user's bond, one user's membership, one order.
+ * Only one of them may ever be settled as paid.
+ */
+function siblingsWhere(p: { kind: PayKind; userId: number; refId: number }): [string, unknown[]] {
+  return p.kind === 'order'
+    ? ['kind = ? AND user_id = ? AND ref_id = ?', [p.kind, p.userId, p.refId]]
+    : ['kind = ? AND user_id = ?', [p.kind, p.userId]]
+}
+
+/**
+ * A bond or membership string is refused while another one for it is still open, so that
+ * strings opened at once cannot each be settled. A string left open longer than PAY_OPEN_SEC
+ * (a cashier closed without an answer) is closed instead of blocking the user for good.
+ */
+function refuseSecondOpen(db: Database, p: { kind: PayKind; userId: number; refId: number }) {
+  const message = OPEN_MESSAGE[p.kind]
+  if (!message) return
+  const [where, args] = siblingsWhere(p)
+  db.prepare(
+    `UPDATE payments SET status = 'closed', settle_time = ? WHERE status = 'pending' AND ${where} AND createtime <= ?`,
+  ).run(nowSec(), ...args, nowSec() - PAY_OPEN_SEC)
+  const open = db
+    .prepare(`SELECT 1 FROM payments WHERE status = 'pending' AND ${where} LIMIT 1`)
+    .get(...args)
+  if (open) fail(message)
+}
+
 /** Only the app payment of the sandbox cashier exists; other ways are refused with a message. */
 export function requireAlipay(payWay: string): void {
   if (payWay !== 'alipay') fail('暂不支持微信支付，请选择支付宝支付')
@@ -44,6 +80,7 @@ export function createPayment(
     receipt: string
   },
 ): string {
+  refuseSecondOpen(db, p)
   const payNo = `PAY${fmtTime(nowSec(), 'YmdHis')}${randomHex(8)}`
   const biz = JSON.stringify({
     out_trade_no: payNo,
@@ -110,6 +147,10 @@ function applyEffect(db: Database, p: PaymentRow): void {
     if (!plan) fail('会员套餐不存在，本次支付已关闭')
     extendVip(db, p.user_id, plan.client_type, plan.days)
   } else {
+    const held = db.prepare('SELECT bail_cents FROM users WHERE id = ?').get(p.user_id) as {
+      bail_cents: number
+    }
+    if (held.bail_cents >= p.amount_cents) fail('您已缴纳保证金，本次支付已关闭')
     db.prepare('UPDATE users SET bail_cents = bail_cents + ? WHERE id = ?').run(
       p.amount_cents,
       p.user_id,
@@ -144,6 +185,11 @@ export function settle(
     db.transaction(() => {
       if (mark('paid').changes !== 1) fail('该笔支付已处理，未重复入账')
       applyEffect(db, p)
+      // Whatever else was opened for the same purpose can no longer be paid.
+      const [where, args] = siblingsWhere({ kind: p.kind, userId: p.user_id, refId: p.ref_id })
+      db.prepare(
+        `UPDATE payments SET status = 'closed', settle_time = ? WHERE status = 'pending' AND id <> ? AND ${where}`,
+      ).run(nowSec(), p.id, ...args)
     })()
   } catch (err) {
     mark('closed')

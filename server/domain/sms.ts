@@ -3,6 +3,7 @@ import type { Ctx } from '../lib/route'
 import { fail } from '../lib/input'
 import { nowSec } from '../lib/time'
 import { randomDigits } from '../lib/random'
+import { takeSend } from '../lib/throttle'
 
 export const SMS_EVENTS = ['mobile_login', 'register', 'reset_password', 'change_mobile'] as const
 export type SmsEvent = (typeof SMS_EVENTS)[number]
@@ -12,8 +13,11 @@ const MAX_ATTEMPTS = 5
 const codeHash = (mobile: string, code: string): Buffer =>
   createHash('sha256').update(`${mobile}:${code}`).digest()
 
-/** Issues a 6-digit code. No SMS is sent: the operator's console shows it instead. */
-export function sendCode(ctx: Ctx, mobile: string, event: SmsEvent): void {
+/**
+ * Issues a 6-digit code. No SMS is sent: in development the operator's console shows it instead;
+ * in production the code is never printed nor kept readable.
+ */
+export function sendCode(ctx: Ctx, mobile: string, event: SmsEvent, client: string): void {
   const now = nowSec()
   const last = ctx.db
     .prepare(
@@ -23,12 +27,17 @@ export function sendCode(ctx: Ctx, mobile: string, event: SmsEvent): void {
   if (last && now - last.createtime < ctx.config.smsIntervalSec) {
     fail(`发送过于频繁，请${ctx.config.smsIntervalSec - (now - last.createtime)}秒后再试`)
   }
+  takeSend(ctx.state.smsSends, client, ctx.config.smsPerClientHour, 3600)
   const code = randomDigits(6)
   ctx.db
     .prepare(
       'INSERT INTO sms_codes (mobile, event, code_hash, createtime, expiretime) VALUES (?, ?, ?, ?, ?)',
     )
     .run(mobile, event, codeHash(mobile, code).toString('hex'), now, now + ctx.config.smsTtlSec)
+  if (ctx.config.production) {
+    ctx.say(`[短信] ${mobile} ${event} 验证码已生成（正式环境不显示验证码）`)
+    return
+  }
   ctx.state.lastSms.set(mobile, code)
   ctx.say(
     `[短信] ${mobile} ${event} 验证码 ${code}（${Math.round(ctx.config.smsTtlSec / 60)}分钟内有效）`,

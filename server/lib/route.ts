@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import type { Config } from '../config'
 import { Input } from './input'
 import { originOf } from './url'
+import type { Tries } from './throttle'
 import { userByToken, type UserRow } from '../domain/users'
 
 /** Memory the service keeps outside the database (development aids and rate limits). */
@@ -10,7 +11,10 @@ export interface State {
   /** Last SMS code per number, readable only through the development route. */
   lastSms: Map<string, string>
   scenarios: Map<string, Scenario>
-  loginFailures: Map<string, { count: number; until: number }>
+  /** Wrong passwords, keyed `mobile:<number>` and `client:<address>`. */
+  loginFailures: Map<string, Tries>
+  /** Times of the SMS codes sent per client address. */
+  smsSends: Map<string, number[]>
 }
 
 export interface Scenario {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { DEMO, future, settle, startService, type Service } from '../test/helpers'
 
 let s: Service
@@ -184,8 +184,10 @@ describe('sandbox settlement', () => {
     const two = (await s.post('/api/payment/sendPay', { order_id: id, pay_way: 'alipay' }, parent))
       .data.pay_info
     await settle(s, one)
-    expect(await settle(s, two)).toMatchObject({ code: 0, msg: '订单状态已变更，本次支付已关闭' })
+    // Closed by the settlement of the first, before anyone tries it.
     expect((await s.post('/sandbox/info', { pay_info: two })).data.status).toBe('closed')
+    expect(await settle(s, two)).toMatchObject({ code: 1, data: { applied: false } })
+    expect((await s.post('/api/orders/orderInfo', { order_id: id }, parent)).data.status).toBe(2)
   })
 
   it.each([
@@ -194,6 +196,59 @@ describe('sandbox settlement', () => {
     [{ pay_info: 'x', result: 'maybe' }, '支付结果参数错误'],
   ])('refuses to settle %j', async (body, msg) => {
     expect(await s.post('/sandbox/settle', body)).toMatchObject({ code: 0, msg })
+  })
+})
+
+describe('one payment for one bond or membership period', () => {
+  let w: Service
+  let fresh: string
+  let buyer: string
+  beforeAll(async () => {
+    w = await startService()
+    ;[fresh, buyer] = await Promise.all([w.login(DEMO.newTeacher), w.login(DEMO.parent)])
+  })
+  afterAll(() => w.app.close())
+  afterEach(() => vi.useRealTimers())
+
+  const bond = () =>
+    w.post('/api/bail/teacherBailPay', { pay_way: 'alipay', receipt: 'aiymvqaf' }, fresh)
+  const held = async () => (await w.post('/api/user/userInfo', undefined, fresh)).data.bail_money
+
+  it('opens one bond string at a time, and five tries hold the bond once', async () => {
+    const tries = await Promise.all([bond(), bond(), bond(), bond(), bond()])
+    expect(tries.map((t) => t.code)).toEqual([1, 0, 0, 0, 0])
+    expect(tries[1].msg).toBe('您有一笔保证金支付尚未完成，请先完成或取消该笔支付')
+    for (const t of tries) if (t.data?.pay_info) await settle(w, t.data.pay_info)
+    expect(await held()).toBe('500.00')
+    const records = await w.post('/api/wallet/getList', { account: 2, type: 99, page: 1 }, fresh)
+    expect(records.data.data.map((r: { amount: string }) => r.amount)).toEqual(['+500.00'])
+    expect(await bond()).toMatchObject({ code: 0, msg: '您已缴纳保证金，无需重复缴纳' })
+  })
+
+  it('opens a fresh membership string after a cancel, and after an abandoned one runs out', async () => {
+    const plan = (await w.post('/api/vip/vipConfig', { client_type: 1 })).data[0]
+    const buy = () =>
+      w.post('/api/vip/sendPay', { vip_id: plan.id, pay_way: 'alipay', receipt: 'aiymvqaf' }, buyer)
+    const first = (await buy()).data.pay_info
+    expect(await buy()).toMatchObject({
+      code: 0,
+      msg: '您有一笔会员支付尚未完成，请先完成或取消该笔支付',
+    })
+    await settle(w, first, 'failed')
+    const second = (await buy()).data.pay_info
+    expect(second).toEqual(expect.any(String))
+    // A cashier closed without an answer stops blocking after a quarter of an hour, and its
+    // string can then no longer be paid.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 15 * 60_000 + 1000)
+    const third = (await buy()).data.pay_info
+    expect((await w.post('/sandbox/info', { pay_info: second })).data.status).toBe('closed')
+    expect(await settle(w, second)).toMatchObject({ data: { applied: false } })
+    await settle(w, third)
+    const u = (await w.post('/api/user/userInfo', undefined, buyer)).data
+    // One period of 30 days counted from the (shifted) clock.
+    const end = new Date(Date.now() + 8 * 3600e3 + 30 * 86400e3).toISOString().slice(0, 10)
+    expect(u.user_vip_die_time_format).toBe(end)
   })
 })
 

@@ -6,8 +6,11 @@ import { paymentByInfo, settle } from '../domain/payments'
 
 /** The sandbox cashier: shows what an order string charges and settles it. */
 export default function sandbox(r: Registrar): void {
-  const payInfo = (c: PublicCall) =>
-    c.input.text('pay_info', { required: '支付信息无效', max: 2000, label: '支付信息' })
+  // The sandbox pays without money; in production it would mint bonds and memberships.
+  const payInfo = (c: PublicCall) => {
+    if (r.ctx.config.production) fail('沙箱支付仅供开发演示，正式环境不可用')
+    return c.input.text('pay_info', { required: '支付信息无效', max: 2000, label: '支付信息' })
+  }
 
   r.public('/sandbox/info', (c) => {
     const p = paymentByInfo(r.ctx.db, payInfo(c))

@@ -18,7 +18,7 @@ export default function sms(r: Registrar): void {
       if (m === c.user.mobile) fail('新手机号不能与当前手机号相同')
       if (registered) fail('该手机号已被其他账号绑定')
     }
-    sendCode(r.ctx, m, event)
+    sendCode(r.ctx, m, event, c.req.ip)
     return ok(null, '验证码已发送')
   })
 }

@@ -8,7 +8,8 @@ import { DEMO, PASSWORD, startService, type Service } from '../test/helpers'
 
 let s: Service
 beforeAll(async () => {
-  s = await startService()
+  // Many accounts are made from the one test address; the per-client limit has its own tests.
+  s = await startService({ config: { smsPerClientHour: 1000 } })
 })
 afterAll(() => s.app.close())
 afterEach(() => vi.useRealTimers())
@@ -164,27 +165,102 @@ describe('registration and sign-in', () => {
     })
   })
 
-  it('signs in by password and slows down guessing', async () => {
+  it('signs in by password', async () => {
     expect(
       (await s.post('/api/user/login', { mobile: DEMO.teacher, password: PASSWORD })).data.userinfo,
     ).toMatchObject({
       mobile: DEMO.teacher,
       is_teacher: 1,
     })
-    for (let i = 0; i < 5; i++) {
-      expect(
-        await s.post('/api/user/login', { mobile: DEMO.newTeacher, password: 'wrong!' }),
-      ).toMatchObject({ code: 0, msg: '账号或密码错误' })
-    }
-    expect(
-      await s.post('/api/user/login', { mobile: DEMO.newTeacher, password: PASSWORD }),
-    ).toMatchObject({
-      code: 0,
-      msg: '密码错误次数过多，请15分钟后再试',
-    })
     expect(
       await s.post('/api/user/login', { mobile: '13911112222', password: 'whatever' }),
     ).toMatchObject({ code: 0, msg: '账号或密码错误' })
+  })
+})
+
+describe('password guessing and code sending per client', () => {
+  let w: Service
+  beforeAll(async () => {
+    w = await startService()
+  })
+  afterAll(() => w.app.close())
+  let clock = 0
+  const later = (sec: number) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    clock = (clock || Date.now()) + sec * 1000
+    vi.setSystemTime(clock)
+  }
+  const from = async (ip: string, path: string, body: object) =>
+    (
+      await w.app.inject({
+        method: 'POST',
+        url: path,
+        remoteAddress: ip,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
+      })
+    ).json() as { code: number; msg: string }
+  const login = (ip: string, mobile: string, password: string) =>
+    from(ip, '/api/user/login', { mobile, password })
+
+  it('makes an account wait longer after each wrong password, and never locks it', async () => {
+    clock = 0
+    for (let i = 0; i < 3; i++)
+      expect(await login('127.0.0.5', DEMO.newTeacher, 'wrong!')).toMatchObject({
+        msg: '账号或密码错误',
+      })
+    const waits: string[] = []
+    for (const sec of [2, 4, 8, 16]) {
+      expect((await login('127.0.0.5', DEMO.newTeacher, 'wrong!')).msg).toBe('账号或密码错误')
+      // While it waits even the right password from another client is turned away, uncounted.
+      waits.push((await login('127.0.0.6', DEMO.newTeacher, PASSWORD)).msg)
+      later(sec)
+    }
+    expect(waits).toEqual([
+      '登录尝试过于频繁，请2秒后再试',
+      '登录尝试过于频繁，请4秒后再试',
+      '登录尝试过于频繁，请8秒后再试',
+      '登录尝试过于频繁，请16秒后再试',
+    ])
+    // Seven failures lock nothing: once the wait is over the owner signs in.
+    expect(await login('127.0.0.6', DEMO.newTeacher, PASSWORD)).toMatchObject({ code: 1 })
+    // …and the count starts again.
+    for (let i = 0; i < 3; i++)
+      expect((await login('127.0.0.6', DEMO.newTeacher, 'wrong!')).msg).toBe('账号或密码错误')
+  })
+
+  it('makes one client address wait when it guesses across many numbers', async () => {
+    clock = 0
+    for (let i = 0; i < 11; i++)
+      expect((await login('127.0.0.7', `1391000${String(i).padStart(4, '0')}`, 'x')).msg).toBe(
+        '账号或密码错误',
+      )
+    expect(await login('127.0.0.7', DEMO.parent, PASSWORD)).toMatchObject({
+      code: 0,
+      msg: '登录尝试过于频繁，请2秒后再试',
+    })
+    expect(await login('127.0.0.8', DEMO.parent, PASSWORD)).toMatchObject({ code: 1 })
+    later(2)
+    expect(await login('127.0.0.7', DEMO.parent, PASSWORD)).toMatchObject({ code: 1 })
+  })
+
+  it('sends at most ten codes an hour for one client address, to any numbers', async () => {
+    clock = 0
+    const send = (ip: string, n: number) =>
+      from(ip, '/api/sms/send', {
+        mobile: `1392000${String(n).padStart(4, '0')}`,
+        event: 'register',
+      })
+    for (let n = 0; n < 10; n++) expect((await send('127.0.0.9', n)).code).toBe(1)
+    expect(await send('127.0.0.9', 10)).toMatchObject({
+      code: 0,
+      msg: '验证码发送次数过多，请60分钟后再试',
+    })
+    expect((await send('127.0.0.10', 11)).code).toBe(1)
+    later(30 * 60)
+    expect((await send('127.0.0.9', 12)).msg).toBe('验证码发送次数过多，请30分钟后再试')
+    later(30 * 60 + 1)
+    expect((await send('127.0.0.9', 13)).code).toBe(1)
   })
 })
 

@@ -1,4 +1,5 @@
-import type { Registrar, Ctx } from '../lib/route'
+import type { Registrar, Ctx, PublicCall } from '../lib/route'
+import { ACCOUNT_DELAY, CLIENT_DELAY, noteFailure, refuseWhileWaiting } from '../lib/throttle'
 import { ok } from '../lib/route'
 import { fail, type Input } from '../lib/input'
 import { mobile, passwordPair, region, fileUrl, phoneText } from '../lib/checks'
@@ -16,23 +17,14 @@ import {
   type UserRow,
 } from '../domain/users'
 
-const FAIL_LIMIT = 5
-const FAIL_LOCK_SEC = 15 * 60
-
 function loginAnswer(ctx: Ctx, u: UserRow, origin: string, msg: string) {
   const token = issueToken(ctx.db, u.id, ctx.config.tokenTtlSec)
   return ok({ userinfo: userRecord(ctx.db, u, origin, token) }, msg)
 }
 
-/** Password guessing is slowed down per number: five failures lock it for a quarter of an hour. */
-function checkLock(ctx: Ctx, m: string): void {
-  const f = ctx.state.loginFailures.get(m)
-  if (f && f.count >= FAIL_LIMIT && f.until > nowSec()) fail('密码错误次数过多，请15分钟后再试')
-}
-function noteFailure(ctx: Ctx, m: string): void {
-  const f = ctx.state.loginFailures.get(m)
-  const count = f && f.until > nowSec() ? f.count + 1 : 1
-  ctx.state.loginFailures.set(m, { count, until: nowSec() + FAIL_LOCK_SEC })
+/** Password guessing is slowed down per number and per client address, never locked. */
+function guessKeys(m: string, c: PublicCall) {
+  return { account: `mobile:${m}`, client: `client:${c.req.ip}` }
 }
 
 const SCORE_KEYS = 20
@@ -67,13 +59,17 @@ export default function user(r: Registrar): void {
     const m = mobile(c.input)
     const password = c.input.has('password') ? c.input.src.password : ''
     if (typeof password !== 'string' || password === '') fail('请输入密码')
-    checkLock(r.ctx, m)
+    const failures = r.ctx.state.loginFailures
+    const keys = guessKeys(m, c)
+    refuseWhileWaiting(failures, [keys.account, keys.client])
     const u = userByMobile(db, m)
     if (!u || !(await verifyPassword(password, u.password_hash))) {
-      noteFailure(r.ctx, m)
+      noteFailure(failures, keys.account, ACCOUNT_DELAY)
+      noteFailure(failures, keys.client, CLIENT_DELAY)
       fail('账号或密码错误')
     }
-    r.ctx.state.loginFailures.delete(m)
+    // The address keeps its count: signing in to an account of one's own must not buy more guesses.
+    failures.delete(keys.account)
     return loginAnswer(r.ctx, u, c.origin, '登录成功')
   })
 
@@ -129,7 +125,7 @@ export default function user(r: Registrar): void {
     )
     // Other sessions end; the one that reset the password (account security) stays signed in.
     revokeOtherTokens(db, u.id, c.user?.id === u.id ? c.token : '')
-    r.ctx.state.loginFailures.delete(m)
+    r.ctx.state.loginFailures.delete(guessKeys(m, c).account)
     return ok(null, '密码重置成功')
   })
 
