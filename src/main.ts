@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { framePlugin } from './frame'
+import { pages } from './pages'
 import { platformPlugin } from './platform'
 import { createWebPlatform } from './platform/web'
 import './styles/global.css'
@@ -8,4 +9,4 @@ import './styles/global.css'
 import '@vant/touch-emulator'
 
 const platform = createWebPlatform()
-createApp(App).use(platformPlugin(platform)).use(framePlugin(platform)).mount('#app')
+createApp(App).use(platformPlugin(platform)).use(framePlugin(platform, pages)).mount('#app')

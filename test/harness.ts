@@ -2,6 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import App from '../src/App.vue'
 import { framePlugin, navigator } from '../src/frame'
+import { pages } from '../src/pages'
 import { createFakePlatform, type FakePlatform } from '../src/platform/fake'
 import { platformPlugin } from '../src/platform'
 import type { PageContext } from '../src/frame'
@@ -77,7 +78,7 @@ export async function mountApp(options: MountOptions = {}): Promise<Harness> {
   document.body.appendChild(root)
   const wrapper = mount(App, {
     attachTo: root,
-    global: { plugins: [platformPlugin(platform), framePlugin(platform)] },
+    global: { plugins: [platformPlugin(platform), framePlugin(platform, pages)] },
   })
   previous = wrapper
 

@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue'
 import type { EventChannel } from './events'
 import type { PageContext, Query } from './navigator'
-import { bus, navigator } from './index'
+import { bus, navigator } from './state'
 
 export const PAGE: InjectionKey<PageContext> = Symbol('page')
 

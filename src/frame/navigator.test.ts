@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../test/harness'
-import { navigator, pageUrl, parseUrl } from '.'
-import { openPage } from '../utils'
+import { navigator, openPage, pageUrl, parseUrl } from '.'
 
 describe('page addresses', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { markRaw, ref, shallowRef, type Component, type Ref } from 'vue'
 import type { Platform } from '../platform/types'
 import { createEventChannel, type EventChannel } from './events'
-import { pageEntry, type PageEntry } from './pages'
+import type { PageEntry, PageTable } from './page-entry'
 
 export type Query = Record<string, string>
 
@@ -113,9 +113,11 @@ export class Navigator {
   private queue: Promise<unknown> = Promise.resolve()
   private nextId = 1
   private readonly platform: Platform
+  private readonly table: PageTable
 
-  constructor(platform: Platform) {
+  constructor(platform: Platform, table: PageTable) {
     this.platform = platform
+    this.table = table
     platform.history.onBack(() => this.backKey(true))
   }
 
@@ -210,8 +212,13 @@ export class Navigator {
     })
   }
 
+  /** Whether the page table has this path, with or without the leading "/". */
+  has(path: string): boolean {
+    return this.table.entry(path) !== undefined
+  }
+
   private entry(path: string): PageEntry {
-    const entry = pageEntry(path)
+    const entry = this.table.entry(path)
     if (!entry) throw new Error(`unknown page: ${path}`)
     return entry
   }

@@ -1,7 +1,7 @@
 // Teacher answers read once into typed records: a field of the wrong type reads as absent
 // (the empty text, an empty list, a slot that cannot be booked).
 import type { Favourite, Teacher, TeacherHome, TeacherSlot, UserEntry } from '../types/teacher'
-import { asFlag, asList, asText, fieldsOf, isObject } from '../utils/read'
+import { asFlag, asList, asText, fieldsOf, isObject } from './read'
 
 function readSlot(value: unknown): TeacherSlot {
   const slot = fieldsOf(value)

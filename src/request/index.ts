@@ -1,9 +1,8 @@
 import { baseURL, networkTimeout, servebaseURL } from '../config'
-import { navigator } from '../frame'
 import { platform } from '../platform'
 import type { Envelope, UploadAnswer } from '../types'
-import { store } from '../utils'
-import { asNumber, asText, isObject } from '../utils/read'
+import { store } from '../store'
+import { asNumber, asText, isObject } from '../records/read'
 
 const ACCEPTED = new Set([2, 40004, 40005, 40006])
 const UPLOAD_OK = new Set([1, 200, 1204])
@@ -26,10 +25,15 @@ function token(): string {
   return asText(store.get('token'))
 }
 
-async function expireLogin() {
-  store.clear()
-  await navigator().relaunch('/pages/Login/login/login')
-  platform().ui.toast('登录状态失效', { icon: 'none' })
+let loginExpired: () => Promise<void> = async () => {}
+
+/**
+ * Installs what the app does when the service says the login has expired (the app clears the
+ * store, relaunches to the login page and says so). The call that met the expiry runs the
+ * handler to its end and then never settles.
+ */
+export function onLoginExpired(handler: () => Promise<void>): void {
+  loginExpired = handler
 }
 
 /**
@@ -85,7 +89,7 @@ async function sendJson(path: string, method: string, body: unknown): Promise<En
   if (code === 1 || (code !== undefined && ACCEPTED.has(code)))
     return envelope as unknown as Envelope
   if (code === 401 || code === 400 || asNumber(envelope.status) === 400) {
-    await expireLogin()
+    await loginExpired()
     return never()
   }
   const msg = asText(envelope.msg)

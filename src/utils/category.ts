@@ -1,6 +1,6 @@
 import { request } from '../request'
 import type { CategoryRecord, CategoryType } from '../types'
-import { asList, isObject, sameCode } from './read'
+import { asList, isObject, sameCode } from '../records/read'
 
 /**
  * One category list by type, in the service's order. A refusal never completes (the client

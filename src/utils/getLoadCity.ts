@@ -3,8 +3,8 @@
 import { amapHost, amapKey, networkTimeout } from '../config'
 import { platform } from '../platform'
 import type { CityRecord } from '../types'
-import { store } from './index'
-import { asText, isObject } from './read'
+import { store } from '../store'
+import { asText, isObject } from '../records/read'
 
 /** AMap takes at most six decimals; browsers report many more. */
 function coordinate(value: number): string {

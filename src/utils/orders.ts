@@ -1,11 +1,6 @@
-import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onReachBottom, onShow } from '../frame/hooks'
 import { request } from '../request'
-import { openPage, pageUrl, store } from './index'
-import type { AboutRecord } from '../types'
-import { ALL_ORDERS, type OrderRecord } from '../types/order'
-import { asNumber, asObject, asText, sameCode } from './read'
-import { usePaged } from './paged'
+import type { OrderRecord } from '../types/order'
+import { asNumber, asObject, asText, sameCode } from '../records/read'
 
 /** Where a status text is shown: the parent's list and details share one column. */
 export type StatusScreen = 'parent' | 'teacherList' | 'teacherDetails'
@@ -135,83 +130,11 @@ export async function loadOrder(orderId: unknown): Promise<OrderRecord | null> {
   return asObject<OrderRecord>(res.data)
 }
 
-/**
- * What both order details screens hold: the order id from the page query, the order loaded on
- * load (and again by `reload`), the about record read at each show, and the status with the
- * cancelled line.
- */
-export function useOrderRecord() {
-  const orderId = ref('')
-  const order = shallowRef<OrderRecord | null>(null)
-  const about = shallowRef<AboutRecord | null>(null)
-  const status = computed(() => orderStatus(order.value))
-  const cancelled = computed(() => (status.value === -1 ? cancelledLine(order.value) : ''))
-
-  function reload() {
-    loadOrder(orderId.value)
-      .then((record) => (order.value = record))
-      .catch(() => {})
-  }
-
-  onLoad((query) => {
-    orderId.value = query.order_id ?? ''
-    reload()
-  })
-  onShow(() => {
-    about.value = asObject<AboutRecord>(store.get('about'))
-  })
-
-  return { orderId, order, about, status, cancelled, reload }
-}
-
 /** A status tab above an order list. */
 export interface OrderTab {
   label: string
   /** The `status` the list call sends for this tab. */
   status: number
-}
-
-export type OrderListPath = '/api/orders/userOrderList' | '/api/orders/teacherOrderList'
-
-/**
- * Paging of an order list by status. Call it in a page's setup: it loads the first page on
- * load and the next one each time the page reaches its bottom.
- *
- * A load still running when a tab is tapped is dropped on arrival, so rows of the old filter
- * never join the new list; a second answer for the same page is dropped too. A refused page
- * leaves no mark, so the next reach-bottom asks for it again.
- */
-export function useOrderList(path: OrderListPath) {
-  const status = ref(ALL_ORDERS)
-  const paged = usePaged<OrderRecord>(path, (page) => ({ status: status.value, page }))
-
-  /** A tap on a status tab: start over with that filter. */
-  function selectTab(next: number): Promise<void> {
-    paged.reset()
-    status.value = next
-    return paged.load()
-  }
-
-  onLoad(() => void paged.load().catch(() => {}))
-  onReachBottom(() => void paged.load().catch(() => {}))
-
-  const { list: rows, page, finished, load } = paged
-  return { rows, page, finished, status, load, selectTab }
-}
-
-/**
- * An order list screen of one side: its tabs, the paged rows, and a tap on a card opening that
- * side's details with the order's id.
- */
-export function useOrderListScreen(path: OrderListPath, tabs: OrderTab[], detailsPage: string) {
-  const { rows, status, selectTab } = useOrderList(path)
-  return {
-    tabs,
-    rows,
-    status,
-    selectTab: (next: number) => void selectTab(next).catch(() => {}),
-    openOrder: (order: OrderRecord) => void openPage(pageUrl(detailsPage, { order_id: order.id })),
-  }
 }
 
 /** The line a cancelled order shows, with the cancellation time when the service sends one. */

@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { request } from '../request'
 import type { PageObject } from '../types'
-import { asList, asNumber, asObject, sameCode } from './read'
+import { asList, asNumber, asObject, sameCode } from '../records/read'
 
 /** A list path, fixed or read at each load (a screen whose tabs call different lists). */
 export type PagedPath = string | (() => string)

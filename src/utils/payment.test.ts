@@ -3,6 +3,7 @@ import { mountApp } from '../../test/harness'
 import { createFakeService } from '../../test/service'
 import { payAnswer } from '../../test/builders/orders'
 import { user, userInfoAnswer } from '../../test/builders/user'
+import { goBack } from '../frame'
 import type { UserRecord } from '../types'
 import { pay, planLabel, receiptFor, usePayPopup, type PayTarget } from './payment'
 
@@ -22,7 +23,7 @@ const spies = { reload: vi.fn(), onUser: vi.fn<(u: UserRecord | null) => void>()
 const kinds: Kind[] = [
   {
     name: 'order on publishing',
-    target: () => ({ kind: 'publish', orderId: 42 }),
+    target: () => ({ kind: 'publish', orderId: 42, back: () => void goBack() }),
     path: '/api/payment/sendPay',
     body: '{"order_id":42,"pay_way":"alipay"}',
     success: '支付成功!',

@@ -6,8 +6,9 @@ import { platform } from '../platform'
 import { request } from '../request'
 import type { UserRecord } from '../types'
 import type { PayWay, VipPlan } from '../types/order'
-import { goBack, reloadUserInfo, toast } from './index'
-import { asObject, asText, sameCode } from './read'
+import { reloadUserInfo } from './user'
+import { toast } from './toast'
+import { asObject, asText, sameCode } from '../records/read'
 
 /** Label and icon of each pay way, in the order the member centre offers them. */
 export const PAY_WAYS: Record<PayWay, { label: string; icon: string }> = {
@@ -27,6 +28,7 @@ export type PayTarget = TargetBase &
       {
         kind: 'publish'
         orderId: unknown
+        back: () => void
       } /** An order on a details screen: after success the screen reloads it. */
     | {
         kind: 'order'
@@ -81,7 +83,7 @@ export function payRequest(
 function refresh(target: PayTarget): void {
   switch (target.kind) {
     case 'publish':
-      setTimeout(() => void goBack(), BACK_AFTER_PAY_MS)
+      setTimeout(target.back, BACK_AFTER_PAY_MS)
       return
     case 'order':
       target.reload()

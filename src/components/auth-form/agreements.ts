@@ -1,4 +1,4 @@
-import { pageUrl } from '../../utils'
+import { pageUrl } from '../../frame'
 
 /** The agreement screen showing the user agreement. */
 export const USER_AGREEMENT = pageUrl('pages/Mine/agreement/agreement', { type: 2 })

@@ -1,8 +1,8 @@
 import { platform } from '../../platform'
 import { request } from '../../request'
-import { toast } from '../../utils'
+import { toast } from '../../utils/toast'
 import { isMobile } from '../../utils/mobile'
-import { sameCode } from '../../utils/read'
+import { sameCode } from '../../records/read'
 
 /** The purposes the service sends verification codes for. */
 export type SmsEvent = 'mobile_login' | 'register' | 'reset_password' | 'change_mobile'

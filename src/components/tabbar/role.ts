@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { onShow } from '../../frame/hooks'
-import { isTeacher } from '../../utils'
+import { onShow } from '../../frame'
+import { isTeacher } from '../../records/user'
 
 /**
  * A key for a tab page's bar that follows the role flag at each show, so a bar drawn before a

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../test/harness'
-import { store } from '../../utils'
+import { store } from '../../store'
 import { displayedIndex } from './tabbar'
 
 function bar() {

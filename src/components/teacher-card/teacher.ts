@@ -1,5 +1,5 @@
 import type { Teacher } from '../../types/teacher'
-import { pageUrl } from '../../utils'
+import { pageUrl } from '../../frame'
 
 export { genderIcon } from '../../utils/orders'
 

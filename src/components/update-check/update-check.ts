@@ -1,10 +1,10 @@
 import * as ed from '@noble/ed25519'
 import { networkTimeout, updatePublicKey } from '../../config'
-import { navigator } from '../../frame'
+import { isOpen, openPage, pageUrl } from '../../frame'
 import { platform, type Platform } from '../../platform'
 import { request } from '../../request'
-import { openPage, pageUrl, store } from '../../utils'
-import { asText, isObject } from '../../utils/read'
+import { store } from '../../store'
+import { asText, isObject } from '../../records/read'
 
 export const updatePagePath = 'pages/app-update/app-update'
 
@@ -119,7 +119,7 @@ export async function runUpdateCheck(record: UpdateRecord): Promise<void> {
   const ignored = asText(store.get('update_ignore')) || '0.0.0'
   if (ignored === record.version && offer.force === 0) return
   // One prompt at a time: home may show again before the first is answered.
-  if (navigator().stack.value.some((page) => page.path === updatePagePath)) return
+  if (isOpen(updatePagePath)) return
   await openPage(pageUrl(updatePagePath, { updata_info: JSON.stringify(offer) }))
 }
 

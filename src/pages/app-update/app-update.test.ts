@@ -9,7 +9,7 @@ import {
 } from '../../../test/builders/update'
 import type { UpdateRecord } from '../../components/update-check/update-check'
 import type { HttpDownload } from '../../platform/types'
-import { pageUrl } from '../../utils'
+import { pageUrl } from '../../frame'
 
 const key = vi.hoisted(() => ({ hex: '' }))
 vi.mock('../../config', async (importOriginal) => {

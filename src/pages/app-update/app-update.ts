@@ -5,10 +5,11 @@ import {
   type UpdateRecord,
 } from '../../components/update-check/update-check'
 import { networkTimeout } from '../../config'
-import { onBackPress, onLoad } from '../../frame/hooks'
+import { onBackPress, onLoad, goBack } from '../../frame'
 import { platform } from '../../platform'
-import { goBack, store, toast } from '../../utils'
-import { asNumber, asText, isObject } from '../../utils/read'
+import { store } from '../../store'
+import { toast } from '../../utils/toast'
+import { asNumber, asText, isObject } from '../../records/read'
 
 /** Download states as the dialog tracks them: 3 receiving, 4 completed. */
 const RECEIVING = 3

@@ -3,7 +3,7 @@ import { mountApp, type Harness } from '../../../../test/harness'
 import { createFakeService } from '../../../../test/service'
 import { consultDetail } from '../../../../test/builders/consult'
 import type { ConsultDetail } from '../../../types/consult'
-import { openPage, pageUrl } from '../../../utils'
+import { openPage, pageUrl } from '../../../frame'
 
 const PAGE = 'pages/Consulting/ConsultationInformation/ConsultationInformation'
 

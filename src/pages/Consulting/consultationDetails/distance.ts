@@ -1,5 +1,5 @@
 import type { ConsultDetail } from '@/types/consult'
-import { asText } from '@/utils/read'
+import { asText } from '@/records/read'
 
 /** "350m " before the address; without a distance, the address alone. */
 export function distanceLine(record: Pick<ConsultDetail, 'm' | 'address_detail'>): string {

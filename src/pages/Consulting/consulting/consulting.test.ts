@@ -4,7 +4,7 @@ import { createFakeService, type FakeService } from '../../../../test/service'
 import { consult, consultGrades, consultKinds } from '../../../../test/builders/consult'
 import { pageAnswer } from '../../../../test/builders/teachers'
 import type { CategoryRecord, CityRecord } from '../../../types'
-import { store } from '../../../utils'
+import { store } from '../../../store'
 
 const PAGE = 'pages/Consulting/consulting/consulting'
 const LIST = '/api/consults/getList'

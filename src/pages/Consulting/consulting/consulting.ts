@@ -1,11 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onReachBottom } from '@/frame/hooks'
+import { onLoad, onReachBottom, openPage, pageUrl } from '@/frame'
 import type { CategoryRecord, CityRecord } from '@/types'
 import type { ConsultRecord } from '@/types/consult'
-import { openPage, pageUrl, store } from '@/utils'
+import { store } from '@/store'
 import { getCategoryList } from '@/utils/category'
 import { usePaged } from '@/utils/paged'
-import { asObject } from '@/utils/read'
+import { asObject } from '@/records/read'
 
 export type ConsultControl = 0 | 1 | 2
 type Id = number | string

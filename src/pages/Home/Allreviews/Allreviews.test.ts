@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../../test/harness'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 
 describe('all reviews', () => {
   it('shows twelve sample reviews without stars, nine pictures each, and asks nothing', async () => {

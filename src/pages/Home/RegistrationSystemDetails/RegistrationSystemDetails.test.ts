@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
 import { answerCategories } from '../../../../test/builders/search'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 
 const PAGE = 'pages/Home/RegistrationSystemDetails/RegistrationSystemDetails'
 const STORE = '/api/about/applyStore'

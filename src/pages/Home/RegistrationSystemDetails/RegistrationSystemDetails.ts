@@ -1,12 +1,12 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { PickerChangeEventParams } from 'vant'
-import { onLoad, useBackLater } from '@/frame/hooks'
+import { onLoad, useBackLater } from '@/frame'
 import { platform } from '@/platform'
 import { request } from '@/request'
 import type { CategoryRecord } from '@/types'
-import { toast } from '@/utils'
+import { toast } from '@/utils/toast'
 import { getCategoryList } from '@/utils/category'
-import { asList, asObject, asText, sameCode } from '@/utils/read'
+import { asList, asObject, asText, sameCode } from '@/records/read'
 
 export const GENDERS = ['请选择性别', '男', '女']
 

@@ -5,7 +5,7 @@ import { teacherInfoAnswer, teacherProfile } from '../../../../test/builders/tea
 import { payAnswer, vipPlan } from '../../../../test/builders/orders'
 import { user, userInfoAnswer } from '../../../../test/builders/user'
 import type { UserRecord } from '../../../types'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 import type { TeacherProfile } from './TeachersHomepage'
 
 const PAGE = 'pages/Home/TeachersHomepage/TeachersHomepage'

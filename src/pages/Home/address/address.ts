@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
-import { onLoad } from '@/frame/hooks'
+import { onLoad, emit, goBack } from '@/frame'
 import type { CityRecord } from '@/types'
-import { emit, goBack, store } from '@/utils'
+import { store } from '@/store'
 import {
   HOT_CITIES,
   INDEX_LETTERS,
@@ -10,7 +10,7 @@ import {
   type CityEntry,
   type HotCity,
 } from '@/utils/cities'
-import { asObject } from '@/utils/read'
+import { asObject } from '@/records/read'
 
 /** City selection: the tapped city becomes the stored city record. */
 export function useAddress() {

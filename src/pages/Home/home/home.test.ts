@@ -4,9 +4,9 @@ import { createFakeService, type FakeService } from '../../../../test/service'
 import { banner, bannerListAnswer, regeoAnswer } from '../../../../test/builders/banner'
 import { user } from '../../../../test/builders/user'
 import { checkForUpdate } from '../../../components/update-check/update-check'
-import { navigator } from '../../../frame'
+import { navigator, emit } from '../../../frame'
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
-import { emit, store } from '../../../utils'
+import { store } from '../../../store'
 
 vi.mock('../../../components/update-check/update-check', () => ({ checkForUpdate: vi.fn() }))
 vi.mock('../../../config', async (original) => ({

@@ -1,13 +1,22 @@
 import { computed, ref, shallowRef } from 'vue'
 import { checkForUpdate } from '@/components/update-check/update-check'
-import { parseUrl } from '@/frame'
-import { onAppEvent, onLoad, onShow } from '@/frame/hooks'
-import { pageEntry } from '@/frame/pages'
+import {
+  hasPage,
+  parseUrl,
+  onAppEvent,
+  onLoad,
+  onShow,
+  openPage,
+  pageUrl,
+  switchTab,
+} from '@/frame'
 import { request } from '@/request'
 import type { CityRecord } from '@/types'
-import { isTeacher, openPage, pageUrl, storedUser, store, switchTab, toast } from '@/utils'
+import { isTeacher, storedUser } from '@/records/user'
+import { store } from '@/store'
+import { toast } from '@/utils/toast'
 import { getLoadCity } from '@/utils/getLoadCity'
-import { asList, asObject, asText, isObject, sameCode } from '@/utils/read'
+import { asList, asObject, asText, isObject, sameCode } from '@/records/read'
 
 /** A record of `/api/banner/getBannerList`; the whole record goes to the banner details. */
 export interface BannerRecord {
@@ -135,7 +144,7 @@ export function useHomeScreen() {
     const jump = asText(banner.jump_path).trim()
     if (jump) {
       // Only pages of this client open; any other address is ignored.
-      if (pageEntry(parseUrl(jump).path)) open(jump)
+      if (hasPage(parseUrl(jump).path)) open(jump)
       return
     }
     if (sameCode(banner.is_apply, 1)) {

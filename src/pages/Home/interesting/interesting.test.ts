@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { answer, learningCategory, learningItem } from '../../../../test/builders/learning'
 import { mountApp, type Harness } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 
 const CATEGORIES = '/api/category/getCategoryList'
 

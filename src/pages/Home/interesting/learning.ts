@@ -1,10 +1,9 @@
 import { shallowRef } from 'vue'
-import { onLoad } from '@/frame/hooks'
+import { onLoad, openPage, pageUrl } from '@/frame'
 import { request } from '@/request'
 import type { CategoryRecord } from '@/types'
-import { openPage, pageUrl } from '@/utils'
 import { getCategoryList } from '@/utils/category'
-import { asList, asText, isObject, sameCode } from '@/utils/read'
+import { asList, asText, isObject, sameCode } from '@/records/read'
 
 /** One item of a learning category, as the items list gives it. */
 export interface LearningItem {

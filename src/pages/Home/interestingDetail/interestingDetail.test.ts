@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { answer } from '../../../../test/builders/learning'
 import { mountApp } from '../../../../test/harness'
 import { createFakeService } from '../../../../test/service'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 
 const screens = [
   {

@@ -5,7 +5,7 @@ import { order, orderPage } from '../../../../test/builders/orders'
 import { teacherUser } from '../../../../test/builders/teacher-orders'
 import { grade } from '../../../../test/builders/teachers'
 import { user } from '../../../../test/builders/user'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 
 const PAGE = 'pages/Home/list/list'
 const HALL = '/api/orders/teacherCanOrderList'

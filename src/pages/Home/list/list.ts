@@ -1,12 +1,12 @@
 import { ref, shallowRef } from 'vue'
-import { onLoad } from '@/frame/hooks'
+import { onLoad, openPage, pageUrl } from '@/frame'
 import { request } from '@/request'
 import type { CategoryRecord, PageObject } from '@/types'
 import type { GradePayload } from '@/types/teacher'
 import type { OrderRecord } from '@/types/order'
-import { isTeacher, openPage, pageUrl } from '@/utils'
+import { isTeacher } from '@/records/user'
 import { getCategoryList } from '@/utils/category'
-import { asList, asObject, sameCode } from '@/utils/read'
+import { asList, asObject, sameCode } from '@/records/read'
 
 export type ListMode = 'grades' | 'hall'
 

@@ -4,7 +4,7 @@ import { createFakeService, type FakeService } from '../../../../test/service'
 import { answerCategories } from '../../../../test/builders/search'
 import { user } from '../../../../test/builders/user'
 import type { UserRecord } from '../../../types'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 
 const PAGE = 'pages/Home/registerStudent/registerStudent'
 const STORE = '/api/user/userRegDataStore'

@@ -1,10 +1,11 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { onLoad } from '@/frame/hooks'
+import { onLoad } from '@/frame'
 import { request } from '@/request'
 import type { CategoryRecord } from '@/types'
-import { storedUser, toast } from '@/utils'
+import { storedUser } from '@/records/user'
+import { toast } from '@/utils/toast'
 import { getCategoryList } from '@/utils/category'
-import { asObject, asText } from '@/utils/read'
+import { asObject, asText } from '@/records/read'
 
 /** The ten subjects of the score sheet, in the order the sheet is sent. */
 export const SUBJECTS = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { fullHistory } from '../../../../test/builders/search'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 import { remember } from './search'
 
 const PAGE = 'pages/Home/search/search'

@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue'
-import { onLoad } from '@/frame/hooks'
-import { openPage, pageUrl, store, toast } from '@/utils'
-import { asList } from '@/utils/read'
+import { onLoad, openPage, pageUrl } from '@/frame'
+import { store } from '@/store'
+import { toast } from '@/utils/toast'
+import { asList } from '@/records/read'
 
 /** The history keeps the ten newest distinct keywords, newest first. */
 export const HISTORY_LIMIT = 10

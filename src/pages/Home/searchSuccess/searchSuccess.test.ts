@@ -5,7 +5,8 @@ import { defaultCity, pageAnswer, teacher } from '../../../../test/builders/teac
 import { consult } from '../../../../test/builders/consult'
 import { material } from '../../../../test/builders/material'
 import { answerCategories, CATEGORY } from '../../../../test/builders/search'
-import { pageUrl, store } from '../../../utils'
+import { pageUrl } from '../../../frame'
+import { store } from '../../../store'
 
 const PAGE = 'pages/Home/searchSuccess/searchSuccess'
 const TEACHERS = '/api/index/teacherList'

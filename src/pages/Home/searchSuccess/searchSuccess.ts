@@ -1,14 +1,15 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onReachBottom } from '@/frame/hooks'
+import { onLoad, onReachBottom } from '@/frame'
 import type { CategoryRecord, CityRecord } from '@/types'
 import type { ConsultRecord } from '@/types/consult'
 import type { MaterialRecord } from '@/types/material'
 import { readTeacher } from '@/records/teacher'
 import type { Teacher } from '@/types/teacher'
-import { formatDate, store } from '@/utils'
+import { formatDate } from '@/utils/format'
+import { store } from '@/store'
 import { getCategoryList } from '@/utils/category'
 import { usePaged } from '@/utils/paged'
-import { asList, asNumber, asObject } from '@/utils/read'
+import { asList, asNumber, asObject } from '@/records/read'
 
 export const TABS = ['教师信息', '咨询信息', '共享信息'] as const
 export type TabIndex = 0 | 1 | 2

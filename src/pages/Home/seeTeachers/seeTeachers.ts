@@ -1,12 +1,13 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onReachBottom, useEventChannel } from '@/frame/hooks'
+import { onLoad, onReachBottom, useEventChannel, openPage } from '@/frame'
 import { teacherHomeUrl } from '@/components/teacher-card/teacher'
 import type { CityRecord, CourseRecord } from '@/types'
 import { readTeacher } from '@/records/teacher'
 import type { GradePayload, Teacher } from '@/types/teacher'
-import { openPage, pad2, store } from '@/utils'
+import { pad2 } from '@/utils/format'
+import { store } from '@/store'
 import { usePaged } from '@/utils/paged'
-import { asList, asNumber, asObject, asText } from '@/utils/read'
+import { asList, asNumber, asObject, asText } from '@/records/read'
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 

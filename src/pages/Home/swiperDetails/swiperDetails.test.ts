@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { banner } from '../../../../test/builders/banner'
 import { mountApp } from '../../../../test/harness'
 import { createFakeService } from '../../../../test/service'
-import { openPage } from '../../../utils'
+import { openPage } from '../../../frame'
 
 const PAGE = '/pages/Home/swiperDetails/swiperDetails'
 

@@ -1,11 +1,12 @@
-import { onLoad, onReachBottom } from '@/frame/hooks'
+import { onLoad, onReachBottom, openPage } from '@/frame'
 import { teacherHomeUrl } from '@/components/teacher-card/teacher'
 import type { CityRecord } from '@/types'
 import { readTeacher } from '@/records/teacher'
 import type { Teacher } from '@/types/teacher'
-import { formatDate, openPage, store } from '@/utils'
+import { formatDate } from '@/utils/format'
+import { store } from '@/store'
 import { usePaged } from '@/utils/paged'
-import { asObject } from '@/utils/read'
+import { asObject } from '@/records/read'
 
 /** The teacher library: the teachers the service lists for the current city. */
 export function useTeacherList() {

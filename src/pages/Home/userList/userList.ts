@@ -1,9 +1,9 @@
 import { ref, shallowRef } from 'vue'
-import { onLoad, onReachBottom } from '@/frame/hooks'
+import { onLoad, onReachBottom } from '@/frame'
 import { request } from '@/request'
 import { readUserEntry } from '@/records/teacher'
 import type { UserEntry } from '@/types/teacher'
-import { asList, asObject } from '@/utils/read'
+import { asList, asObject } from '@/records/read'
 
 /**
  * The student library. Unlike the teacher lists it has no end: every reach-bottom asks for the

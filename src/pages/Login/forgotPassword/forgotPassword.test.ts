@@ -3,7 +3,7 @@ import { mountApp, type Harness } from '../../../../test/harness'
 import { createFakeService } from '../../../../test/service'
 import { refusal } from '../../../../test/builders/accounts'
 import { user } from '../../../../test/builders/user'
-import { relaunch } from '../../../utils'
+import { relaunch } from '../../../frame'
 
 async function fill(app: Harness, first: string, second: string) {
   await app.type('手机号', '13800000001')

@@ -1,7 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { sendCode, type CodeButton } from '@/components/custom-button-code/sendCode'
-import { goBack, toast } from '@/utils'
-import { asText } from '@/utils/read'
+import { goBack } from '@/frame'
+import { toast } from '@/utils/toast'
+import { asText } from '@/records/read'
 import { submitForm } from '../login/login'
 
 export function useForgotPasswordScreen(codeButton: Ref<CodeButton | null>) {

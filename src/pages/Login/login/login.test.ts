@@ -3,7 +3,7 @@ import { mountApp, type Harness } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
 import { about, applyInfoAnswer, loginAnswer, refusal } from '../../../../test/builders/accounts'
 import { teacherApply } from '../../../../test/builders/user'
-import { relaunch } from '../../../utils'
+import { relaunch } from '../../../frame'
 
 async function openLogin(service: FakeService, store: Record<string, unknown> = {}) {
   const app = await mountApp({ service, store })

@@ -1,10 +1,11 @@
 import { ref, type Ref } from 'vue'
 import { sendCode, type CodeButton } from '@/components/custom-button-code/sendCode'
-import { onLoad, onUnload } from '@/frame/hooks'
+import { onLoad, onUnload, openPage, pageUrl, switchTab } from '@/frame'
 import { request } from '@/request'
 import type { Envelope, UserRecord } from '@/types'
-import { openPage, pageUrl, store, switchTab, toast } from '@/utils'
-import { asObject, asText, sameCode } from '@/utils/read'
+import { store } from '@/store'
+import { toast } from '@/utils/toast'
+import { asObject, asText, sameCode } from '@/records/read'
 
 export const HOME = '/pages/Home/home/home'
 

@@ -3,7 +3,7 @@ import { mountApp, type Harness } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
 import { applyInfoAnswer, loginAnswer, refusal } from '../../../../test/builders/accounts'
 import { teacherApply, user, userInfoAnswer } from '../../../../test/builders/user'
-import { pageUrl, relaunch } from '../../../utils'
+import { pageUrl, relaunch } from '../../../frame'
 import { NOTICE_LINES } from './register'
 
 function passwordFields(): HTMLInputElement[] {

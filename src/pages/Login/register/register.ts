@@ -1,8 +1,10 @@
 import { ref, type Ref } from 'vue'
 import { sendCode, type CodeButton } from '@/components/custom-button-code/sendCode'
-import { onLoad } from '@/frame/hooks'
-import { goBack, openPage, reloadUserInfo, store, switchTab, toast } from '@/utils'
-import { asNumber, asObject, asText } from '@/utils/read'
+import { onLoad, goBack, openPage, switchTab } from '@/frame'
+import { reloadUserInfo } from '@/utils/user'
+import { store } from '@/store'
+import { toast } from '@/utils/toast'
+import { asNumber, asObject, asText } from '@/records/read'
 import {
   HOME,
   ROLE_WAIT_MS,

@@ -4,7 +4,7 @@ import { gradesAnswer, gradeWith, uploaded } from '../../../../test/builders/tea
 import { user } from '../../../../test/builders/user'
 import { createFakeService, type FakeService } from '../../../../test/service'
 import { fakeFile } from '../../../platform/fake'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 
 const PAGE = 'pages/Mine/TeacherResidency/TeacherResidency'
 const APPLY = '/api/teachers/applyStore'

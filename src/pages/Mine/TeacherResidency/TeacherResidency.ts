@@ -1,12 +1,12 @@
 import { computed, reactive, ref } from 'vue'
-import { onLoad, useBackLater } from '@/frame/hooks'
+import { onLoad, useBackLater } from '@/frame'
 import { platform } from '@/platform'
 import type { ChosenFile } from '@/platform/types'
 import { request } from '@/request'
 import type { CategoryRecord } from '@/types'
-import { toast } from '@/utils'
+import { toast } from '@/utils/toast'
 import { getCategoryList } from '@/utils/category'
-import { asList, asObject, asText, isObject, sameCode } from '@/utils/read'
+import { asList, asObject, asText, isObject, sameCode } from '@/records/read'
 
 export const EDUCATION = ['中专', '大专', '本科', '硕士', '博士', '其他']
 /** The wheel starts on "本科". */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../../test/harness'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 
 const HOME = 'pages/Home/home/home'
 const FORM = 'pages/Mine/academicReport/academicReport'

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { createFakeService } from '../../../../test/service'
 import { user } from '../../../../test/builders/user'
-import { pageUrl, store } from '../../../utils'
+import { pageUrl } from '../../../frame'
+import { store } from '../../../store'
 
 async function openSecurity(storeRecords: Record<string, unknown>) {
   const app = await mountApp({ store: storeRecords, service: createFakeService() })

@@ -1,8 +1,10 @@
 import { computed } from 'vue'
 import { platform } from '@/platform'
 import type { AboutRecord, UserRecord } from '@/types'
-import { openPage, storedUser, store } from '@/utils'
-import { asObject, asText } from '@/utils/read'
+import { openPage } from '@/frame'
+import { storedUser } from '@/records/user'
+import { store } from '@/store'
+import { asObject, asText } from '@/records/read'
 
 /** "绑定手机 138********"; without a bound number there is nothing to mask. */
 export function boundPhoneText(mobile: unknown): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { about } from '../../../../test/builders/accounts'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 
 describe('agreement screen', () => {
   it.each([

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
 import { user, userInfoAnswer } from '../../../../test/builders/user'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 
 const OLD = '13800000001'
 const NEW = '13900000009'

@@ -3,9 +3,11 @@ import type { CodeButton } from '@/components/custom-button-code/sendCode'
 import { clipInput } from '@/components/form-field/clip'
 import { platform } from '@/platform'
 import { request } from '@/request'
-import { emit, storedUser, toast } from '@/utils'
+import { emit } from '@/frame'
+import { storedUser } from '@/records/user'
+import { toast } from '@/utils/toast'
 import { isMobile } from '@/utils/mobile'
-import { asText, sameCode } from '@/utils/read'
+import { asText, sameCode } from '@/records/read'
 
 export function useChangePhoneScreen() {
   // The number the account has now, as stored when the screen opened.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { createFakeService } from '../../../../test/service'
 import { user, userInfoAnswer } from '../../../../test/builders/user'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 
 async function openContacts(profile: object = { code: 1, data: null, msg: '保存成功' }) {
   const service = createFakeService()

@@ -1,11 +1,11 @@
 import { reactive, ref } from 'vue'
-import { onLoad } from '@/frame/hooks'
+import { onLoad } from '@/frame'
 import { platform } from '@/platform'
 import { request } from '@/request'
 import type { CategoryRecord } from '@/types'
-import { toast } from '@/utils'
+import { toast } from '@/utils/toast'
 import { getCategoryList } from '@/utils/category'
-import { asObject, asText, sameCode } from '@/utils/read'
+import { asObject, asText, sameCode } from '@/records/read'
 
 export const MAX_IMAGES = 6
 

@@ -1,11 +1,12 @@
 import { computed, ref } from 'vue'
-import { onLoad } from '@/frame/hooks'
+import { onLoad, openPage, pageUrl } from '@/frame'
 import { request } from '@/request'
 import type { UserRecord } from '@/types'
 import type { PayWay, VipPlan } from '@/types/order'
-import { isTeacher, openPage, pageUrl, storedUser, toast } from '@/utils'
+import { isTeacher, storedUser } from '@/records/user'
+import { toast } from '@/utils/toast'
 import { pay, planLabel } from '@/utils/payment'
-import { asList, asText, sameCode } from '@/utils/read'
+import { asList, asText, sameCode } from '@/records/read'
 
 /** The agreement screen's `type` for the user agreement; the membership terms live in it. */
 export const USER_AGREEMENT = 2

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { createFakeService } from '../../../../test/service'
 import { teacherApply, user, userInfoAnswer } from '../../../../test/builders/user'
-import { emit } from '../../../utils'
+import { emit } from '../../../frame'
 
 async function openHub(
   options: { teacher?: boolean; record?: ReturnType<typeof user>; apply?: boolean } = {},

@@ -1,8 +1,10 @@
 import { computed, ref } from 'vue'
-import { onAppEvent, onLoad, onShow } from '@/frame/hooks'
+import { onAppEvent, onLoad, onShow, openPage } from '@/frame'
 import type { TeacherApplyRecord, UserRecord } from '@/types'
-import { isTeacher, openPage, reloadUserInfo, store } from '@/utils'
-import { asNumber, asObject, asText } from '@/utils/read'
+import { isTeacher } from '@/records/user'
+import { reloadUserInfo } from '@/utils/user'
+import { store } from '@/store'
+import { asNumber, asObject, asText } from '@/records/read'
 
 export interface HubEntry {
   text: string

@@ -8,7 +8,7 @@ import {
 } from '../../../../test/builders/teacher-home'
 import { pageAnswer } from '../../../../test/builders/teachers'
 import { user } from '../../../../test/builders/user'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 
 const PAGE = 'pages/Mine/mineCollection/mineCollection'
 const HOME = 'pages/Home/TeachersHomepage/TeachersHomepage'

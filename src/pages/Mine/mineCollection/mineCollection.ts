@@ -1,7 +1,7 @@
-import { onReachBottom, onShow } from '@/frame/hooks'
+import { onReachBottom, onShow, openPage, pageUrl } from '@/frame'
 import { readFavourite } from '@/records/teacher'
 import type { Favourite, TeacherRecord } from '@/types/teacher'
-import { formatDate, openPage, pageUrl } from '@/utils'
+import { formatDate } from '@/utils/format'
 import { usePaged } from '@/utils/paged'
 
 /** An entry of the favourites list: the teacher's id and profile. */

@@ -1,5 +1,6 @@
 import { ALL_ORDERS } from '@/types/order'
-import { useOrderListScreen, type OrderTab } from '@/utils/orders'
+import { useOrderListScreen } from '@/components/orders/order-list'
+import { type OrderTab } from '@/utils/orders'
 
 /** The parent's status tabs, left to right; no tab filters status 4 or -1. */
 export const PARENT_TABS: OrderTab[] = [

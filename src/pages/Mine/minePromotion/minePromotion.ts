@@ -1,11 +1,12 @@
 import QRCode from 'qrcode'
 import { ref } from 'vue'
 import { baseURL } from '@/config'
-import { onLoad, onReachBottom } from '@/frame/hooks'
+import { onLoad, onReachBottom } from '@/frame'
 import { request } from '@/request'
-import { copyText, storedUser } from '@/utils'
+import { copyText } from '@/utils/clipboard'
+import { storedUser } from '@/records/user'
 import { usePaged } from '@/utils/paged'
-import { asObject, asText, sameCode } from '@/utils/read'
+import { asObject, asText, sameCode } from '@/records/read'
 
 /** One person the user has invited. */
 export interface Invitee {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../../test/harness'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 
 const MINE = 'pages/Mine/mine/mine'
 const LIST = 'pages/Mine/mineRelease/mineRelease'

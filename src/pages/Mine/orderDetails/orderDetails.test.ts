@@ -6,7 +6,7 @@ import { createFakeService } from '../../../../test/service'
 import { about } from '../../../../test/builders/accounts'
 import { order, payAnswer } from '../../../../test/builders/orders'
 import { user } from '../../../../test/builders/user'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 import type { OrderRecord } from '../../../types/order'
 
 const PAGE = 'pages/Mine/orderDetails/orderDetails'

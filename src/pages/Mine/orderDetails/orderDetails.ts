@@ -1,8 +1,9 @@
 import QRCode from 'qrcode'
 import { computed, ref, watch } from 'vue'
-import { genderIcon, orderStatusText, useOrderRecord } from '@/utils/orders'
+import { genderIcon, orderStatusText } from '@/utils/orders'
+import { useOrderRecord } from '@/components/order-detail/order-record'
 import { usePayPopup } from '@/utils/payment'
-import { asObject, asText } from '@/utils/read'
+import { asObject, asText } from '@/records/read'
 
 /** The bottom bar's buttons by status; 5, 6 and a record not yet loaded show no bar. */
 const BAR_BUTTONS: Record<number, string[]> = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../../test/harness'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 
 const LIST = 'pages/Mine/mineRelease/mineRelease'
 const DETAILS = 'pages/Mine/postingDetails/postingDetails'

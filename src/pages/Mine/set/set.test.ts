@@ -3,7 +3,7 @@ import { mountApp } from '../../../../test/harness'
 import { createFakeService } from '../../../../test/service'
 import { about } from '../../../../test/builders/accounts'
 import { user } from '../../../../test/builders/user'
-import { store } from '../../../utils'
+import { store } from '../../../store'
 
 const signedIn = {
   token: 't-1',

@@ -1,10 +1,12 @@
 import { computed, ref } from 'vue'
-import { onLoad } from '@/frame/hooks'
+import { onLoad, emit, openPage } from '@/frame'
 import { platform } from '@/platform'
 import { request } from '@/request'
 import type { Gender, TeacherApplyRecord, UserRecord } from '@/types'
-import { emit, isTeacher, openPage, store, storedUser, toast } from '@/utils'
-import { asObject, asText, sameCode } from '@/utils/read'
+import { isTeacher, storedUser } from '@/records/user'
+import { store } from '@/store'
+import { toast } from '@/utils/toast'
+import { asObject, asText, sameCode } from '@/records/read'
 
 /** Entries of the gender sheet, in order; the first sets nothing. */
 export const genderChoices: { text: string; value?: Gender }[] = [

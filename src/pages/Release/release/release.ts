@@ -1,12 +1,13 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { onLoad } from '@/frame/hooks'
+import { goBack, onLoad } from '@/frame'
 import { platform } from '@/platform'
 import { request } from '@/request'
 import type { CategoryRecord } from '@/types'
-import { formatDate, store } from '@/utils'
+import { formatDate } from '@/utils/format'
+import { store } from '@/store'
 import { getCategoryList } from '@/utils/category'
 import { usePayPopup } from '@/utils/payment'
-import { asNumber, asObject, sameCode } from '@/utils/read'
+import { asNumber, asObject, sameCode } from '@/records/read'
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
@@ -161,7 +162,7 @@ export function useReleaseScreen() {
   }
 
   function confirmPay() {
-    return payPopup.confirm({ kind: 'publish', orderId: orderToPay })
+    return payPopup.confirm({ kind: 'publish', orderId: orderToPay, back: () => void goBack() })
   }
 
   return {

@@ -4,7 +4,7 @@ import { createFakeService, type FakeService } from '../../../../test/service'
 import { grade } from '../../../../test/builders/teachers'
 import { uploadAnswer } from '../../../../test/builders/material'
 import { fakeFile } from '../../../platform/fake'
-import { pageUrl, switchTab } from '../../../utils'
+import { pageUrl, switchTab } from '../../../frame'
 
 const PAGE = 'pages/Share/release/release'
 const STORE = '/api/shares/shareStore'

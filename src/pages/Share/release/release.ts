@@ -1,9 +1,9 @@
 import { reactive, ref } from 'vue'
-import { onLoad, useBackLater } from '@/frame/hooks'
+import { onLoad, useBackLater } from '@/frame'
 import { platform } from '@/platform'
 import { imageUrl, request } from '@/request'
-import { toast } from '@/utils'
-import { asObject, asText, sameCode } from '@/utils/read'
+import { toast } from '@/utils/toast'
+import { asObject, asText, sameCode } from '@/records/read'
 import { useGradeCourse } from '../share/share'
 
 export const MAX_PICTURES = 10

@@ -3,7 +3,7 @@ import { mountApp } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
 import { grade, pageAnswer } from '../../../../test/builders/teachers'
 import { material } from '../../../../test/builders/material'
-import { pageUrl, switchTab } from '../../../utils'
+import { pageUrl, switchTab } from '../../../frame'
 
 const PAGE = 'pages/Share/share/share'
 const LIST = '/api/shares/getList'

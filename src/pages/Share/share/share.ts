@@ -1,8 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onReachBottom } from '@/frame/hooks'
+import { onLoad, onReachBottom, openPage, pageUrl } from '@/frame'
 import type { CategoryRecord } from '@/types'
 import type { MaterialRecord } from '@/types/material'
-import { openPage, pageUrl } from '@/utils'
 import { getCategoryList } from '@/utils/category'
 import { usePaged } from '@/utils/paged'
 

@@ -3,7 +3,7 @@ import { mountApp, type Harness } from '../../../../test/harness'
 import { createFakeService } from '../../../../test/service'
 import { material } from '../../../../test/builders/material'
 import type { MaterialRecord } from '../../../types/material'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 
 const PAGE = 'pages/Share/teacherInfo/teacherInfo'
 const INFO = '/api/shares/getInfo'

@@ -1,10 +1,10 @@
 import { ref, shallowRef } from 'vue'
 import { networkTimeout } from '@/config'
-import { onLoad } from '@/frame/hooks'
+import { onLoad } from '@/frame'
 import { platform } from '@/platform'
 import { request } from '@/request'
 import type { MaterialRecord } from '@/types/material'
-import { asObject, asText, sameCode } from '@/utils/read'
+import { asObject, asText, sameCode } from '@/records/read'
 
 /** How long the "saved" toast stays, and how long before the document opens. */
 export const OPEN_DELAY = 3000

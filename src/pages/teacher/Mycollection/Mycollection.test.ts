@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../../test/harness'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 
 describe('teacher-side favourites sample', () => {
   it('shows twelve fixed cards whose "抢单" does nothing', async () => {

@@ -10,7 +10,7 @@ import {
 } from '../../../../test/builders/teacher-orders'
 import { userInfoAnswer } from '../../../../test/builders/user'
 import type { UserRecord } from '../../../types'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 
 const PAGE = 'pages/teacher/TaskDetails/TaskDetails'
 const HALL = 'pages/Home/list/list'

@@ -1,12 +1,13 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad } from '@/frame/hooks'
+import { onLoad, goBack } from '@/frame'
 import { imageUrl, request } from '@/request'
 import type { UserRecord } from '@/types'
 import type { OrderRecord, VipPlan } from '@/types/order'
-import { copyText, goBack, storedUser } from '@/utils'
+import { copyText } from '@/utils/clipboard'
+import { storedUser } from '@/records/user'
 import { genderIcon } from '@/utils/orders'
 import { planLabel, usePayPopup } from '@/utils/payment'
-import { asList, asNumber, asObject, asText, sameCode } from '@/utils/read'
+import { asList, asNumber, asObject, asText, sameCode } from '@/records/read'
 
 /** What the payment pop-up sells: 1 a membership plan, 2 the bond. */
 export type PayKind = 1 | 2

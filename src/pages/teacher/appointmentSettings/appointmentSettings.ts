@@ -1,9 +1,9 @@
 import { ref } from 'vue'
-import { onLoad, useBackLater } from '@/frame/hooks'
+import { onLoad, useBackLater } from '@/frame'
 import { platform } from '@/platform'
 import { request } from '@/request'
-import { toast } from '@/utils'
-import { asList, asText, isObject, sameCode } from '@/utils/read'
+import { toast } from '@/utils/toast'
+import { asList, asText, isObject, sameCode } from '@/records/read'
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 const BACK_AFTER_SAVE_MS = 1500

@@ -1,5 +1,6 @@
 import { ALL_ORDERS } from '@/types/order'
-import { useOrderListScreen, type OrderTab } from '@/utils/orders'
+import { useOrderListScreen } from '@/components/orders/order-list'
+import { type OrderTab } from '@/utils/orders'
 
 /** The teacher's status tabs, left to right. */
 export const TEACHER_TABS: OrderTab[] = [

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
-import { onLoad, onReachBottom } from '@/frame/hooks'
+import { onLoad, onReachBottom } from '@/frame'
 import { ALL_RECORDS, type WalletAccount, type WalletRecord } from '@/types/wallet'
-import { pad2 } from '@/utils'
+import { pad2 } from '@/utils/format'
 import { usePaged, type Paged } from '@/utils/paged'
 
 /** The second wheel of the year-month picker. */

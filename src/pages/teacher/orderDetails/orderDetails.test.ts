@@ -5,7 +5,7 @@ import { about } from '../../../../test/builders/accounts'
 import { order, payAnswer } from '../../../../test/builders/orders'
 import { actionAnswer, refusal, teacherUser } from '../../../../test/builders/teacher-orders'
 import type { OrderRecord } from '../../../types/order'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 
 const PAGE = 'pages/teacher/orderDetails/orderDetails'
 const INFO = '/api/orders/orderInfo'

@@ -1,9 +1,10 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { request } from '@/request'
-import { genderIcon, orderStatusText, useOrderRecord } from '@/utils/orders'
+import { genderIcon, orderStatusText } from '@/utils/orders'
+import { useOrderRecord } from '@/components/order-detail/order-record'
 import { usePayPopup } from '@/utils/payment'
-import { asObject, asText, sameCode } from '@/utils/read'
+import { asObject, asText, sameCode } from '@/records/read'
 
 /** The bottom bar's buttons by status; 2, 6 and a record not yet loaded show no bar. */
 const BAR_BUTTONS: Record<number, string[]> = {

@@ -5,7 +5,7 @@ import { user, userInfoAnswer } from '../../../../test/builders/user'
 import { refusal } from '../../../../test/builders/accounts'
 import { bankListAnswer, payoutAccount } from '../../../../test/builders/wallet'
 import type { UserRecord } from '../../../types'
-import { pageUrl } from '../../../utils'
+import { pageUrl } from '../../../frame'
 import { maskCard } from './withdrawal'
 
 const PAGE = 'pages/teacher/withdrawal/withdrawal'

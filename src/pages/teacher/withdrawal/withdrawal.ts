@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onShow } from '@/frame/hooks'
+import { onLoad, onShow, openPage } from '@/frame'
 import { request } from '@/request'
 import type { UserRecord } from '@/types'
 import {
@@ -9,8 +9,10 @@ import {
   type WithdrawAccount,
   type WithdrawType,
 } from '@/types/wallet'
-import { openPage, reloadUserInfo, storedUser, toast } from '@/utils'
-import { asList, asText, sameCode } from '@/utils/read'
+import { reloadUserInfo } from '@/utils/user'
+import { storedUser } from '@/records/user'
+import { toast } from '@/utils/toast'
+import { asList, asText, sameCode } from '@/records/read'
 
 /** A card number with every character but the last four hidden. */
 export function maskCard(card: unknown): string {

@@ -1,0 +1,48 @@
+import { ref } from 'vue'
+import { onLoad, onReachBottom, openPage, pageUrl } from '../../frame'
+import { ALL_ORDERS, type OrderRecord } from '../../types/order'
+import type { OrderTab } from '../../utils/orders'
+import { usePaged } from '../../utils/paged'
+
+export type OrderListPath = '/api/orders/userOrderList' | '/api/orders/teacherOrderList'
+
+/**
+ * Paging of an order list by status. Call it in a page's setup: it loads the first page on
+ * load and the next one each time the page reaches its bottom.
+ *
+ * A load still running when a tab is tapped is dropped on arrival, so rows of the old filter
+ * never join the new list; a second answer for the same page is dropped too. A refused page
+ * leaves no mark, so the next reach-bottom asks for it again.
+ */
+export function useOrderList(path: OrderListPath) {
+  const status = ref(ALL_ORDERS)
+  const paged = usePaged<OrderRecord>(path, (page) => ({ status: status.value, page }))
+
+  /** A tap on a status tab: start over with that filter. */
+  function selectTab(next: number): Promise<void> {
+    paged.reset()
+    status.value = next
+    return paged.load()
+  }
+
+  onLoad(() => void paged.load().catch(() => {}))
+  onReachBottom(() => void paged.load().catch(() => {}))
+
+  const { list: rows, page, finished, load } = paged
+  return { rows, page, finished, status, load, selectTab }
+}
+
+/**
+ * An order list screen of one side: its tabs, the paged rows, and a tap on a card opening that
+ * side's details with the order's id.
+ */
+export function useOrderListScreen(path: OrderListPath, tabs: OrderTab[], detailsPage: string) {
+  const { rows, status, selectTab } = useOrderList(path)
+  return {
+    tabs,
+    rows,
+    status,
+    selectTab: (next: number) => void selectTab(next).catch(() => {}),
+    openOrder: (order: OrderRecord) => void openPage(pageUrl(detailsPage, { order_id: order.id })),
+  }
+}

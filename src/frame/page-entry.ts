@@ -1,0 +1,29 @@
+import type { Component } from 'vue'
+
+export type HeaderKind = 'own' | 'platform'
+
+/** One page path of the client with the settings that change how the frame treats it. */
+export interface PageEntry {
+  path: string
+  load: () => Promise<{ default: Component }>
+  /** "own": the screen draws its header; "platform": the frame draws a white bar with `title`. */
+  header: HeaderKind
+  /** Title of the platform header bar (empty: set by the screen at run time). */
+  title?: string
+  /** Index among the four tab pages. */
+  tab?: number
+  /** Drawn over the page beneath it. */
+  transparent?: boolean
+  /** What users call the page. */
+  label?: string
+}
+
+/** The page table as the frame reads it: the entry of a path, with or without the leading "/". */
+export interface PageTable {
+  entry(path: string): PageEntry | undefined
+}
+
+export function pageTable(pages: readonly PageEntry[]): PageTable {
+  const byPath = new Map(pages.map((p) => [p.path, p]))
+  return { entry: (path) => byPath.get(path.replace(/^\/+/, '')) }
+}

@@ -1,0 +1,13 @@
+import { platform } from '../platform'
+import { toast } from './toast'
+
+/** Copies a text; once it reads back from the clipboard, says "复制成功". */
+export async function copyText(text: string): Promise<void> {
+  try {
+    await platform().clipboard.set(text)
+    await platform().clipboard.get()
+  } catch {
+    return
+  }
+  toast('复制成功')
+}
