@@ -70,6 +70,11 @@ export async function mountApp(options: MountOptions = {}): Promise<Harness> {
   const platform = options.platform ?? createFakePlatform()
   const service = options.service ?? createFakeService()
   platform.respond = (kind, req) => service.handle(kind, req)
+  // The service holds the record the device has stored, unless the test says otherwise:
+  // screens showing money figures fetch it again.
+  const stored = options.store?.userinfo
+  if (stored && typeof stored === 'object' && !service.answers('/api/user/userInfo'))
+    service.on('/api/user/userInfo', { code: 1, data: stored, msg: 'ok' })
   for (const [key, value] of Object.entries(options.store ?? {})) {
     platform.storage.set(key, typeof value === 'string' ? value : JSON.stringify(value))
   }

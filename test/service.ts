@@ -21,6 +21,8 @@ export interface FakeService {
   requests: ReceivedRequest[]
   /** Answers every later call to `path` this way. */
   on(path: string, answer: Handler): FakeService
+  /** Whether `on` has set an answer for `path`. */
+  answers(path: string): boolean
   /** Answers the next call to `path` this way, then falls back to `on`. */
   once(path: string, answer: Handler): FakeService
   /** Bodies sent to one path, in order. */
@@ -39,6 +41,7 @@ export function createFakeService(origin = ''): FakeService {
       routes.set(path, answer)
       return service
     },
+    answers: (path) => routes.has(path),
     once(path, answer) {
       onceRoutes.set(path, [...(onceRoutes.get(path) ?? []), answer])
       return service

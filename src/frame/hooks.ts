@@ -2,6 +2,7 @@ import { inject, type InjectionKey } from 'vue'
 import type { EventChannel } from './events'
 import type { PageContext, Query } from './navigator'
 import { bus, navigator } from './state'
+import { changeMark, type ChangeTopic } from '../request/changes'
 
 export const PAGE: InjectionKey<PageContext> = Symbol('page')
 
@@ -72,4 +73,23 @@ export function useBackLater(): (ms: number) => void {
       if (nav.top === page) void nav.pop()
     }, ms)
   }
+}
+
+/**
+ * Runs `refresh` at a show of this page when one of the topics changed on the service since
+ * the page was created or last refreshed. With `first`, the first show refreshes too (a page
+ * whose figure may be older than the page).
+ */
+export function onChangedShow(
+  topics: ChangeTopic[],
+  refresh: () => void,
+  options: { first?: boolean } = {},
+): void {
+  let seen: number | undefined = options.first ? undefined : changeMark(topics)
+  onShow(() => {
+    const now = changeMark(topics)
+    if (now === seen) return
+    seen = now
+    refresh()
+  })
 }

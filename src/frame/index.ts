@@ -6,6 +6,7 @@ export type { HeaderKind, PageEntry } from './page-entry'
 export type { EventChannel } from './events'
 export {
   onAppEvent,
+  onChangedShow,
   onBackPress,
   onHide,
   onLoad,

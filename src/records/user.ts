@@ -11,3 +11,8 @@ export function isTeacher(): boolean {
 export function storedUser(): UserRecord | null {
   return asObject<UserRecord>(store.get('userinfo'))
 }
+
+/** Whether the user record holds a bond above 0. */
+export function bondPaid(user: UserRecord | null | undefined): boolean {
+  return (asNumber(user?.bail_money) ?? 0) > 0
+}

@@ -21,6 +21,11 @@ export interface Paged<T> {
   reset(): void
   /** `reset`, then the first page (a changed filter). */
   reload(): Promise<void>
+  /**
+   * Asks again for every page shown so far and swaps the rows in at once, so rows that stayed
+   * the same keep their place on screen (and the scroll position with them).
+   */
+  refresh(): Promise<void>
 }
 
 /**
@@ -75,6 +80,29 @@ export function usePaged<T>(
     return load()
   }
 
-  const paged: Paged<T> = { list, page, finished, answered, load, reset, reload }
+  async function refresh(): Promise<void> {
+    if (!answered.value) return load()
+    const shown = finished.value ? page.value : page.value - 1
+    const mine = ++generation
+    const rows: T[] = []
+    for (let asked = 1; asked <= shown; asked++) {
+      const res = await request<PageObject<T>>(
+        typeof path === 'function' ? path() : path,
+        'POST',
+        body(asked),
+      )
+      if (mine !== generation || !sameCode(res.code, 1)) return
+      const data = asObject<Record<string, unknown>>(res.data)
+      rows.push(...asList<T>(data?.data))
+      if (asNumber(data?.current_page) === asNumber(data?.last_page) || asked === shown) {
+        list.value = rows
+        finished.value = asNumber(data?.current_page) === asNumber(data?.last_page)
+        page.value = finished.value ? asked : asked + 1
+        return
+      }
+    }
+  }
+
+  const paged: Paged<T> = { list, page, finished, answered, load, reset, reload, refresh }
   return paged
 }

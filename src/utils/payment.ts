@@ -8,6 +8,7 @@ import type { UserRecord } from '../types'
 import type { PayWay, VipPlan } from '../types/order'
 import { reloadUserInfo } from './user'
 import { toast } from './toast'
+import { markChanged } from '../request/changes'
 import { asObject, asText, sameCode } from '../records/read'
 
 /** Label and icon of each pay way, in the order the member centre offers them. */
@@ -117,6 +118,7 @@ export async function pay(target: PayTarget, payWay: PayWay): Promise<PayOutcome
     toast('支付失败!')
     return 'failed'
   }
+  markChanged(target.kind === 'vip' || target.kind === 'bail' ? 'user' : 'orders')
   const message =
     target.kind === 'publish' || target.kind === 'order' ? '支付成功!' : asText(res.msg)
   if (message) toast(message)

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { onLoad, onReachBottom, openPage, pageUrl } from '../../frame'
+import { onChangedShow, onLoad, onReachBottom, openPage, pageUrl } from '../../frame'
 import { ALL_ORDERS, type OrderRecord } from '../../types/order'
 import type { OrderTab } from '../../utils/orders'
 import { usePaged } from '../../utils/paged'
@@ -27,6 +27,8 @@ export function useOrderList(path: OrderListPath) {
 
   onLoad(() => void paged.load().catch(() => {}))
   onReachBottom(() => void paged.load().catch(() => {}))
+  // Back from a details screen that paid, started or finished an order: show its new status.
+  onChangedShow(['orders'], () => void paged.refresh().catch(() => {}))
 
   const { list: rows, page, finished, load } = paged
   return { rows, page, finished, status, load, selectTab }

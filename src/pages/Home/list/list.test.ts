@@ -69,7 +69,7 @@ describe('grade lists and order hall', () => {
     expect(app.text()).toBe('请家教 初一 初二')
   })
 
-  it('a teacher opening "做家教" sees the hall: first page only, one card per order', async () => {
+  it('a teacher opening "做家教" sees the hall: one card per order', async () => {
     const service = createFakeService().on(
       HALL,
       orderPage(
@@ -112,8 +112,41 @@ describe('grade lists and order hall', () => {
       '/static/home/nan.png',
       '/static/teacher/address.png',
     ])
+  })
+
+  it('the hall pages on reach bottom until its last page', async () => {
+    const rows = (from: number) =>
+      Array.from({ length: 10 }, (_, i) => order({ id: from + i, real_name: `家长${from + i}` }))
+    const service = createFakeService()
+      .once(HALL, orderPage(rows(1), 1, 2))
+      .once(HALL, orderPage(rows(11).slice(0, 3), 2, 2))
+    const { app } = await openList(visitors.teacher, '做家教', service)
+    expect(app.text().match(/抢单/g)).toHaveLength(10)
     await app.reachBottom()
-    expect(service.bodies(HALL)).toEqual(['{"page":1}'])
+    await app.reachBottom()
+    expect(service.bodies(HALL)).toEqual(['{"page":1}', '{"page":2}'])
+    expect(app.text().match(/抢单/g)).toHaveLength(13)
+    expect(app.text()).toContain('家长13')
+  })
+
+  it('an order taken on its task details has left the hall on return', async () => {
+    const service = createFakeService()
+      .once(
+        HALL,
+        orderPage([order({ id: 41, real_name: '李女士' }), order({ id: 42, real_name: '张先生' })]),
+      )
+      .on(HALL, orderPage([order({ id: 42, real_name: '张先生' })]))
+      .on('/api/orders/orderInfo', { code: 1, msg: 'ok', data: order({ id: 41, status: 2 }) })
+      .on('/api/bail/bailConfig', { code: 1, msg: 'ok', data: { teacher_bail: '0' } })
+      .on('/api/orders/teacherRobOrder', { code: 1, msg: '抢单成功', data: { order_id: 41 } })
+    const { app } = await openList(visitors.teacher, '做家教', service)
+    await app.tap('李女士')
+    await app.tap('立即抢单')
+    await app.tap('确定')
+    expect(app.topPage()).toBe(PAGE)
+    expect(service.bodies(HALL)).toEqual(['{"page":1}', '{"page":1}'])
+    expect(app.text()).not.toContain('李女士')
+    expect(app.text()).toContain('张先生')
   })
 
   it.each(['李女士', '抢单'])(

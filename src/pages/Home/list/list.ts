@@ -1,12 +1,11 @@
 import { ref, shallowRef } from 'vue'
-import { onLoad, openPage, pageUrl } from '@/frame'
-import { request } from '@/request'
-import type { CategoryRecord, PageObject } from '@/types'
+import { onChangedShow, onLoad, onReachBottom, openPage, pageUrl } from '@/frame'
+import type { CategoryRecord } from '@/types'
 import type { GradePayload } from '@/types/teacher'
 import type { OrderRecord } from '@/types/order'
 import { isTeacher } from '@/records/user'
 import { getCategoryList } from '@/utils/category'
-import { asList, asObject, sameCode } from '@/records/read'
+import { usePaged } from '@/utils/paged'
 
 export type ListMode = 'grades' | 'hall'
 
@@ -20,7 +19,7 @@ export function useListPage() {
   const title = ref('')
   const mode = ref<ListMode>('grades')
   const grades = shallowRef<CategoryRecord[]>([])
-  const rows = shallowRef<OrderRecord[]>([])
+  const hall = usePaged<OrderRecord>('/api/orders/teacherCanOrderList', (page) => ({ page }))
 
   onLoad((query) => {
     title.value = query.title ?? ''
@@ -31,13 +30,14 @@ export function useListPage() {
         .catch(() => {})
       return
     }
-    // Only the first page of the hall is offered.
-    rows.value = []
-    request<PageObject<OrderRecord>>('/api/orders/teacherCanOrderList', 'POST', { page: 1 })
-      .then((res) => {
-        if (sameCode(res.code, 1)) rows.value = asList<OrderRecord>(asObject(res.data)?.data)
-      })
-      .catch(() => {})
+    void hall.reload().catch(() => {})
+  })
+  onReachBottom(() => {
+    if (mode.value === 'hall') void hall.load().catch(() => {})
+  })
+  // An order taken meanwhile leaves the hall.
+  onChangedShow(['orders'], () => {
+    if (mode.value === 'hall') void hall.refresh().catch(() => {})
   })
 
   function openCourse(grade: CategoryRecord, itemIndex: number) {
@@ -49,5 +49,5 @@ export function useListPage() {
     void openPage(pageUrl('pages/teacher/TaskDetails/TaskDetails', { orderId: order.id }))
   }
 
-  return { title, mode, grades, rows, openCourse, openOrder }
+  return { title, mode, grades, rows: hall.list, openCourse, openOrder }
 }

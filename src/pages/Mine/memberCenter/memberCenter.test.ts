@@ -70,6 +70,18 @@ describe('member centre', () => {
     expect(app.text()).toContain(`会员中心 小雨妈妈 ${line} VIP`)
   })
 
+  it('shows the membership the service holds now, not the one stored at sign-in', async () => {
+    const service = createFakeService()
+      .on('/api/vip/vipConfig', { code: 1, msg: 'ok', data: plans })
+      .on('/api/user/userInfo', userInfoAnswer(user({ user_vip_die_time_format: '2026-03-31' })))
+    const app = await mountApp({
+      store: { token: 't', userinfo: user({ user_vip_die_time_format: '' }), is_teacher: 0 },
+      service,
+    })
+    await app.open(`/${PAGE}`)
+    expect(app.text()).toContain('2026-03-31到期')
+  })
+
   it.each([
     [false, '{"client_type":1}'],
     [true, '{"client_type":2}'],
@@ -97,7 +109,8 @@ describe('member centre', () => {
     ])
     expect(app.platform.callsOf('alipay')).toEqual([['order-string-12']])
     expect(app.toasts()).toEqual(['会员开通成功'])
-    expect(service.bodies('/api/user/userInfo')).toEqual([undefined])
+    // Once on opening, once after the payment.
+    expect(service.bodies('/api/user/userInfo')).toEqual([undefined, undefined])
     expect(app.text()).toContain('2025-09-30到期')
     expect(app.stored('userinfo')).toMatchObject({ user_vip_die_time_format: '2025-09-30' })
   })
@@ -112,7 +125,7 @@ describe('member centre', () => {
       '{"vip_id":11,"pay_way":"alipay","receipt":"aiymvqaf"}',
     ])
     expect(app.toasts()).toEqual(['支付失败!'])
-    expect(service.paths()).not.toContain('/api/user/userInfo')
+    expect(service.paths().slice(-1)).toEqual(['/api/vip/sendPay'])
     expect(app.text()).toContain('----到期')
   })
 

@@ -3,8 +3,9 @@ import { onLoad, openPage, pageUrl } from '@/frame'
 import { request } from '@/request'
 import type { UserRecord } from '@/types'
 import type { PayWay, VipPlan } from '@/types/order'
-import { isTeacher, storedUser } from '@/records/user'
+import { isTeacher } from '@/records/user'
 import { toast } from '@/utils/toast'
+import { useCurrentUser } from '@/components/current-user/current-user'
 import { pay, planLabel } from '@/utils/payment'
 import { asList, asText, sameCode } from '@/records/read'
 
@@ -19,8 +20,8 @@ export function expiryText(user: UserRecord | null, teacher: boolean): string {
 
 export function useMemberCenter() {
   const teacher = ref(false)
-  // The stored record as the screen is created; replaced only after a paid membership.
-  const user = ref<UserRecord | null>(storedUser())
+  // The expiry shown is the service's current one.
+  const user = useCurrentUser()
   const plans = ref<VipPlan[]>([])
   const active = ref(0)
   const payWay = ref<PayWay>('alipay')
@@ -48,10 +49,7 @@ export function useMemberCenter() {
       toast('暂无可开通的会员套餐')
       return
     }
-    await pay(
-      { kind: 'vip', vipId: plan.id, onUser: (record) => (user.value = record) },
-      payWay.value,
-    )
+    await pay({ kind: 'vip', vipId: plan.id }, payWay.value)
   }
 
   return {

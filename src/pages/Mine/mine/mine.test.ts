@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { createFakeService } from '../../../../test/service'
 import { teacherApply, user, userInfoAnswer } from '../../../../test/builders/user'
-import { emit } from '../../../frame'
+import { order, payAnswer } from '../../../../test/builders/orders'
+import { bailConfig, teacherUser } from '../../../../test/builders/teacher-orders'
+import { emit, pageUrl } from '../../../frame'
 
 async function openHub(
   options: { teacher?: boolean; record?: ReturnType<typeof user>; apply?: boolean } = {},
@@ -115,6 +117,39 @@ describe('personal hub', () => {
       await app.settle()
     } else await app.tap(control)
     expect(app.stack()).toEqual(['pages/Mine/mine/mine', page])
+  })
+
+  it('after a bond paid on the task details the hub and the profile both say it is paid', async () => {
+    const unpaid = userInfoAnswer(teacherUser({ bail_money: '0.00' }))
+    const service = createFakeService()
+      .once('/api/user/userInfo', unpaid)
+      .once('/api/user/userInfo', unpaid)
+      .on('/api/user/userInfo', userInfoAnswer(teacherUser({ bail_money: '200.00' })))
+      .on('/api/orders/orderInfo', { code: 1, msg: 'ok', data: order({ id: 1207, status: 2 }) })
+      .on('/api/bail/bailConfig', bailConfig('200.00'))
+      .on('/api/bail/teacherBailPay', payAnswer('bail-order-string', '保证金缴纳成功'))
+    const app = await mountApp({
+      store: {
+        token: 't',
+        userinfo: teacherUser({ bail_money: '0.00' }),
+        is_teacher: 1,
+        teacherInfo: teacherApply(),
+      },
+      service,
+    })
+    await app.tap('我的')
+    expect(app.text()).toContain('未缴纳保证金')
+    await app.open(pageUrl('pages/teacher/TaskDetails/TaskDetails', { orderId: '1207' }))
+    await app.tap('立即抢单')
+    await app.tap('确定')
+    await app.tap('确定支付')
+    expect(app.toasts()).toEqual(['保证金缴纳成功'])
+    await app.back()
+    expect(app.topPage()).toBe('pages/Mine/mine/mine')
+    expect(app.text()).toContain('已缴纳保证金')
+    expect(app.text()).not.toContain('未缴纳保证金')
+    await app.tap('王老师')
+    expect(app.text()).toContain('保证金 保证金已缴纳才可接单 已缴纳')
   })
 
   it('reloads and stores the record on "updateUserinfo", without any action on the hub', async () => {

@@ -1,10 +1,11 @@
 import { computed, ref } from 'vue'
 import { onAppEvent, onLoad, onShow, openPage } from '@/frame'
-import type { TeacherApplyRecord, UserRecord } from '@/types'
-import { isTeacher } from '@/records/user'
+import type { TeacherApplyRecord } from '@/types'
+import { bondPaid as isBondPaid, isTeacher } from '@/records/user'
 import { reloadUserInfo } from '@/utils/user'
 import { store } from '@/store'
-import { asNumber, asObject, asText } from '@/records/read'
+import { asObject, asText } from '@/records/read'
+import { useCurrentUser } from '@/components/current-user/current-user'
 
 export interface HubEntry {
   text: string
@@ -56,28 +57,23 @@ export function genderIcon(gender: unknown): string {
 }
 
 export function useMineScreen() {
-  const user = ref<UserRecord | null>(null)
   const teacher = ref(isTeacher())
   const application = ref<TeacherApplyRecord | null>(null)
 
-  function reload() {
-    reloadUserInfo()
-      .then((record) => (user.value = record))
-      .catch(() => {})
-  }
-
   onLoad(() => {
     teacher.value = isTeacher()
-    reload()
   })
-  onAppEvent('updateUserinfo', reload)
+  // Fetched at the first show and again after a payment, a withdrawal or a completed
+  // service, so the bond status is the service's current one.
+  const user = useCurrentUser()
+  onAppEvent('updateUserinfo', () => void reloadUserInfo().catch(() => {}))
   onShow(() => {
     teacher.value = isTeacher()
     application.value = asObject<TeacherApplyRecord>(store.get('teacherInfo'))
   })
 
   const entries = computed(() => (teacher.value ? teacherEntries : parentEntries))
-  const bondPaid = computed(() => (asNumber(user.value?.bail_money) ?? 0) > 0)
+  const bondPaid = computed(() => isBondPaid(user.value))
   // Offered to everyone who has not applied to teach yet.
   const showBanner = computed(() => asText(application.value?.id) === '')
 

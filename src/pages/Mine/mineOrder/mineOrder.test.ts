@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
-import { order, orderPage } from '../../../../test/builders/orders'
+import { order, orderPage, payAnswer } from '../../../../test/builders/orders'
 import { user } from '../../../../test/builders/user'
 
 const PAGE = 'pages/Mine/mineOrder/mineOrder'
@@ -143,6 +143,45 @@ describe('parent orders', () => {
     await app.back()
     expect(app.topPage()).toBe(PAGE)
     expect(service.bodies(LIST)).toEqual(['{"status":99,"page":1}'])
+  })
+
+  it('back from paying an order the list shows its new status, the other cards kept in place', async () => {
+    const service = createFakeService()
+      .once(
+        LIST,
+        orderPage([
+          order({ id: 8, out_trade_no: 'A8', status: 1 }),
+          order({ id: 9, out_trade_no: 'A9', status: 3 }),
+        ]),
+      )
+      .on(
+        LIST,
+        orderPage([
+          order({ id: 8, out_trade_no: 'A8', status: 2 }),
+          order({ id: 9, out_trade_no: 'A9', status: 3 }),
+        ]),
+      )
+      .once('/api/orders/orderInfo', { code: 1, msg: 'ok', data: order({ id: 8, status: 1 }) })
+      .on('/api/orders/orderInfo', { code: 1, msg: 'ok', data: order({ id: 8, status: 2 }) })
+      .on('/api/payment/sendPay', payAnswer('order-string-8'))
+    const app = await openList(service)
+    const card = () =>
+      Array.from(document.querySelectorAll(`[data-page="${PAGE}"] *`)).find((e) =>
+        e.textContent?.startsWith('订单编号:A9'),
+      )
+    const kept = card()
+    expect(app.text()).toContain('订单编号:A8 待付款')
+    await app.tap('去支付')
+    expect(app.topPage()).toBe(DETAILS)
+    await app.tap('去支付')
+    await app.tap('确定支付')
+    expect(app.toasts()).toEqual(['支付成功!'])
+    await app.back()
+    expect(app.topPage()).toBe(PAGE)
+    expect(service.bodies(LIST)).toEqual(['{"status":99,"page":1}', '{"status":99,"page":1}'])
+    expect(app.text()).toContain('订单编号:A8 待受理')
+    expect(app.text()).not.toContain('去支付')
+    expect(card()).toBe(kept)
   })
 
   it.each([

@@ -85,13 +85,23 @@ describe('user information', () => {
   })
 
   it('teacher: role row, teacher membership date and the teacher section', async () => {
-    const { app } = await openUserinfo({ teacher: true })
+    const { app } = await openUserinfo({ teacher: true, record: user({ bail_money: '500.00' }) })
     expect(row('角色')).toBe('角色 教师端')
     expect(row('会员')).toBe('会员 2025-12-31 到期')
     expect(app.text()).toContain('教师个人信息 信息修改后需要审核，审核期间不可接单 已审核')
     expect(app.text()).toContain('保证金 保证金已缴纳才可接单 已缴纳')
     await app.tap('保证金已缴纳才可接单')
     expect(app.topPage()).toBe('pages/teacher/bond/bond')
+  })
+
+  it.each([
+    ['500.00', '已缴纳'],
+    [300, '已缴纳'],
+    ['0.00', '未缴纳'],
+    [null, '未缴纳'],
+  ])('the bond row follows the bond held: %j reads "%s"', async (bail_money, tag) => {
+    await openUserinfo({ teacher: true, record: user({ bail_money: bail_money as string }) })
+    expect(row('保证金')).toBe(`保证金 保证金已缴纳才可接单 ${tag}`)
   })
 
   it('role sheet "家长端" hides the teacher section and shows the parent date, without a request', async () => {

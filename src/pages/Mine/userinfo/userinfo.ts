@@ -3,7 +3,7 @@ import { onLoad, emit, openPage } from '@/frame'
 import { platform } from '@/platform'
 import { request } from '@/request'
 import type { Gender, TeacherApplyRecord, UserRecord } from '@/types'
-import { isTeacher, storedUser } from '@/records/user'
+import { bondPaid, isTeacher, storedUser } from '@/records/user'
 import { store } from '@/store'
 import { toast } from '@/utils/toast'
 import { asObject, asText, sameCode } from '@/records/read'
@@ -101,6 +101,8 @@ export function useUserinfoScreen() {
           : user.value?.user_vip_die_time_format,
       ),
     ),
+    // The figure the hub and the bond screen show, not a fixed text.
+    bondTag: computed(() => (bondPaid(user.value) ? '已缴纳' : '未缴纳')),
     hasApplication: computed(() => asText(application.value?.id) !== ''),
     roleText: computed(() => (teacher.value ? '教师端' : '家长端')),
     changeAvatar: () => void changeAvatar().catch(() => {}),

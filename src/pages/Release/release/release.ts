@@ -8,6 +8,7 @@ import { store } from '@/store'
 import { getCategoryList } from '@/utils/category'
 import { usePayPopup } from '@/utils/payment'
 import { asNumber, asObject, sameCode } from '@/records/read'
+import { markChanged } from '@/request/changes'
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
@@ -157,6 +158,7 @@ export function useReleaseScreen() {
       memo: form.memo,
     })
     if (!sameCode(res.code, 1)) return
+    markChanged('orders')
     orderToPay = asObject(res.data)?.order_id
     payPopup.open()
   }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
-import { grade } from '../../../../test/builders/teachers'
-import { uploadAnswer } from '../../../../test/builders/material'
+import { grade, pageAnswer } from '../../../../test/builders/teachers'
+import { material, uploadAnswer } from '../../../../test/builders/material'
 import { fakeFile } from '../../../platform/fake'
 import { pageUrl, switchTab } from '../../../frame'
 
@@ -125,6 +125,30 @@ describe('material publishing', () => {
     await vi.advanceTimersByTimeAsync(100)
     await app.settle()
     expect(app.stack()).toEqual(['pages/Share/share/share'])
+  })
+
+  it('back on the materials tab the material just published is listed', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const service = byName(createFakeService())
+      .once('/api/shares/getList', pageAnswer([material({ id: 1, title: '旧资料' })]))
+      .on(
+        '/api/shares/getList',
+        pageAnswer([material({ id: 2, title: '错题整理' }), material({ id: 1, title: '旧资料' })]),
+      )
+      .on(STORE, { code: 1, msg: '发布成功', data: null })
+    const app = await openRelease(service)
+    await app.type('填写标题', '错题整理')
+    await choose(app, '初一', '数学')
+    await publish(app)
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    expect(app.topPage()).toBe('pages/Share/share/share')
+    expect(service.bodies('/api/shares/getList')).toEqual([
+      '{"page":1,"is_new":0,"class_grade_id":"","class_id":""}',
+      '{"page":1,"is_new":0,"class_grade_id":"","class_id":""}',
+    ])
+    expect(app.text()).toContain('错题整理')
+    expect(app.text()).toContain('旧资料')
   })
 
   it('a page opened over the screen before the back is due stays open', async () => {

@@ -5,6 +5,7 @@ import { imageUrl, request } from '@/request'
 import { toast } from '@/utils/toast'
 import { asObject, asText, sameCode } from '@/records/read'
 import { useGradeCourse } from '../share/share'
+import { markChanged } from '@/request/changes'
 
 export const MAX_PICTURES = 10
 /** Delay between the success toast and going back. */
@@ -119,6 +120,7 @@ export function useMaterialRelease() {
     }
     if (!sameCode(res.code, 1)) return
     published = true
+    markChanged('materials')
     const msg = asText(res.msg)
     if (msg) toast(msg)
     backLater(BACK_DELAY)

@@ -4,6 +4,7 @@ import type { CategoryRecord } from '@/types'
 import type { MaterialRecord } from '@/types/material'
 import { getCategoryList } from '@/utils/category'
 import { usePaged } from '@/utils/paged'
+import { onChangedShow } from '@/frame'
 
 /** The sort bar's tabs, in order. */
 export const SORT_TABS = ['综合', '最新', '筛选'] as const
@@ -85,6 +86,8 @@ export function useShareScreen() {
     filter.loadGrades()
   })
   onReachBottom(load)
+  // A material published from this tab shows on return.
+  onChangedShow(['materials'], () => void materials.refresh().catch(() => {}))
 
   function tapSort(i: number) {
     if (i === 0) {

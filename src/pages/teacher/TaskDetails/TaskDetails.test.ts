@@ -34,6 +34,8 @@ function taskService(fields: { bail?: unknown } = {}) {
 
 /** Opens the task details above the order hall, as the hall does. */
 async function openTask(service: FakeService, userinfo: UserRecord = teacherUser()) {
+  // The service holds the stored record until a payment changes it.
+  service.once('/api/user/userInfo', userInfoAnswer(userinfo))
   const app = await mountApp({ store: { token: 't', userinfo, is_teacher: 1 }, service })
   await app.open(pageUrl(HALL, { title: '做家教' }))
   service.requests.length = 0
@@ -43,12 +45,18 @@ async function openTask(service: FakeService, userinfo: UserRecord = teacherUser
 }
 
 describe('task details', () => {
-  it('loads the order, the teacher plans and the bond, and shows the task without contacts', async () => {
+  it('loads the order, the teacher plans, the bond and the current user record, and shows the task without contacts', async () => {
     const service = taskService()
     const app = await openTask(service)
     expect(service.paths().sort()).toEqual(
-      ['/api/bail/bailConfig', '/api/orders/orderInfo', '/api/vip/vipConfig'].sort(),
+      [
+        '/api/bail/bailConfig',
+        '/api/orders/orderInfo',
+        '/api/vip/vipConfig',
+        '/api/user/userInfo',
+      ].sort(),
     )
+    expect(service.bodies('/api/user/userInfo')).toEqual([undefined])
     expect(service.bodies('/api/orders/orderInfo')).toEqual(['{"order_id":"1207"}'])
     expect(service.bodies('/api/vip/vipConfig')).toEqual(['{"client_type":"2"}'])
     expect(service.bodies('/api/bail/bailConfig')).toEqual([undefined])
@@ -89,6 +97,19 @@ describe('task details', () => {
     expect(app.text().includes('抢单成功')).toBe(c.sent)
   })
 
+  it('tests the bond the service holds now: a bond paid since sign-in takes the order', async () => {
+    const service = taskService().on(ROB, actionAnswer('抢单成功', 1207))
+    service.once('/api/user/userInfo', userInfoAnswer(teacherUser({ bail_money: '200.00' })))
+    const app = await mountApp({
+      store: { token: 't', userinfo: teacherUser({ bail_money: '0.00' }), is_teacher: 1 },
+      service,
+    })
+    await app.open(pageUrl(PAGE, { orderId: '1207' }))
+    await app.tap('立即抢单')
+    expect(app.text()).not.toContain('保证金交付')
+    expect(service.bodies(ROB)).toEqual(['{"order_id":"1207"}'])
+  })
+
   it('a taken order shows "抢单成功" and its "确定" goes back to the hall', async () => {
     const service = taskService().on(ROB, actionAnswer('抢单成功', 1207))
     const app = await openTask(service)
@@ -125,7 +146,7 @@ describe('task details', () => {
     expect(service.bodies(BAIL_PAY)).toEqual(['{"pay_way":"alipay","receipt":"aiymvqaf"}'])
     expect(app.platform.callsOf('alipay')).toEqual([['bail-order-string']])
     expect(app.toasts()).toEqual(['保证金缴纳成功'])
-    expect(service.bodies('/api/user/userInfo')).toEqual([undefined])
+    expect(service.bodies('/api/user/userInfo')).toEqual([undefined, undefined])
     expect(app.stored('userinfo')).toMatchObject({ bail_money: '200.00' })
     expect(app.text()).not.toContain('选择支付方式')
 
@@ -142,7 +163,8 @@ describe('task details', () => {
     app.platform.answers.payment.push('fail')
     await app.tap('确定支付')
     expect(app.toasts()).toEqual(['支付失败!'])
-    expect(service.bodies('/api/user/userInfo')).toEqual([])
+    // Only the fetch on opening: a failed payment changes nothing.
+    expect(service.bodies('/api/user/userInfo')).toEqual([undefined])
     expect(app.text()).toContain('选择支付方式')
   })
 
@@ -188,7 +210,11 @@ describe('task details', () => {
     }
     // Using a credit is local: nothing is sent.
     expect(
-      service.paths().filter((p) => !p.includes('Config') && !p.includes('orderInfo')),
+      service
+        .paths()
+        .filter(
+          (p) => !p.includes('Config') && !p.includes('orderInfo') && !p.includes('userInfo'),
+        ),
     ).toEqual([])
   })
 

@@ -1,10 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, goBack } from '@/frame'
 import { imageUrl, request } from '@/request'
-import type { UserRecord } from '@/types'
 import type { OrderRecord, VipPlan } from '@/types/order'
 import { copyText } from '@/utils/clipboard'
-import { storedUser } from '@/records/user'
+import { markChanged } from '@/request/changes'
+import { useCurrentUser } from '@/components/current-user/current-user'
 import { genderIcon } from '@/utils/orders'
 import { planLabel, usePayPopup } from '@/utils/payment'
 import { asList, asNumber, asObject, asText, sameCode } from '@/records/read'
@@ -24,7 +24,8 @@ export function needsBond(configured: unknown, deposited: unknown): boolean {
 export function useTaskDetails() {
   const orderId = ref('')
   const order = shallowRef<OrderRecord | null>(null)
-  const user = shallowRef<UserRecord | null>(null)
+  // The bond check and the credits use the service's current record.
+  const user = useCurrentUser()
   const plans = shallowRef<VipPlan[]>([])
   const bail = ref<unknown>('')
   const revealed = ref(false)
@@ -59,7 +60,6 @@ export function useTaskDetails() {
   const payLabel = computed(() => (kind.value === 1 ? planLabel(plan.value) : '保证金'))
 
   onLoad((query) => {
-    user.value = storedUser()
     orderId.value = query.orderId ?? ''
     request('/api/orders/orderInfo', 'POST', { order_id: orderId.value })
       .then((res) => {
@@ -85,7 +85,9 @@ export function useTaskDetails() {
     }
     request('/api/orders/teacherRobOrder', 'POST', { order_id: orderId.value })
       .then((res) => {
-        if (sameCode(res.code, 1)) showSuccess.value = true
+        if (!sameCode(res.code, 1)) return
+        markChanged('orders')
+        showSuccess.value = true
       })
       .catch(() => {})
   }
@@ -117,16 +119,14 @@ export function useTaskDetails() {
   }
 
   function confirmPay() {
-    const onUser = (record: UserRecord | null) => (user.value = record)
     const target =
       kind.value === 1
         ? {
             kind: 'vip' as const,
             vipId: plan.value?.id,
-            onUser,
             onStart: () => void (showPlans.value = false),
           }
-        : { kind: 'bail' as const, onUser }
+        : { kind: 'bail' as const }
     return payPopup.confirm(target).catch(() => {})
   }
 

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
 import { user } from '../../../../test/builders/user'
-import { earningsFigures, walletPage, walletRecord } from '../../../../test/builders/wallet'
+import {
+  bankListAnswer,
+  earningsFigures,
+  payoutAccount,
+  walletPage,
+  walletRecord,
+} from '../../../../test/builders/wallet'
 
 const PAGE = 'pages/teacher/mineProfit/mineProfit'
 const LIST = '/api/wallet/getList'
@@ -76,5 +82,29 @@ describe('earnings screen', () => {
     expect(app.topPage()).toBe('pages/teacher/withdrawal/withdrawal')
     expect(app.top().query).toEqual({ type: '1' })
     expect(app.text()).toContain('760.00 可提现金额 提现金额 全部 10元 30元 100元 200元 500元')
+  })
+
+  it('after a withdrawal from here the figures and records are asked for again on return', async () => {
+    const service = createFakeService()
+      .once(LIST, walletPage([walletRecord({ id: 1, memo: '订单收入', amount: '+120.00' })]))
+      .on(LIST, walletPage([walletRecord({ id: 2, memo: '提现', amount: '-760.00' })]))
+      .once(FIGURES, { code: 1, msg: 'ok', data: earningsFigures({ can_money: '760.00' }) })
+      .on(FIGURES, { code: 1, msg: 'ok', data: earningsFigures({ can_money: '0.00' }) })
+      .on('/api/withdraw/bankList', bankListAnswer([payoutAccount()]))
+      .on('/api/withdraw/withdrawStore', { code: 1, msg: 'ok', data: null })
+    const app = await openProfit(service)
+    await app.tap('去提现')
+    const button = Array.from(document.querySelectorAll('button')).find(
+      (b) => b.textContent?.trim() === '提现',
+    )
+    button?.click()
+    await app.settle()
+    expect(app.toasts()).toEqual(['提现成功'])
+    await app.back()
+    expect(app.topPage()).toBe(PAGE)
+    expect(service.bodies(FIGURES)).toEqual([undefined, undefined])
+    expect(app.text()).toContain('0.00 可提现（元）')
+    expect(app.text()).toContain('提现 -760.00')
+    expect(app.text()).not.toContain('+120.00')
   })
 })

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { request } from '@/request'
+import { markChanged } from '@/request/changes'
 import { genderIcon, orderStatusText } from '@/utils/orders'
 import { useOrderRecord } from '@/components/order-detail/order-record'
 import { usePayPopup } from '@/utils/payment'
@@ -50,6 +51,7 @@ export function useTeacherOrderDetails() {
     request('/api/orders/teacherStartOrder', 'POST', { order_id: code })
       .then((res) => {
         if (!sameCode(res.code, 1)) return
+        markChanged('orders')
         showStarted.value = true
         reload()
       })
@@ -84,7 +86,10 @@ export function useTeacherOrderDetails() {
     showFinish.value = false
     request('/api/orders/teacherSuccessOrder', 'POST', { order_id: orderId.value })
       .then((res) => {
-        if (sameCode(res.code, 1)) reload()
+        if (!sameCode(res.code, 1)) return
+        // The earnings grow with a completed service.
+        markChanged('orders', 'user')
+        reload()
       })
       .catch(() => {})
   }

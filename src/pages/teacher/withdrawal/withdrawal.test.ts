@@ -65,6 +65,7 @@ describe('withdrawal screen', () => {
     const service = createFakeService()
       .on(BANKS, bankListAnswer(cards))
       .on(STORE, { code: 1, msg: '提现申请已提交', data: null })
+      .once('/api/user/userInfo', userInfoAnswer(user({ money: '760.00', bail_money: '200.00' })))
       .on('/api/user/userInfo', userInfoAnswer(user({ money: '760.00', bail_money: '0.00' })))
     const { app } = await openWithdrawal({ service })
     expect(app.text()).toContain(
@@ -100,6 +101,31 @@ describe('withdrawal screen', () => {
     expect(service.bodies(STORE)).toEqual([
       `{"withdraw_account":"money",${amount},"account_id":31,"withdraw_type":3}`,
     ])
+  })
+
+  it('shows and "全部" withdraws the balance the service holds now, not the one stored before', async () => {
+    const service = createFakeService()
+      .on(BANKS, bankListAnswer(cards))
+      .on('/api/user/userInfo', userInfoAnswer(user({ money: '564.00', bail_money: '200.00' })))
+    const { app } = await openWithdrawal({
+      query: { type: '1' },
+      record: user({ money: '504.00', bail_money: '200.00' }),
+      service,
+    })
+    expect(service.bodies('/api/user/userInfo')).toEqual([undefined])
+    expect(app.text()).toContain('564.00 可提现金额')
+    expect(app.text()).not.toContain('504.00')
+    await withdraw(app)
+    expect(service.bodies(STORE)).toEqual([
+      '{"withdraw_account":"money","amount":"564.00","account_id":31,"withdraw_type":3}',
+    ])
+  })
+
+  it('returning from binding a card asks for no user record', async () => {
+    const { app, service } = await openWithdrawal()
+    await app.tap('添加银行卡')
+    await app.back()
+    expect(service.bodies('/api/user/userInfo')).toEqual([undefined])
   })
 
   it.each([
@@ -141,7 +167,7 @@ describe('withdrawal screen', () => {
     const { app } = await openWithdrawal({ service })
     await withdraw(app)
     expect(app.toasts()).toEqual(['有订单还未完成，无法提现保证金'])
-    expect(service.paths()).not.toContain('/api/user/userInfo')
+    expect(service.paths().slice(-1)).toEqual([STORE])
     expect(app.text()).toContain('200.00 保证金（元）')
   })
 
@@ -166,10 +192,12 @@ describe('withdrawal screen', () => {
     expect(pressed('建设银行')).toBe('true')
   })
 
-  it('after a bond withdrawal the bond screen below still shows the old bond', async () => {
+  it('after a bond withdrawal the bond screen below shows the bond left', async () => {
     const service = createFakeService()
       .on(BANKS, bankListAnswer(cards))
       .on(STORE, { code: 1, msg: 'ok', data: null })
+      .once('/api/user/userInfo', userInfoAnswer(user({ bail_money: '200.00' })))
+      .once('/api/user/userInfo', userInfoAnswer(user({ bail_money: '200.00' })))
       .on('/api/user/userInfo', userInfoAnswer(user({ bail_money: '0.00' })))
     const app = await mountApp({
       store: { token: 't', userinfo: user({ bail_money: '200.00' }), is_teacher: 1 },
@@ -181,6 +209,6 @@ describe('withdrawal screen', () => {
     expect(app.text()).toContain('0.00 保证金（元）')
     await app.back()
     expect(app.topPage()).toBe('pages/teacher/bond/bond')
-    expect(app.text()).toContain('我的保证金 去提现 200.00 保证金（元）')
+    expect(app.text()).toContain('我的保证金 去提现 0.00 保证金（元）')
   })
 })

@@ -1,7 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onShow, openPage } from '@/frame'
 import { request } from '@/request'
-import type { UserRecord } from '@/types'
 import {
   AMOUNT_CHIPS,
   WITHDRAW_TABS,
@@ -10,8 +9,9 @@ import {
   type WithdrawType,
 } from '@/types/wallet'
 import { reloadUserInfo } from '@/utils/user'
-import { storedUser } from '@/records/user'
 import { toast } from '@/utils/toast'
+import { markChanged } from '@/request/changes'
+import { useCurrentUser } from '@/components/current-user/current-user'
 import { asList, asText, sameCode } from '@/records/read'
 
 /** A card number with every character but the last four hidden. */
@@ -24,8 +24,8 @@ export function maskCard(card: unknown): string {
 export function useWithdrawal() {
   /** Earnings mode withdraws a chosen amount of `money`; bond mode the whole `bail_money`. */
   const earnings = ref(false)
-  // The stored record as the screen is created; replaced only after a withdrawal.
-  const user = shallowRef<UserRecord | null>(storedUser())
+  // Fetched again on show, so "全部" sends the balance the service holds now.
+  const user = useCurrentUser()
   const chip = ref(0)
   const type = ref<WithdrawType>(WITHDRAW_TABS[0].type)
   const accounts = shallowRef<PayoutAccount[]>([])
@@ -82,7 +82,8 @@ export function useWithdrawal() {
       })
       if (!sameCode(res.code, 1)) return
       toast('提现成功')
-      user.value = await reloadUserInfo()
+      markChanged('user')
+      await reloadUserInfo()
     } catch {
       // No answer: the screen stays as it was.
     }
