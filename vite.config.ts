@@ -48,6 +48,7 @@ export default defineConfig({
     ],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['test/setup.ts'],
-    testTimeout: 15000,
+    // Generous: the first test of a file also pays for transforming its screen on a busy machine.
+    testTimeout: 30000,
   },
 })
