@@ -1,31 +1,20 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { iconFont, precompress } from './scripts/vite-plugins.mjs'
 
 // The stand-in service listens here during `npm run dev`.
 const service = process.env.SERVICE_URL || 'http://127.0.0.1:8080'
 
-/** Vant's icon font lists a second copy on an outside host; the embedded one is enough. */
-function localIconFont(): Plugin {
-  return {
-    name: 'orvella:local-icon-font',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/vant[\\/].*\.css/.test(id)) return null
-      return code.replace(/,\s*url\(\/\/[^)]*\)\s*format\("[a-z0-9]+"\)/g, '')
-    },
-  }
-}
-
 export default defineConfig({
   plugins: [
-    localIconFont(),
+    iconFont(),
     vue(),
     // Vant components are resolved on demand so each page chunk carries only what it uses.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {

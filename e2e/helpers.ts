@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { afterAll } from 'vitest'
 import { buildServer } from '../server/app'
+import { phone } from './phone'
 
 /** One request the page sent to the service. */
 export interface SentRequest {
@@ -90,12 +91,7 @@ export async function openApp(): Promise<Journey> {
   const context = await (
     await startBrowser()
   ).newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...phone,
     permissions: ['clipboard-read', 'clipboard-write'],
   })
   await context.addInitScript(() => {

@@ -179,7 +179,7 @@ describe('login screen', () => {
     await page.route('**/api/user/login', (route) => route.abort('connectionreset'), { times: 1 })
     await form.getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => j.bodies('/api/user/login').length).toBe(1)
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await expect.poll(() => page.locator('.m-mask').count()).toBe(0)
     expect(await topPage(page)).toBe(LOGIN)
     expect(await j.stored('token')).toBe('')
     // The form is as it was and a second try goes through.

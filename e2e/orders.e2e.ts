@@ -121,7 +121,9 @@ describe('orders', () => {
     await page.getByText('支付成功!').waitFor()
     await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
     await page.waitForTimeout(300)
-    expect(await page.locator('.van-toast:visible').allInnerTexts()).toEqual(['支付成功!'])
+    expect(await page.locator('.van-toast:visible, .m-mask-box:visible').allInnerTexts()).toEqual([
+      '支付成功!',
+    ])
     await j.screenshot('orders-paid')
     await page.getByText('加载中...').waitFor({ state: 'hidden' })
     const [payBody] = j.bodies('/api/payment/sendPay')

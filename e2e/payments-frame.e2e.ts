@@ -17,9 +17,9 @@ const on = (path: string) => j.page.locator(`[data-page="${path}"]`)
 const tab = (name: string) =>
   j.page.locator('[data-page]:visible [data-tabbar] [role="tab"]', { hasText: name })
 
-/** Toasts showing right now. */
+/** Toasts (and the loading mask's title) showing right now. */
 async function toasts(page: Page): Promise<string[]> {
-  return page.locator('.van-toast:visible').allInnerTexts()
+  return page.locator('.van-toast:visible, .m-mask-box:visible').allInnerTexts()
 }
 
 /** Waits until a pop-up's element stands still, so drags land where they are aimed. */

@@ -1,53 +1,104 @@
-// Gzip size of what the first screen loads and of each page chunk. Fails when the home
-// screen's first load (JS + CSS) passes the budget.
-import { spawnSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+// The JS and CSS a browser really loads: Chromium opens the built home page on the stand-in
+// service and every script and stylesheet response is counted (gzip of its body), whatever
+// imported it. Then each page is pushed over home and what it adds is listed.
+// Fails when home's first load passes the budget.
+//   node scripts/size.mjs [--no-pages] [--dir <built client>]
+import { mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { build, chromiumPath, pagePaths, phone, serve } from './measure.mjs'
 
-const BUDGET = 100 * 1024
-const dist = 'dist'
+const BUDGET = 70 * 1024
+const HOME = 'pages/Home/home/home'
+const args = process.argv.slice(2)
+const dirArg = args.indexOf('--dir')
+const dist = dirArg >= 0 ? args[dirArg + 1] : mkdtempSync(join(tmpdir(), 'orvella-size-'))
+if (dirArg < 0) build(dist)
 
-if (!process.argv.includes('--no-build')) {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
+const service = await serve(dist)
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 
-const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8'))
-const gz = (file) => gzipSync(readFileSync(`${dist}/${file}`)).length
+const kindOf = (type) =>
+  /javascript/.test(type) ? 'js' : /css/.test(type) ? 'css' : /font|woff/.test(type) ? 'font' : null
 
-/** The files a chunk needs before it runs: itself, its static imports and their CSS. */
-function closure(key, seen = new Set()) {
-  const chunk = manifest[key]
-  if (!chunk || seen.has(chunk.file)) return seen
-  seen.add(chunk.file)
-  for (const css of chunk.css ?? []) seen.add(css)
-  for (const dep of chunk.imports ?? []) closure(dep, seen)
-  return seen
-}
-
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const entry = closure(entryKey)
-const kb = (n) => (n / 1024).toFixed(1).padStart(7) + ' KB'
-const total = (files) => [...files].reduce((sum, f) => sum + gz(f), 0)
-
-const pages = Object.keys(manifest)
-  .filter((k) => k.startsWith('src/pages/'))
-  .map((k) => {
-    const own = new Set([...closure(k)].filter((f) => !entry.has(f)))
-    return { page: k.replace(/^src\//, '').replace(/\.vue$/, ''), files: own, size: total(own) }
+/**
+ * Opens `path` in a fresh browser and returns every JS, CSS and font response by address,
+ * once the page is on top and the network has been quiet for a while.
+ */
+async function load(path) {
+  const context = await browser.newContext(phone)
+  const page = await context.newPage()
+  const seen = new Map()
+  page.on('response', (res) => {
+    const kind = kindOf(res.headers()['content-type'] ?? '')
+    if (!kind || !res.url().startsWith(service.url)) return
+    const url = res.url().slice(service.url.length)
+    seen.set(
+      url,
+      res
+        .body()
+        .then((body) => ({ url, kind, gzip: gzipSync(body).length }))
+        .catch(() => ({ url, kind, gzip: 0 })),
+    )
   })
-  .sort((a, b) => b.size - a.size)
+  const target = path === HOME ? '/' : `/?open=${encodeURIComponent(path)}`
+  await page.goto(service.url + target)
+  await page.locator('[data-page]').first().waitFor({ state: 'attached' })
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(800)
+  await page.waitForLoadState('networkidle')
+  // A page that needs an account sends a visitor to login, some go back when their query is missing.
+  const reached = (await page.locator(`[data-page="${path}"]`).count()) > 0
+  const files = await Promise.all(seen.values())
+  await context.close()
+  return { files, reached }
+}
 
-const home = pages.find((p) => p.page === 'pages/Home/home/home')
-const firstLoad = total(entry) + (home?.size ?? 0) + gz('index.html')
+const kb = (n) => (n / 1024).toFixed(1).padStart(7) + ' KB'
+const sum = (files) => files.reduce((s, f) => s + f.gzip, 0)
 
-console.log('gzip    what')
-console.log(`${kb(gz('index.html'))}  index.html`)
-for (const f of entry) console.log(`${kb(gz(f))}  ${f}`)
-console.log('\npage chunks (beyond what index.html loads):')
-for (const p of pages) console.log(`${kb(p.size)}  ${p.page}`)
-console.log(`\nhome first load: ${kb(firstLoad)} of ${kb(BUDGET)} budget`)
+const home = await load(HOME)
+if (!home.reached) {
+  console.error('home did not open')
+  process.exit(1)
+}
+const counted = home.files.filter((f) => f.kind !== 'font')
+const fonts = home.files.filter((f) => f.kind === 'font')
+console.log('home first load, as Chromium fetched it (gzip):')
+for (const f of counted.sort((a, b) => b.gzip - a.gzip)) console.log(`${kb(f.gzip)}  ${f.url}`)
+for (const f of fonts) console.log(`${kb(f.gzip)}  ${f.url}  (font, not counted)`)
+const firstLoad = sum(counted)
+console.log(`home first load: ${kb(firstLoad)} of ${kb(BUDGET)} budget, ${counted.length} files`)
+
+if (!args.includes('--no-pages')) {
+  const homeUrls = new Set(home.files.map((f) => f.url))
+  const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8'))
+  const paths = pagePaths(manifest).filter((p) => p !== HOME)
+  const rows = []
+  // A few browsers at once; each page opens in a fresh one so nothing is cached.
+  const queue = [...paths]
+  await Promise.all(
+    Array.from({ length: 4 }, async () => {
+      for (let path = queue.shift(); path; path = queue.shift()) {
+        const { files, reached } = await load(path)
+        const added = files.filter((f) => !homeUrls.has(f.url))
+        const code = added.filter((f) => f.kind !== 'font')
+        rows.push({ path, size: sum(code), font: sum(added) - sum(code), reached })
+      }
+    }),
+  )
+  console.log('\nwhat each page adds when pushed over home (gzip JS+CSS, and fonts):')
+  for (const r of rows.sort((a, b) => b.size - a.size)) {
+    const font = r.font ? `  +${(r.font / 1024).toFixed(1)} KB font` : ''
+    console.log(`${kb(r.size)}  ${r.path}${font}${r.reached ? '' : '  (did not stay on top)'}`)
+  }
+}
+
+await browser.close()
+await service.close()
 if (firstLoad > BUDGET) {
-  console.error('over budget')
+  console.error(`home's first load is over the ${kb(BUDGET).trim()} budget`)
   process.exit(1)
 }

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs'
-import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { clientCacheControl, readEncoded } from '../lib/client-files'
 
 /** Scripts only from ourselves; pictures and video may come from anywhere the data points to. */
 export const CSP = [
@@ -39,13 +39,20 @@ export async function registerWeb(
 
   const index =
     clientDir && existsSync(join(clientDir, 'index.html')) ? join(clientDir, 'index.html') : null
-  const sendIndex = async (reply: FastifyReply) =>
-    reply
+  const sendIndex = async (reply: FastifyReply) => {
+    const { body, encoding } = await readEncoded(
+      index as string,
+      reply.request.headers['accept-encoding'],
+    )
+    if (encoding) reply.header('content-encoding', encoding)
+    return reply
       .type('text/html; charset=utf-8')
       .header('content-security-policy', CSP)
-      .header('cache-control', 'no-cache')
+      .header('cache-control', clientCacheControl('index.html'))
+      .header('vary', 'accept-encoding')
       .header('x-content-type-options', 'nosniff')
-      .send(await readFile(index as string))
+      .send(body)
+  }
 
   if (index) {
     await app.register(fastifyStatic, {
@@ -53,9 +60,12 @@ export async function registerWeb(
       prefix: '/',
       index: false,
       decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (reply, path) => {
         nosniff(reply)
-        if (path.endsWith('.html')) reply.header('content-security-policy', CSP)
+        reply.header('cache-control', clientCacheControl(relative(clientDir as string, path)))
+        if (/\.html(\.br|\.gz)?$/.test(path)) reply.header('content-security-policy', CSP)
       },
     })
     app.get('/', async (_req, reply) => sendIndex(reply))

@@ -1,4 +1,3 @@
-import * as ed from '@noble/ed25519'
 import { networkTimeout, updatePublicKey } from '../../config'
 import { isOpen, openPage, pageUrl } from '../../frame'
 import { platform, type Platform } from '../../platform'
@@ -60,7 +59,7 @@ export function isNewer(running: string, offered: string): boolean {
 function hexBytes(hex: string, length: number): Uint8Array | null {
   const clean = hex.trim()
   if (clean.length !== length * 2 || !/^[0-9a-fA-F]+$/.test(clean)) return null
-  return ed.etc.hexToBytes(clean.toLowerCase())
+  return Uint8Array.from(clean.match(/../g) ?? [], (pair) => parseInt(pair, 16))
 }
 
 /**
@@ -73,7 +72,8 @@ export async function verifyPackage(path: string, signature: string): Promise<bo
   const sig = hexBytes(signature, 64)
   if (!key || !sig) return false
   try {
-    const bytes = await platform().files.read(path)
+    // The signature code loads only when a package is there to check.
+    const [bytes, ed] = await Promise.all([platform().files.read(path), import('@noble/ed25519')])
     return await ed.verifyAsync(sig, bytes, key)
   } catch {
     return false

@@ -1,6 +1,5 @@
 import { appVersion, paymentSandbox } from '../../config'
 import type { Platform, SystemInfo } from '../types'
-import { openSandboxCashier } from './cashier'
 import { fileAt, savedFile, saveToDownloads } from './files'
 import { webHttp } from './http'
 import { webMedia } from './media'
@@ -196,6 +195,8 @@ export function createWebPlatform(): Platform {
     payment: {
       async alipay(orderInfo) {
         if (!paymentSandbox) throw new Error('app payment is not available in a browser')
+        // The cashier's code loads only when a payment opens it.
+        const { openSandboxCashier } = await import('./cashier')
         await openSandboxCashier(orderInfo)
       },
     },

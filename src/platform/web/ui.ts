@@ -1,7 +1,9 @@
 import type { Platform } from '../types'
+import { createMask, setMasksQuiet } from './mask'
 
-// Vant's toast, dialog and sheet (and the icon font they carry) load with the first message
-// instead of with the first screen; calls keep their order while it loads.
+// The loading mask is our own few lines, so the first screen loads none of Vant's pop-up code.
+// Vant's toast, dialog and sheet (and the icon font they draw with) load with the first
+// message instead; calls keep their order while it loads.
 type VantUi = typeof import('./vant-ui')
 let loaded: Promise<VantUi> | null = null
 let chain: Promise<unknown> = Promise.resolve()
@@ -13,17 +15,26 @@ function later<T>(task: (ui: VantUi['webUi']) => T | Promise<T>): Promise<T> {
   return next
 }
 
+const loading = createMask()
+
 export const webUi: Platform['ui'] = {
-  toast: (text, options) => void later((ui) => ui.toast(text, options)),
-  showLoading: (title) => void later((ui) => ui.showLoading(title)),
-  hideLoading: () => void later((ui) => ui.hideLoading()),
+  toast(text, options) {
+    // A mask opened while the message shows waits behind it, from the moment it is asked for.
+    setMasksQuiet(true)
+    later((ui) => ui.toast(text, options, () => setMasksQuiet(false))).catch(() =>
+      setMasksQuiet(false),
+    )
+  },
+  showLoading: (title) => loading.open(title),
+  hideLoading: () => loading.close(),
   modal: (options) => later((ui) => ui.modal(options)),
   actionSheet: (options) => later((ui) => ui.actionSheet(options)),
   showWaiting(title) {
-    const waiting = later((ui) => ui.showWaiting(title))
+    const waiting = createMask()
+    waiting.open(title)
     return {
-      update: (next) => void waiting.then((w) => w.update(next)),
-      close: () => void waiting.then((w) => w.close()),
+      update: (next) => waiting.isOpen && waiting.open(next),
+      close: () => waiting.close(),
     }
   },
   alert: (options) => later((ui) => ui.alert(options)),

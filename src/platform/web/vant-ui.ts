@@ -4,36 +4,19 @@ import {
   allowMultipleToast,
   showConfirmDialog,
   showDialog,
-  showLoadingToast,
   showToast,
   type ToastWrapperInstance,
 } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import type { ActionSheetOptions, Platform } from '../types'
+import type { ActionSheetOptions, Platform, ToastOptions } from '../types'
 
-// Toasts and the loading mask are separate instances, so hiding the mask never swallows a
-// message that a refusal just showed.
+// Messages are separate instances, so closing one never swallows the next.
 allowMultipleToast(true)
 
-let loading: ToastWrapperInstance | null = null
-let loadingTitle = ''
-// A loading mask opened while a message shows blocks touches but stays out of sight, so the
-// two are never drawn on top of each other; it comes into view when the message goes.
-let loadingQuiet = false
 // A new message replaces the one still showing instead of piling on top of it.
 let message: ToastWrapperInstance | null = null
-
-function openLoading(quiet: boolean) {
-  loadingQuiet = quiet
-  loading = showLoadingToast({
-    message: loadingTitle,
-    forbidClick: true,
-    duration: 0,
-    className: quiet ? 'm-toast-quiet' : undefined,
-  })
-}
 
 function actionSheet({
   items,
@@ -69,8 +52,9 @@ function actionSheet({
   })
 }
 
-export const webUi: Platform['ui'] = {
-  toast(text, options) {
+export const webUi = {
+  /** Shows a message; `onGone` runs when it closes without another one having replaced it. */
+  toast(text: string, options: ToastOptions | undefined, onGone: () => void) {
     const previous = message
     message = null
     previous?.close()
@@ -83,23 +67,10 @@ export const webUi: Platform['ui'] = {
       onClose: () => {
         if (message !== shown) return
         message = null
-        if (loading && loadingQuiet) {
-          loading.close()
-          openLoading(false)
-        }
+        onGone()
       },
     })
     message = shown
-  },
-  showLoading(title) {
-    loadingTitle = title
-    if (loading) loading.message = title
-    else openLoading(message !== null)
-  },
-  hideLoading() {
-    loading?.close()
-    loading = null
-    loadingQuiet = false
   },
   async modal(o) {
     const options = {
@@ -121,13 +92,6 @@ export const webUi: Platform['ui'] = {
   actionSheet(o) {
     return actionSheet(o)
   },
-  showWaiting(title) {
-    const t = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
-    return {
-      update: (next: string) => (t.message = next),
-      close: () => t.close(),
-    }
-  },
   async alert(o) {
     await showDialog({
       title: o.title,
@@ -135,4 +99,4 @@ export const webUi: Platform['ui'] = {
       confirmButtonText: o.buttonText || '确定',
     })
   },
-}
+} satisfies Pick<Platform['ui'], 'modal' | 'actionSheet' | 'alert'> & Record<'toast', unknown>
