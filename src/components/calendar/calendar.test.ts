@@ -130,10 +130,10 @@ describe('calendar widget', () => {
     const w = mountCalendar()
     expect(title(w)).toBe('2024年 9月')
     expect(texts(w.element).includes('周一 周二 周三 周四 周五 周六 周日')).toBe(true)
-    expect(dayStyle(cell(w, 18)).background).toBe('#14AC69')
-    expect(dayStyle(cell(w, 18)).color).toBe('#fff')
+    expect(dayStyle(cell(w, 18)).background).toBe('var(--success-strong)')
+    expect(dayStyle(cell(w, 18)).color).toBe('var(--text-inverse)')
     expect(dayStyle(cell(w, 17)).background).toBe('')
-    expect(dayStyle(cell(w, 1, { outside: true })).color).toBe('#969799')
+    expect(dayStyle(cell(w, 1, { outside: true })).color).toBe('var(--text-tertiary)')
   })
 
   it('tapping a day selects it and reports it; a filler cell does nothing', async () => {
@@ -141,13 +141,13 @@ describe('calendar widget', () => {
     cell(w, 3).click()
     await nextTick()
     expect(w.emitted('selectDate')).toEqual([[{ Y: 2024, M: 9, D: 3 }]])
-    expect(dayStyle(cell(w, 3)).background).toBe('#14AC69')
+    expect(dayStyle(cell(w, 3)).background).toBe('var(--success-strong)')
     expect(dayStyle(cell(w, 18)).background).toBe('')
 
     cell(w, 30, { outside: true }).click()
     await nextTick()
     expect(w.emitted('selectDate')).toHaveLength(1)
-    expect(dayStyle(cell(w, 3)).background).toBe('#14AC69')
+    expect(dayStyle(cell(w, 3)).background).toBe('var(--success-strong)')
   })
 
   it('the selection stays through month changes and shows only in its own month', async () => {
@@ -158,7 +158,7 @@ describe('calendar widget', () => {
     expect(dayStyle(cell(w, 3)).background).toBe('')
     await w.find('[aria-label="上个月"]').trigger('click')
     expect(title(w)).toBe('2024年 9月')
-    expect(dayStyle(cell(w, 3)).background).toBe('#14AC69')
+    expect(dayStyle(cell(w, 3)).background).toBe('var(--success-strong)')
   })
 
   it('the arrows cross year ends', async () => {
@@ -210,8 +210,8 @@ describe('calendar widget', () => {
       freeDayStyle: { opacity: '0.5' },
     })
     expect(dayStyle(cell(w, 18)).background).toBe('#3D7FF5')
-    expect(dayStyle(cell(w, 18)).color).toBe('#fff')
+    expect(dayStyle(cell(w, 18)).color).toBe('var(--text-inverse)')
     const filler = dayStyle(cell(w, 1, { outside: true }))
-    expect([filler.color, filler.opacity]).toEqual(['#969799', '0.5'])
+    expect([filler.color, filler.opacity]).toEqual(['var(--text-tertiary)', '0.5'])
   })
 })

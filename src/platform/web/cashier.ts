@@ -37,23 +37,23 @@ const STYLE_ID = 'orvella-sandbox-cashier'
 const CSS = `
 .oc-host{position:fixed;inset:0;max-width:480px;margin:0 auto;z-index:3000;transform:translateZ(0);pointer-events:none}
 .oc-host>*{pointer-events:auto}
-.oc-sheet{padding:14px 18px 18px;color:#333;font-size:14px}
+.oc-sheet{padding:14px 18px 18px;color:var(--text);font-size:14px}
 .oc-head{position:relative;height:32px;display:flex;align-items:center;justify-content:center}
 .oc-title{margin:0;font-size:16px;font-weight:600}
 .oc-close{position:absolute;left:-8px;top:-2px;width:36px;height:36px;border:0;padding:0;background:none;display:flex;align-items:center;justify-content:center}
-.oc-badge{position:absolute;right:0;top:6px;padding:1px 6px;border:1px solid #fe8342;border-radius:4px;color:#fe8342;font-size:11px;line-height:16px}
+.oc-badge{position:absolute;right:0;top:6px;padding:1px 6px;border:1px solid var(--warning);border-radius:4px;color:var(--warning-strong);font-size:11px;line-height:16px}
 .oc-amount{margin-top:22px;text-align:center;font-weight:700}
 .oc-yen{font-size:20px}
 .oc-figure{font-size:36px;letter-spacing:.5px}
-.oc-subject{margin-top:6px;text-align:center;color:#999;font-size:13px;word-break:break-all}
-.oc-rows{margin:22px 0 24px;border-top:1px solid #f2f3f5}
-.oc-row{height:48px;display:flex;align-items:center;justify-content:space-between;border-bottom:1px solid #f2f3f5}
-.oc-row span:first-child{color:#999}
+.oc-subject{margin-top:6px;text-align:center;color:var(--text-secondary);font-size:13px;word-break:break-all}
+.oc-rows{margin:22px 0 24px;border-top:1px solid var(--line)}
+.oc-row{height:48px;display:flex;align-items:center;justify-content:space-between;border-bottom:1px solid var(--line)}
+.oc-row span:first-child{color:var(--text-secondary)}
 .oc-row span:last-child{max-width:70%;text-align:right;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
-.oc-error{margin:-10px 0 14px;text-align:center;color:#f2403c;font-size:13px}
+.oc-error{margin:-10px 0 14px;text-align:center;color:var(--price-strong);font-size:13px}
 .oc-loading{height:220px;display:flex;align-items:center;justify-content:center}
-.oc-fail{display:block;margin:14px auto 0;border:0;background:none;color:#999;font-size:13px;text-decoration:underline}
-.oc-note{margin-top:10px;text-align:center;color:#c0c4cc;font-size:11px}
+.oc-fail{display:block;margin:14px auto 0;border:0;background:none;color:var(--text-secondary);font-size:13px;text-decoration:underline}
+.oc-note{margin-top:10px;text-align:center;color:var(--text-tertiary);font-size:11px}
 `
 
 function closeIcon(): VNode {

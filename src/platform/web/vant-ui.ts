@@ -78,7 +78,7 @@ export const webUi = {
       message: o.content ?? '',
       confirmButtonText: o.confirmText || '确定',
       cancelButtonText: o.cancelText || '取消',
-      confirmButtonColor: '#3D7FF5',
+      confirmButtonColor: 'var(--accent-strong)',
     }
     if (o.showCancel === false) {
       await showDialog(options)
