@@ -2,20 +2,36 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { createNodeResolver, importX } from 'eslint-plugin-import-x'
 
 const deviceOnly = {
   // Screens reach the device only through the platform layer.
   'no-restricted-globals': [
     'error',
-    { name: 'localStorage', message: 'Use the store in utils/ (platform storage).' },
+    { name: 'localStorage', message: 'Use the store in store/ (platform storage).' },
     { name: 'fetch', message: 'Use request() from request/.' },
     { name: 'alert', message: 'Use the platform dialogs.' },
     { name: 'confirm', message: 'Use the platform dialogs.' },
+    ...['window', 'document', 'location', 'sessionStorage', 'XMLHttpRequest'].map((name) => ({
+      name,
+      message: 'The page is reached only through the platform layer (platform/, platform/browser).',
+    })),
   ],
   'no-restricted-properties': [
     'error',
-    { object: 'window', property: 'localStorage', message: 'Use the store in utils/.' },
-    { object: 'window', property: 'fetch', message: 'Use request() from request/.' },
+    ...[
+      'window',
+      'document',
+      'location',
+      'sessionStorage',
+      'localStorage',
+      'XMLHttpRequest',
+      'fetch',
+    ].map((property) => ({
+      object: 'globalThis',
+      property,
+      message: 'The page is reached only through the platform layer (platform/, platform/browser).',
+    })),
   ],
   'no-restricted-imports': [
     'error',
@@ -37,6 +53,40 @@ const deviceOnly = {
     },
   ],
 }
+
+// Imports run one way, down these floors; a floor may import from its own kind and from the
+// floors below it, never from those above. The frame and utils stand side by side and never
+// import each other.
+const FLOORS = [
+  { name: 'the app', paths: ['./src/main.ts', './src/App.vue'] },
+  { name: 'the page table', paths: ['./src/pages.ts'] },
+  { name: 'screens', paths: ['./src/pages'] },
+  { name: 'components', paths: ['./src/components'] },
+  { name: 'the frame', paths: ['./src/frame'], beside: 'utils' },
+  { name: 'utils', paths: ['./src/utils'], beside: 'the frame' },
+  { name: 'request', paths: ['./src/request'] },
+  { name: 'records', paths: ['./src/records'] },
+  { name: 'the store', paths: ['./src/store'] },
+  { name: 'the platform', paths: ['./src/platform'] },
+  { name: 'types and config', paths: ['./src/types', './src/config.ts'] },
+]
+
+const walls = FLOORS.flatMap((floor, at) => {
+  const above = new Set(FLOORS.slice(0, at).concat(FLOORS.filter((f) => f.name === floor.beside)))
+  return [...above].map((higher) => ({
+    target: floor.paths,
+    from: higher.paths,
+    message: `${floor.name} must not import ${higher.name}: imports run down the floors (see README, Layout).`,
+  }))
+})
+
+// Outside the frame only its index is public: hooks, navigation and the page host.
+walls.push({
+  target: ['./src/!(frame)/**', './src/*.{ts,vue}'],
+  from: './src/frame',
+  except: ['./index.ts'],
+  message: 'Use the frame through its index (src/frame/index.ts), not its internals.',
+})
 
 export default tseslint.config(
   {
@@ -85,6 +135,20 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', '**/*.test.ts'],
     rules: deviceOnly,
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.vue', '.js', '.mjs', '.json'],
+          tsconfig: { configFile: './tsconfig.json' },
+        }),
+      ],
+    },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: walls }] },
   },
   {
     // The one rich-text component sanitises before it renders service HTML.

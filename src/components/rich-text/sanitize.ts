@@ -1,5 +1,6 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify'
 import { servebaseURL } from '../../config'
+import { pageAddress, pageWindow } from '../../platform/browser'
 
 // Service HTML (agreements, banner and course bodies) is cleaned here and nowhere else.
 // Scripts, frames, forms, styles and every event handler go; links keep only http(s)
@@ -68,13 +69,14 @@ let purifier: DOMPurify | null = null
 
 // Service pages name their pictures relative to the service.
 function baseAddress(): string {
-  return servebaseURL ? `${servebaseURL}/` : window.location.href
+  return servebaseURL ? `${servebaseURL}/` : pageAddress()
 }
 
 function instance(): DOMPurify | null {
   if (purifier) return purifier.isSupported ? purifier : null
-  if (typeof window === 'undefined') return null
-  const p = createDOMPurify(window)
+  const page = pageWindow()
+  if (!page) return null
+  const p = createDOMPurify(page)
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
     if (!el.tagName) return

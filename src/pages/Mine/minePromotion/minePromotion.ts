@@ -2,6 +2,7 @@ import QRCode from 'qrcode'
 import { ref } from 'vue'
 import { baseURL } from '@/config'
 import { onLoad, onReachBottom } from '@/frame'
+import { pageOrigin } from '@/platform/browser'
 import { request } from '@/request'
 import { copyText } from '@/utils/clipboard'
 import { storedUser } from '@/records/user'
@@ -19,7 +20,7 @@ export interface Invitee {
 // An empty base address means the service shares the page's origin; the link leaves the app,
 // so it needs that origin spelled out.
 function serviceOrigin(): string {
-  return baseURL || (globalThis.location?.origin ?? '')
+  return baseURL || pageOrigin()
 }
 
 /** The service's registration page with the inviter's code, joined as it is. */

@@ -1,0 +1,33 @@
+// The few facts of the browser page the layers above may use; everything else of the page
+// (storage, network, dialogs) is reached through the platform itself.
+
+/** The full address of the page the app runs in; empty where there is no page. */
+export function pageAddress(): string {
+  return globalThis.location?.href ?? ''
+}
+
+/** The origin of the page the app runs in; empty where there is no page. */
+export function pageOrigin(): string {
+  return globalThis.location?.origin ?? ''
+}
+
+/** The page's window, for libraries that work on a document; null where there is none. */
+export function pageWindow(): (Window & typeof globalThis) | null {
+  return typeof window === 'undefined' ? null : window
+}
+
+/**
+ * Follows mouse moves and the release anywhere on the page, as with a captured pointer.
+ * Returns the stop; stopping twice is harmless.
+ */
+export function followMouse(
+  move: (e: MouseEvent) => void,
+  up: (e: MouseEvent) => void,
+): () => void {
+  window.addEventListener('mousemove', move)
+  window.addEventListener('mouseup', up)
+  return () => {
+    window.removeEventListener('mousemove', move)
+    window.removeEventListener('mouseup', up)
+  }
+}
