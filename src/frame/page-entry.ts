@@ -5,6 +5,8 @@ export type HeaderKind = 'own' | 'platform'
 /** One page path of the client with the settings that change how the frame treats it. */
 export interface PageEntry {
   path: string
+  /** In plain words: what the page is and for whom (a map for whoever reads the table). */
+  purpose: string
   load: () => Promise<{ default: Component }>
   /** "own": the screen draws its header; "platform": the frame draws a white bar with `title`. */
   header: HeaderKind
