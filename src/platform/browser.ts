@@ -11,6 +11,11 @@ export function pageOrigin(): string {
   return globalThis.location?.origin ?? ''
 }
 
+/** The query part of the page's address ("?…", or empty). */
+export function pageSearch(): string {
+  return globalThis.location?.search ?? ''
+}
+
 /** The page's window, for libraries that work on a document; null where there is none. */
 export function pageWindow(): (Window & typeof globalThis) | null {
   return typeof window === 'undefined' ? null : window
