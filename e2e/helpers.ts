@@ -37,7 +37,8 @@ export const demo = {
 }
 
 let service: { url: string; close: () => Promise<void> } | null = null
-let browser: Browser | null = null
+/** Browsers by their extra command-line switches ("" for the plain one). */
+const browsers = new Map<string, Promise<Browser>>()
 
 async function startService() {
   if (service) return service
@@ -53,25 +54,31 @@ async function startService() {
   return service
 }
 
-async function startBrowser() {
-  browser ??= await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+function startBrowser(extra: string[] = []): Promise<Browser> {
+  const key = extra.join(' ')
+  let browser = browsers.get(key)
+  if (!browser) {
+    browser = chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...extra,
+      ],
+    })
+    browsers.set(key, browser)
+  }
   return browser
 }
 
 afterAll(async () => {
-  await browser?.close()
+  for (const browser of browsers.values()) await (await browser).close()
   await service?.close()
-  browser = null
+  browsers.clear()
   service = null
 })
 
@@ -84,15 +91,24 @@ async function post(url: string, body: unknown, token = ''): Promise<any> {
   return res.json()
 }
 
+export interface OpenOptions {
+  /** Extra Chromium switches (a fake camera); such a browser is started beside the plain one. */
+  browserArgs?: string[]
+  /** Permissions granted beyond the clipboard. */
+  permissions?: string[]
+  /** Keeps the demo data as the journey so far left it. */
+  keepData?: boolean
+}
+
 /** Opens the app at 375×812 on fresh demo data, signed out, with transitions off. */
-export async function openApp(): Promise<Journey> {
+export async function openApp(options: OpenOptions = {}): Promise<Journey> {
   const { url } = await startService()
-  await post(`${url}/__dev/reset`, {})
+  if (!options.keepData) await post(`${url}/__dev/reset`, {})
   const context = await (
-    await startBrowser()
+    await startBrowser(options.browserArgs)
   ).newContext({
     ...phone,
-    permissions: ['clipboard-read', 'clipboard-write'],
+    permissions: ['clipboard-read', 'clipboard-write', ...(options.permissions ?? [])],
   })
   await context.addInitScript(() => {
     const style = () => {

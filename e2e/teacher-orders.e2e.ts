@@ -68,7 +68,7 @@ describe('teacher orders', () => {
     expect(j.bodies('/api/orders/teacherOrderList').slice(-1)).toEqual(['{"status":3,"page":1}'])
     await j.screenshot('teacher-orders-list')
 
-    // The details: in a browser "扫码确认" takes a photo of the parent's code.
+    // The details: "扫码确认" opens the viewfinder, whose "相册" reads a picture of the code.
     await card.click()
     await expect.poll(() => topPage(page)).toBe(DETAILS)
     const details = on(DETAILS)
@@ -77,8 +77,12 @@ describe('teacher orders', () => {
       JSON.stringify({ order_id: orderId }),
     ])
     const photo = async (buffer: Buffer) => {
-      const chooser = page.waitForEvent('filechooser')
       await details.getByRole('button', { name: '扫码确认' }).click()
+      const chooser = page.waitForEvent('filechooser')
+      await page
+        .getByRole('dialog', { name: '扫一扫' })
+        .getByRole('button', { name: '相册', exact: true })
+        .click()
       await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer })
     }
     // A photo without a code sends nothing.

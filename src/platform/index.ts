@@ -2,6 +2,7 @@ import type { App, InjectionKey } from 'vue'
 import type { Platform } from './types'
 
 export type * from './types'
+export { SCAN_CANCELLED, isScanCancelled, scanCancelled } from './scan-cancelled'
 
 const PLATFORM: InjectionKey<Platform> = Symbol('platform')
 let bound: Platform | null = null

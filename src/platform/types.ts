@@ -198,12 +198,18 @@ export interface Platform {
     get(): Promise<string>
   }
   location: {
-    /** The device's position in GCJ-02. */
+    /**
+     * The device's position in GCJ-02. Rejects with an Error named "LocationRefused" when the
+     * user refused it, "LocationTimeout" when no position came in time, any other name else.
+     */
     get(): Promise<Coordinates>
   }
   scan: {
     readonly isSupported: boolean
-    /** Resolves with the scanned text; rejects when cancelled or failed. */
+    /**
+     * Resolves with the scanned text. Rejects with an Error named "ScanCancelled" when the user
+     * closes the scanner, and with any other Error when no code could be read.
+     */
     scan(): Promise<string>
   }
   payment: {

@@ -12,6 +12,7 @@ import type {
   Platform,
   SystemInfo,
 } from '../types'
+import { scanCancelled } from '../scan-cancelled'
 
 /** One recorded platform call. */
 export interface FakeCall {
@@ -258,7 +259,7 @@ export function createFakePlatform(): FakePlatform {
       isSupported: true,
       scan: async () => {
         record('scan')
-        const answer = await take<string | Error>(fake.answers.scan, new Error('cancelled'))
+        const answer = await take<string | Error>(fake.answers.scan, scanCancelled())
         if (answer instanceof Error) throw answer
         return answer
       },

@@ -4,7 +4,17 @@ import { fileAt, savedFile, saveToDownloads } from './files'
 import { webHttp } from './http'
 import { webMedia } from './media'
 import { webUi } from './ui'
+import { webHistory } from './history'
+import { asking, webPermission } from './permission'
 import { scanQrCode } from './scan'
+
+/** A failed position request as the screens tell them apart: refused, timed out, or other. */
+function locationError(e: GeolocationPositionError): Error {
+  const error = new Error(e.message || 'no position')
+  if (e.code === e.PERMISSION_DENIED) error.name = 'LocationRefused'
+  else if (e.code === e.TIMEOUT) error.name = 'LocationTimeout'
+  return error
+}
 
 function safeAreaBottom(): number {
   const probe = document.createElement('div')
@@ -39,30 +49,6 @@ function storage(): Platform['storage'] {
       const s = ls()
       if (!s) return []
       return Array.from({ length: s.length }, (_, i) => s.key(i)).filter((k): k is string => !!k)
-    },
-  }
-}
-
-function history(): Platform['history'] {
-  let ignore = 0
-  const handlers = new Set<() => void>()
-  window.addEventListener('popstate', () => {
-    if (ignore > 0) {
-      ignore--
-      return
-    }
-    handlers.forEach((h) => h())
-  })
-  return {
-    push: () => window.history.pushState({ orvella: Date.now() }, ''),
-    drop: (count) => {
-      if (count <= 0) return
-      ignore++
-      window.history.go(-count)
-    },
-    onBack: (handler) => {
-      handlers.add(handler)
-      return () => handlers.delete(handler)
     },
   }
 }
@@ -113,7 +99,7 @@ export function createWebPlatform(): Platform {
         document.title = title || 'Orvella'
       },
     },
-    history: history(),
+    history: webHistory(),
     storage: storage(),
     http: webHttp,
     ui: webUi,
@@ -171,21 +157,23 @@ export function createWebPlatform(): Platform {
       async get() {
         // Browsers report WGS-84; the service and AMap speak GCJ-02.
         const { default: gcoord } = await import('gcoord')
-        return new Promise((resolve, reject) => {
-          if (!navigator.geolocation) return reject(new Error('no location'))
-          navigator.geolocation.getCurrentPosition(
-            (p) => {
-              const [longitude, latitude] = gcoord.transform(
-                [p.coords.longitude, p.coords.latitude],
-                gcoord.WGS84,
-                gcoord.GCJ02,
-              )
-              resolve({ longitude, latitude })
-            },
-            (e) => reject(new Error(e.message)),
-            { enableHighAccuracy: true, timeout: 15000 },
-          )
-        })
+        if (!navigator.geolocation) throw new Error('no location')
+        const position = await asking(
+          'location',
+          () =>
+            new Promise<GeolocationPosition>((resolve, reject) =>
+              navigator.geolocation.getCurrentPosition(resolve, (e) => reject(locationError(e)), {
+                enableHighAccuracy: true,
+                timeout: 15000,
+              }),
+            ),
+        )
+        const [longitude, latitude] = gcoord.transform(
+          [position.coords.longitude, position.coords.latitude],
+          gcoord.WGS84,
+          gcoord.GCJ02,
+        )
+        return { longitude, latitude }
       },
     },
     scan: {
@@ -200,15 +188,6 @@ export function createWebPlatform(): Platform {
         await openSandboxCashier(orderInfo)
       },
     },
-    permission: {
-      // Browsers draw and explain their own permission prompts.
-      onRequest: () => () => {},
-      async status() {
-        return 'unsupported'
-      },
-      openSettings() {},
-      showOverlay() {},
-      hideOverlay() {},
-    },
+    permission: webPermission,
   }
 }
