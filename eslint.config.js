@@ -47,7 +47,7 @@ const deviceOnly = {
             'showNotify',
             'showImagePreview',
           ],
-          message: 'Use the platform ui (platform().ui) or the helpers in utils/.',
+          message: 'Use the platform ui (platform().ui) or the toast in utils/toast.',
         },
       ],
     },

@@ -1,7 +1,9 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import App from '../src/App.vue'
-import { framePlugin, navigator } from '../src/frame'
+import { framePlugin } from '../src/frame'
+// The harness watches the page stack itself, so it reaches behind the frame's index.
+import { navigator } from '../src/frame/state'
 import { pages } from '../src/pages'
 import { createFakePlatform, type FakePlatform } from '../src/platform/fake'
 import { platformPlugin } from '../src/platform'

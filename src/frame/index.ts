@@ -1,6 +1,6 @@
 // The frame's public face: screens and components import from here, never from the files
 // behind it.
-export { bus, framePlugin, navigator } from './state'
+export { framePlugin } from './state'
 export { pageUrl, parseUrl, type PageContext, type PushOptions, type Query } from './navigator'
 export type { HeaderKind, PageEntry } from './page-entry'
 export type { EventChannel } from './events'
@@ -15,7 +15,6 @@ export {
   onUnload,
   useBackLater,
   useEventChannel,
-  usePage,
   usePageTitle,
 } from './hooks'
 export { emit, goBack, hasPage, isOpen, openPage, relaunch, switchTab } from './navigation'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../test/harness'
-import { navigator, openPage, pageUrl, parseUrl } from '.'
+import { openPage, pageUrl, parseUrl } from '.'
+import { navigator } from './state'
 
 describe('page addresses', () => {
   it.each([

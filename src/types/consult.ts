@@ -1,5 +1,5 @@
 // Consultations as the service sends them. Every field may be missing or of another type in a
-// real answer; read them through utils/read.
+// real answer; read them through records/read.
 
 /** A named category the consultation belongs to (grade, course or consultation kind). */
 export interface ConsultCategory {

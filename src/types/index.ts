@@ -1,5 +1,5 @@
 // Records the client shares with the service, as the screens read them. Every field may be
-// missing or of another type in a real answer; read them through utils/read.
+// missing or of another type in a real answer; read them through records/read.
 
 /** The envelope of every JSON answer. */
 export interface Envelope<T = unknown> {

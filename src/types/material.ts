@@ -1,5 +1,5 @@
 // A shared teaching material as the list and detail answers carry it. Every field may be
-// missing or of another type in a real answer; read them through utils/read.
+// missing or of another type in a real answer; read them through records/read.
 
 /** The publisher of a material. */
 export interface MaterialUser {

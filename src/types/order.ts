@@ -1,6 +1,6 @@
 // The order record and the payment records the order, membership and bond screens share.
 // Every field may be missing or of another type in a real answer; read them through
-// utils/read (or the helpers in utils/orders.ts).
+// records/read (or the helpers in utils/orders.ts).
 
 /** Order statuses as records carry them; `ALL_ORDERS` is only ever a list filter. */
 export type OrderStatus = -1 | 1 | 2 | 3 | 4 | 5 | 6
