@@ -8,12 +8,15 @@ import { getConfig, isEmpty, openDb, recreate, setConfig } from './db'
 import { ApiError } from './lib/input'
 import { Registrar, type Ctx, type Family } from './lib/route'
 import { demoHash, seed } from './seed'
+import { parseExtensions, setOffered, type ExtensionName } from './domain/extensions'
 import about from './routes/about'
+import aftersale from './routes/aftersale'
 import adults from './routes/adults'
 import bail from './routes/bail'
 import banner from './routes/banner'
 import category from './routes/category'
 import classTimes from './routes/class_times'
+import extensions from './routes/extensions'
 import consults from './routes/consults'
 import feedback from './routes/feedback'
 import index from './routes/index'
@@ -22,6 +25,8 @@ import invite from './routes/invite'
 import notice from './routes/notice'
 import orders from './routes/orders'
 import payment from './routes/payment'
+import reveal from './routes/reveal'
+import review from './routes/review'
 import sandbox from './routes/sandbox'
 import shares from './routes/shares'
 import sms from './routes/sms'
@@ -36,6 +41,7 @@ import withdraw from './routes/withdraw'
 import { registerAmap } from './routes/amap'
 import { registerDemo } from './routes/demo'
 import { registerDev } from './routes/dev'
+import { registerExtensionDev } from './routes/extensions-dev'
 import { registerWeb } from './routes/web'
 
 export interface BuildOptions {
@@ -52,6 +58,8 @@ export interface BuildOptions {
   quiet?: boolean
   /** Settings that replace those read from the environment. */
   config?: Partial<Config>
+  /** The optional extensions offered; by default those of the EXTENSIONS setting (all). */
+  extensions?: ExtensionName[]
 }
 
 /** Bumped whenever the schema or the seeded addresses change, so an old data folder is rebuilt instead of misread. */
@@ -83,6 +91,10 @@ const FAMILIES: Family[] = [
   version,
   upload,
   sandbox,
+  extensions,
+  reveal,
+  aftersale,
+  review,
 ]
 
 const GENERIC_MESSAGES: Record<string, string> = {
@@ -105,6 +117,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   mkdirSync(join(dataDir, 'uploads'), { recursive: true })
   const db = openDb(dbFile)
   const quiet = opts.quiet ?? false
+  setOffered(db, opts.extensions ?? parseExtensions(process.env.EXTENSIONS))
 
   const reseed = async () => {
     const hash = await demoHash(config.demoPassword)
@@ -189,6 +202,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       ctx.state.loginFailures.clear()
       ctx.state.smsSends.clear()
     })
+    registerExtensionDev(app, ctx)
   }
   const registrar = new Registrar(app, ctx)
   for (const family of FAMILIES) family(registrar)

@@ -2,12 +2,15 @@ import BetterSqlite3, { type Database } from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { SCHEMA } from './schema'
+import { EXTENSION_SCHEMA } from './extensions'
 
 export function openDb(file: string): Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new BetterSqlite3(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
+  // A world made before the extensions gains their tables here.
+  if (!isEmpty(db)) db.exec(EXTENSION_SCHEMA)
   return db
 }
 
@@ -23,6 +26,7 @@ export function recreate(db: Database): void {
   db.transaction(() => {
     for (const { name } of tables) db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`)
     db.exec(SCHEMA)
+    db.exec(EXTENSION_SCHEMA)
   })()
   db.pragma('foreign_keys = ON')
 }

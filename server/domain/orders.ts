@@ -4,7 +4,10 @@ import { yuan } from '../lib/money'
 import { fullUrls } from '../lib/url'
 import { randomDigits } from '../lib/random'
 import { userBrief, type UserRow } from './users'
-import { teacherOfUser } from './teachers'
+import { APPROVED, teacherOfUser } from './teachers'
+import { fail } from '../lib/input'
+import { offers } from './extensions'
+import { contactVisible } from './reveal'
 
 /** Order statuses; 99 is only a list filter meaning "all". */
 export const STATUS = {
@@ -54,6 +57,27 @@ export function orderById(db: Database, id: number): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
 }
 
+/**
+ * An order the user may read: a party's own, or one on offer to an approved teacher (paid, no
+ * teacher yet, open to all or addressed to them). Anything else is refused.
+ */
+export function readableOrder(
+  db: Database,
+  id: number,
+  userId: number,
+): { o: OrderRow; party: boolean } {
+  const o = orderById(db, id)
+  if (!o) fail('订单不存在')
+  const party = o.user_id === userId || o.teacher_user_id === userId
+  const offered =
+    o.status === STATUS.PAID &&
+    o.teacher_user_id === null &&
+    (o.target_teacher_user_id === 0 || o.target_teacher_user_id === userId) &&
+    teacherOfUser(db, userId)?.status === APPROVED
+  if (!party && !offered) fail('无权查看该订单')
+  return { o, party }
+}
+
 export function newTradeNo(db: Database): string {
   for (;;) {
     const no = `ORV${fmtTime(nowSec(), 'YmdHis')}${randomDigits(4)}`
@@ -63,12 +87,13 @@ export function newTradeNo(db: Database): string {
 
 /**
  * Whether a viewer may see the parent's phone numbers: the parties themselves, and a teacher
- * looking at an offered order who holds a membership or free views (the client reveals them).
+ * looking at an offered order who holds a membership or has revealed it (without counted
+ * reveals: who holds free views, the client hides them on screen).
  */
-function seesContact(o: OrderRow, viewer: UserRow | null): boolean {
+function seesContact(db: Database, o: OrderRow, viewer: UserRow | null): boolean {
   if (!viewer) return false
   if (viewer.id === o.user_id || viewer.id === o.teacher_user_id) return true
-  return viewer.teacher_vip_die_time > nowSec() || viewer.look > 0
+  return contactVisible(db, viewer, viewer.teacher_vip_die_time > nowSec(), 'order', o.id)
 }
 
 /** The order record as every order screen reads it. */
@@ -82,7 +107,7 @@ export function orderRecord(db: Database, o: OrderRow, origin: string, viewer: U
     ? (db.prepare('SELECT * FROM users WHERE id = ?').get(o.teacher_user_id) as UserRow | undefined)
     : undefined
   const teacher = o.teacher_user_id ? teacherOfUser(db, o.teacher_user_id) : undefined
-  const contact = seesContact(o, viewer)
+  const contact = seesContact(db, o, viewer)
   const parentBrief = parent ? userBrief(parent, origin) : null
   return {
     id: o.id,
@@ -104,6 +129,7 @@ export function orderRecord(db: Database, o: OrderRow, origin: string, viewer: U
     lat: o.lat,
     real_name: o.real_name,
     phone: contact ? o.phone : '',
+    ...(offers(db, 'contact_reveal') ? { contact_revealed: contact ? 1 : 0 } : {}),
     start_times: o.start_times,
     end_times: o.end_times,
     memo: o.memo,

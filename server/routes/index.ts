@@ -7,6 +7,8 @@ import { nowSec, parseDate, todayStr } from '../lib/time'
 import { fullUrl } from '../lib/url'
 import { APPROVED, slotsOn, teacherCard, teacherPage, type TeacherRow } from '../domain/teachers'
 import type { UserRow } from '../domain/users'
+import { offers } from '../domain/extensions'
+import { contactVisible } from '../domain/reveal'
 
 const split = (list: string): string[] => list.split(',').map((s) => s.trim())
 
@@ -139,14 +141,18 @@ export default function index(r: Registrar): void {
       !!db
         .prepare('SELECT 1 FROM favorites WHERE user_id = ? AND teacher_id = ?')
         .get(viewer.id, t.id)
-    // Contacts go only to signed-in users who may reveal them: members, holders of free views, the teacher.
-    const showContact = !!viewer && (own || viewer.user_vip_die_time > nowSec() || viewer.look > 0)
+    // Contacts go only to signed-in users who may see them: the teacher, members, and viewers who
+    // revealed this teacher (or, without counted reveals, anyone holding a free view).
+    const showContact =
+      !!viewer &&
+      (own || contactVisible(db, viewer, viewer.user_vip_die_time > nowSec(), 'teacher', t.id))
     const slots = slotsOn(db, [t.id], date).get(t.id) ?? []
-    return ok(
-      teacherPage(t, usersById([t.user_id]).get(t.user_id), slots, c.origin, {
+    return ok({
+      ...teacherPage(t, usersById([t.user_id]).get(t.user_id), slots, c.origin, {
         isFavorite,
         showContact,
       }),
-    )
+      ...(offers(db, 'contact_reveal') ? { contact_revealed: showContact ? 1 : 0 } : {}),
+    })
   })
 }

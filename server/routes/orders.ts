@@ -15,6 +15,7 @@ import {
   newTradeNo,
   orderById,
   orderRecord,
+  readableOrder,
   type OrderRow,
 } from '../domain/orders'
 
@@ -129,16 +130,8 @@ export default function orders(r: Registrar): void {
   })
 
   r.user('/api/orders/orderInfo', (c) => {
-    const o = orderById(db, c.input.id('order_id', '订单不存在'))
-    if (!o) fail('订单不存在')
-    const party = o.user_id === c.user.id || o.teacher_user_id === c.user.id
     // Teachers may read an order that is on offer to them; everything else stays with the two parties.
-    const offered =
-      o.status === STATUS.PAID &&
-      o.teacher_user_id === null &&
-      (o.target_teacher_user_id === 0 || o.target_teacher_user_id === c.user.id) &&
-      teacherOfUser(db, c.user.id)?.status === APPROVED
-    if (!party && !offered) fail('无权查看该订单')
+    const { o } = readableOrder(db, c.input.id('order_id', '订单不存在'), c.user.id)
     return ok(orderRecord(db, o, c.origin, c.user))
   })
 

@@ -20,6 +20,7 @@ import {
   tilePath,
   SERVICE_WECHAT,
 } from '../demo/registry'
+import { seedReviews } from './extensions'
 import * as C from './content'
 
 export const DEMO = {
@@ -50,7 +51,10 @@ export function seed(db: Database, config: Config, passwordHash: string): void {
   const rng = seeded(20240926)
   const now = nowSec()
   const today0 = startOfToday()
-  db.transaction(() => seedAll(db, config, passwordHash, rng, now, today0))()
+  db.transaction(() => {
+    seedAll(db, config, passwordHash, rng, now, today0)
+    seedReviews(db, DEMO.teacher.mobile, DEMO.parent.mobile)
+  })()
 }
 
 function seedAll(

@@ -64,6 +64,21 @@ const CATALOGUE: [string, 'public' | 'user'][] = [
   ['/api/withdraw/withdrawStore', 'user'],
 ]
 
+// The paths of the optional extensions, held to the same rules.
+const EXTENSION_CATALOGUE: [string, 'public' | 'user'][] = [
+  ['/api/service/extensions', 'public'],
+  ['/api/reveal/teacher', 'user'],
+  ['/api/reveal/order', 'user'],
+  ['/api/aftersale/state', 'user'],
+  ['/api/aftersale/cancel', 'user'],
+  ['/api/aftersale/request', 'user'],
+  ['/api/aftersale/answer', 'user'],
+  ['/api/review/store', 'user'],
+  ['/api/review/orderReview', 'user'],
+  ['/api/review/teacherReviews', 'public'],
+]
+const EVERY_PATH = [...CATALOGUE, ...EXTENSION_CATALOGUE]
+
 // Every field name any endpoint reads, each given a value of the wrong kind.
 const FIELDS =
   `page status order_id pay_way vip_id receipt client_type teacher_id search_date city lng lat keywords
@@ -73,7 +88,8 @@ const FIELDS =
   urgency_phone_two reg_data_id grade_id grade_name address_detail phone can_range need score_data title images content
   file times_id dates is_can account year month withdraw_account amount account_id withdraw_type bank_account bank_name
   bank_open_address feedback_category teacher_user_id order_type serve_hour start_times end_times memo class_names
-  class_grade_names wechat age skill_tags desc cert school edu fee_desc id_card_portrait_image me_image is_banner score`
+  class_grade_names wechat age skill_tags desc cert school edu fee_desc id_card_portrait_image me_image is_banner score
+  reason accept star`
     .split(/\s+/)
     .filter(Boolean)
 const ODD_VALUES: unknown[] = [
@@ -124,7 +140,7 @@ describe('the service contract', () => {
     expect(new Set(CATALOGUE.map(([p]) => p)).size).toBe(58)
   })
 
-  it.each(CATALOGUE)('%s answers POST with the envelope (%s)', async (path, access) => {
+  it.each(EVERY_PATH)('%s answers POST with the envelope (%s)', async (path, access) => {
     const res = await raw(path, '', '')
     expect(res.statusCode).toBe(200)
     const a = res.json()
@@ -139,7 +155,7 @@ describe('the service contract', () => {
     }
   })
 
-  it.each(CATALOGUE)('%s refuses bodies that are not objects', async (path) => {
+  it.each(EVERY_PATH)('%s refuses bodies that are not objects', async (path) => {
     for (const payload of [
       '[]',
       '"text"',
@@ -155,7 +171,7 @@ describe('the service contract', () => {
     }
   })
 
-  it.each(CATALOGUE)('%s survives fields of the wrong types', async (path) => {
+  it.each(EVERY_PATH)('%s survives fields of the wrong types', async (path) => {
     for (let shift = 0; shift < 3; shift++) {
       expectCleanRefusal(await raw(path, JSON.stringify(wrongTypes(shift)), token), [0, 1])
     }

@@ -1,0 +1,67 @@
+// Tables of the optional extensions (contact reveals, after-sale, reviews). They are created
+// with IF NOT EXISTS, so a data folder made before the extensions gains them at the next start
+// without a reseed.
+export const EXTENSION_SCHEMA = `
+CREATE TABLE IF NOT EXISTS contact_reveals (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  kind TEXT NOT NULL,
+  ref_id INTEGER NOT NULL,
+  createtime INTEGER NOT NULL,
+  PRIMARY KEY (user_id, kind, ref_id)
+);
+
+CREATE TABLE IF NOT EXISTS order_refunds (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  by_role TEXT NOT NULL,
+  by_user_id INTEGER NOT NULL REFERENCES users(id),
+  reason TEXT NOT NULL,
+  content TEXT NOT NULL DEFAULT '',
+  images TEXT NOT NULL DEFAULT '',
+  from_status INTEGER NOT NULL,
+  state INTEGER NOT NULL DEFAULT 0,
+  answer_role TEXT NOT NULL DEFAULT '',
+  answer_reason TEXT NOT NULL DEFAULT '',
+  createtime INTEGER NOT NULL,
+  answertime INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS order_refunds_order ON order_refunds(order_id, createtime);
+-- At most one open request per order, whatever races.
+CREATE UNIQUE INDEX IF NOT EXISTS order_refunds_open ON order_refunds(order_id) WHERE state = 0;
+
+-- Money paid back through the payment's own channel; one per order, so a refund is paid once.
+CREATE TABLE IF NOT EXISTS refunds (
+  id INTEGER PRIMARY KEY,
+  refund_no TEXT NOT NULL UNIQUE,
+  order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id),
+  payment_id INTEGER REFERENCES payments(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  amount_cents INTEGER NOT NULL,
+  pay_way TEXT NOT NULL,
+  cause TEXT NOT NULL,
+  createtime INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS order_events (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  kind TEXT NOT NULL,
+  actor TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL DEFAULT 0,
+  reason TEXT NOT NULL DEFAULT '',
+  createtime INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_events_order ON order_events(order_id, createtime);
+
+CREATE TABLE IF NOT EXISTS reviews (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  teacher_user_id INTEGER NOT NULL REFERENCES users(id),
+  star INTEGER NOT NULL CHECK (star BETWEEN 1 AND 5),
+  content TEXT NOT NULL,
+  images TEXT NOT NULL DEFAULT '',
+  createtime INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reviews_teacher ON reviews(teacher_user_id, createtime);
+`

@@ -1,0 +1,264 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO, future, settle, startService, type Service } from '../test/helpers'
+
+let s: Service
+let parent: string
+let teacher: string
+let other: string
+let zx: { id: number }
+
+beforeAll(async () => {
+  s = await startService()
+  ;[parent, teacher] = await Promise.all([s.login(DEMO.parent), s.login(DEMO.teacher)])
+  other = await s.register('13900006001')
+  zx = (await s.post('/api/category/getCategoryList', { type: 'zx_type' })).data[0]
+})
+afterAll(() => s.app.close())
+
+/** A published order of the demo parent, paid when `paid`, taken by the demo teacher when `taken`. */
+async function order(stage: 'unpaid' | 'paid' | 'taken' | 'serving'): Promise<number> {
+  const published = await s.post(
+    '/api/orders/orderStore',
+    {
+      teacher_user_id: 0,
+      order_type: '1',
+      title: '初二物理浮力专题',
+      city: '河南省/郑州市/金水区',
+      address_detail: '农业路 18 号',
+      real_name: '王女士',
+      phone: '13700003333',
+      serve_hour: '2',
+      zx_type_id: zx.id,
+      start_times: future(2, 9),
+      end_times: future(2, 11),
+      memo: '',
+    },
+    parent,
+  )
+  const id: number = published.data.order_id
+  if (stage === 'unpaid') return id
+  const pay = await s.post('/api/payment/sendPay', { order_id: id, pay_way: 'alipay' }, parent)
+  await settle(s, pay.data.pay_info)
+  if (stage === 'paid') return id
+  expect((await s.post('/api/orders/teacherRobOrder', { order_id: id }, teacher)).code).toBe(1)
+  if (stage === 'serving')
+    expect(
+      (await s.post('/api/orders/teacherStartOrder', { order_id: String(id) }, teacher)).code,
+    ).toBe(1)
+  return id
+}
+
+const state = (token: string, id: number) => s.post('/api/aftersale/state', { order_id: id }, token)
+const status = async (id: number) => {
+  const d = (await s.post('/api/orders/orderInfo', { order_id: id }, parent)).data
+  return [d.status, d.refund_status]
+}
+const refunds = async (id: number) =>
+  (await s.app.inject({ method: 'GET', url: `/__dev/refunds?order_id=${id}` })).json().data
+const kinds = async (id: number) =>
+  (await state(parent, id)).data.timeline.map(
+    (t: { kind: string; actor: string }) => `${t.kind}:${t.actor}`,
+  )
+const money = async () => (await s.post('/api/withdraw/withdrawParams', {}, teacher)).data
+const ask = (token: string, id: number, extra: Record<string, unknown> = {}) =>
+  s.post(
+    '/api/aftersale/request',
+    { order_id: id, reason: '老师未按时上门', content: '', images: '', ...extra },
+    token,
+  )
+const answer = (token: string, id: number, accept: 0 | 1, reason = '') =>
+  s.post('/api/aftersale/answer', { order_id: id, accept, reason }, token)
+
+describe('cancelling an order no teacher has taken', () => {
+  it('pays a paid order back in full once, records it in the sandbox, and refuses again', async () => {
+    const id = await order('paid')
+    expect((await state(parent, id)).data).toMatchObject({
+      can_cancel: 1,
+      can_request: 0,
+      request: null,
+    })
+    const done = await s.post('/api/aftersale/cancel', { order_id: id }, parent)
+    expect(done).toMatchObject({ code: 1, msg: '订单已取消，金额将原路退回', data: { status: -1 } })
+    expect(await status(id)).toEqual([-1, 0])
+    const paid = await refunds(id)
+    expect(paid).toMatchObject([
+      { order_id: id, amount: '160.00', pay_way: 'alipay', cause: 'cancel' },
+    ])
+    expect(paid[0].pay_info).toMatch(/^app_id=orvella-sandbox/)
+    expect(done.data.timeline.map((t: { kind: string }) => t.kind)).toEqual([
+      'created',
+      'paid',
+      'cancelled',
+      'refunded',
+    ])
+    expect(done.data.timeline[3]).toMatchObject({ actor: 'system', amount: '160.00' })
+
+    expect(await s.post('/api/aftersale/cancel', { order_id: id }, parent)).toMatchObject({
+      code: 0,
+      msg: '订单已取消，请勿重复操作',
+    })
+    // A teacher can no longer take it.
+    expect((await s.post('/api/orders/teacherRobOrder', { order_id: id }, teacher)).code).toBe(0)
+    expect(await refunds(id)).toHaveLength(1)
+  })
+
+  it('ends an unpaid order without money, and refuses the wrong user and a taken order', async () => {
+    const unpaid = await order('unpaid')
+    expect(await s.post('/api/aftersale/cancel', { order_id: unpaid }, other)).toMatchObject({
+      code: 0,
+      msg: '无权操作该订单',
+    })
+    expect((await s.post('/api/aftersale/cancel', { order_id: unpaid }, parent)).msg).toBe(
+      '订单已取消',
+    )
+    expect(await refunds(unpaid)).toEqual([])
+
+    const taken = await order('taken')
+    expect(await s.post('/api/aftersale/cancel', { order_id: taken }, teacher)).toMatchObject({
+      code: 0,
+      msg: '只有发布订单的家长可以取消订单',
+    })
+    expect(await s.post('/api/aftersale/cancel', { order_id: taken }, parent)).toMatchObject({
+      code: 0,
+      msg: '教师已接单，无法直接取消，请申请退款',
+    })
+  })
+
+  it('lets exactly one of a cancellation and a teacher taking the order win', async () => {
+    const id = await order('paid')
+    const [cancel, rob] = await Promise.all([
+      s.post('/api/aftersale/cancel', { order_id: id }, parent),
+      s.post('/api/orders/teacherRobOrder', { order_id: id }, teacher),
+    ])
+    expect([cancel.code, rob.code].sort()).toEqual([0, 1])
+    expect((await refunds(id)).length).toBe(cancel.code === 1 ? 1 : 0)
+  })
+})
+
+describe('refund requests after a teacher took the order', () => {
+  it('goes through a refusal and then an acceptance, paying back once and never the teacher', async () => {
+    const id = await order('serving')
+    const before = await money()
+    const images = '/uploads/demo/avatar-1.png,/uploads/demo/avatar-2.png'
+    const asked = await ask(parent, id, { content: '约定九点，十点才到', images })
+    expect(asked).toMatchObject({
+      code: 1,
+      msg: '退款申请已提交',
+      data: { status: 6, refund_status: 0 },
+    })
+    expect(asked.data.request).toMatchObject({ by: 'parent', reason: '老师未按时上门', state: 0 })
+    expect(asked.data.request.images_format).toEqual([
+      'http://localhost:80/uploads/demo/avatar-1.png',
+      'http://localhost:80/uploads/demo/avatar-2.png',
+    ])
+    expect((await state(teacher, id)).data).toMatchObject({ can_answer: 1, role: 'teacher' })
+    expect((await state(parent, id)).data.can_answer).toBe(0)
+
+    // Twice, by the asker, by a stranger, without a reason: all refused.
+    expect((await ask(parent, id)).msg).toBe('退款申请正在处理中，请勿重复提交')
+    expect((await answer(parent, id, 1)).msg).toBe('不能处理自己提交的退款申请')
+    expect((await answer(other, id, 1)).msg).toBe('无权操作该订单')
+    expect((await answer(teacher, id, 0)).msg).toBe('请选择拒绝原因')
+
+    expect(await answer(teacher, id, 0, '已按约定提供服务')).toMatchObject({
+      code: 1,
+      msg: '已拒绝退款',
+      data: {
+        refund_status: 2,
+        request: { state: 2, answer_by: 'teacher', answer_reason: '已按约定提供服务' },
+      },
+    })
+    expect((await answer(teacher, id, 1)).msg).toBe('没有待处理的退款申请')
+    // Neither side can finish or refund a refused order behind the other's back.
+    expect((await s.post('/api/orders/teacherSuccessOrder', { order_id: id }, teacher)).code).toBe(
+      0,
+    )
+    expect(await refunds(id)).toEqual([])
+
+    expect((await ask(parent, id, { reason: '老师服务不满意' })).code).toBe(1)
+    expect((await answer(teacher, id, 1)).msg).toBe('已同意退款，金额将原路退回')
+    expect(await status(id)).toEqual([6, 1])
+    expect(await refunds(id)).toMatchObject([{ amount: '160.00', cause: 'refund' }])
+    expect(await kinds(id)).toEqual([
+      'created:parent',
+      'paid:parent',
+      'taken:teacher',
+      'started:teacher',
+      'refund_requested:parent',
+      'refund_refused:teacher',
+      'refund_requested:parent',
+      'refund_accepted:teacher',
+      'refunded:system',
+    ])
+
+    // Paid once: nothing more can be asked, answered or finished, and the teacher earned nothing.
+    expect((await ask(parent, id)).msg).toBe('订单已退款')
+    expect((await s.post('/api/orders/teacherSuccessOrder', { order_id: id }, teacher)).code).toBe(
+      0,
+    )
+    expect(await money()).toEqual(before)
+  })
+
+  it('lets the teacher ask and the parent answer; a completed order cannot be refunded', async () => {
+    const id = await order('taken')
+    expect((await ask(teacher, id, { reason: '时间冲突无法上门' })).code).toBe(1)
+    expect((await state(parent, id)).data).toMatchObject({
+      can_answer: 1,
+      request: { by: 'teacher' },
+    })
+    expect((await answer(parent, id, 1)).code).toBe(1)
+    expect(await status(id)).toEqual([6, 1])
+
+    const done = await order('serving')
+    expect(
+      (await s.post('/api/orders/teacherSuccessOrder', { order_id: done }, teacher)).code,
+    ).toBe(1)
+    expect((await ask(parent, done)).msg).toBe('订单已完成，无法申请退款')
+    expect((await ask(other, done)).msg).toBe('无权操作该订单')
+    expect((await ask(parent, await order('paid'))).msg).toBe('教师尚未接单，可直接取消订单')
+  })
+
+  it('checks the request: reason, text length, at most three pictures of our own uploads', async () => {
+    const id = await order('taken')
+    expect((await ask(parent, id, { reason: '' })).msg).toBe('请选择退款原因')
+    expect((await ask(parent, id, { content: '字'.repeat(201) })).msg).toBe(
+      '退款说明不能超过200个字',
+    )
+    const four = ['1', '2', '3', '4'].map((n) => `/uploads/demo/avatar-${n}.png`).join(',')
+    expect((await ask(parent, id, { images: four })).msg).toBe('图片最多3张')
+    expect((await ask(parent, id, { images: 'https://example.com/a.png' })).msg).toBe(
+      '图片需通过上传接口提交',
+    )
+    expect(await status(id)).toEqual([3, 0])
+  })
+
+  it('accepts an unanswered request after 48 hours, and the operator settles by hand', async () => {
+    const id = await order('taken')
+    await ask(parent, id)
+    const dev = (body: Record<string, unknown>) =>
+      s.app.inject({ method: 'POST', url: '/__dev/refund', payload: body }).then((r) => r.json())
+    await dev({ order_id: id, action: 'age', hours: 47 })
+    expect(await status(id)).toEqual([6, 0])
+    await dev({ order_id: id, action: 'age', hours: 1 })
+    expect(await status(id)).toEqual([6, 1])
+    expect((await kinds(id)).slice(-2)).toEqual(['refund_accepted:system', 'refunded:system'])
+    expect(await refunds(id)).toHaveLength(1)
+
+    const other = await order('serving')
+    await ask(teacher, other, { reason: '家长要求取消' })
+    expect(await dev({ order_id: other, action: 'refuse' })).toMatchObject({ code: 1 })
+    expect(await status(other)).toEqual([6, 2])
+    expect(await dev({ order_id: other, action: 'resume' })).toMatchObject({ code: 1 })
+    expect(await status(other)).toEqual([4, 0])
+    expect((await kinds(other)).slice(-3)).toEqual([
+      'refund_requested:teacher',
+      'refund_refused:operator',
+      'resumed:operator',
+    ])
+    await ask(parent, other)
+    expect(await dev({ order_id: other, action: 'accept' })).toMatchObject({ code: 1 })
+    expect(await dev({ order_id: other, action: 'accept' })).toMatchObject({ code: 0 })
+    expect(await refunds(other)).toHaveLength(1)
+  })
+})
