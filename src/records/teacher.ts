@@ -43,6 +43,7 @@ export function readTeacherHome(value: unknown): TeacherHome | null {
     class_grade_names: asText(t.class_grade_names),
     fee_desc: asText(t.fee_desc),
     is_favorite: asFlag(t.is_favorite),
+    contact_revealed: asFlag(t.contact_revealed),
   }
 }
 

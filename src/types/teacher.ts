@@ -41,6 +41,8 @@ export interface TeacherProfile extends TeacherRecord {
   class_grade_names?: string
   fee_desc?: string
   is_favorite?: boolean | number
+  /** Where reveals count: 1 when the service sent the contacts to this viewer. */
+  contact_revealed?: number
 }
 
 /** A time slot as read: its name, and whether it can still be booked. */
@@ -81,6 +83,8 @@ export interface TeacherHome extends Teacher {
   class_grade_names: string
   fee_desc: string
   is_favorite: boolean
+  /** Where reveals count: the service sent the contacts to this viewer. */
+  contact_revealed: boolean
 }
 
 /** An entry of the favourites list as read; a missing profile reads as an empty one. */

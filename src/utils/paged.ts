@@ -42,6 +42,8 @@ export function usePaged<T>(
   path: PagedPath,
   body: (page: number) => Record<string, unknown>,
   read: (entry: unknown) => T = (entry) => entry as T,
+  /** Sees every page object that joins the list (for figures the page carries beside its rows). */
+  onPage?: (page: Record<string, unknown>) => void,
 ) {
   const list = shallowRef<T[]>([])
   const page = ref(1)
@@ -62,6 +64,7 @@ export function usePaged<T>(
     if (!sameCode(res.code, 1)) return
     const data = asObject<Record<string, unknown>>(res.data)
     list.value = [...list.value, ...asList(data?.data).map(read)]
+    if (data) onPage?.(data)
     answered.value = true
     if (asNumber(data?.current_page) === asNumber(data?.last_page)) finished.value = true
     else page.value = asked + 1

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { pageUrl } from '../../../frame'
+import { createFakeService } from '../../../../test/service'
+import { offering, review, reviewPage } from '../../../../test/builders/extensions'
+import type { ExtensionName } from '../../../request/extensions'
 
 describe('all reviews', () => {
   it('shows twelve sample reviews without stars, nine pictures each, and asks nothing', async () => {
@@ -21,5 +24,60 @@ describe('all reviews', () => {
       )
     }
     expect(app.service.requests).toEqual([])
+  })
+})
+
+describe('all reviews of a teacher', () => {
+  const REVIEWS = '/api/review/teacherReviews'
+  const PAGE = 'pages/Home/Allreviews/Allreviews'
+
+  it('pages the real reviews newest first under their count and average', async () => {
+    const service = offering(createFakeService(), 'order_review')
+      .once(
+        REVIEWS,
+        reviewPage([review({ content: '第一页' })], { page: 1, last: 2, total: 2, avg: '3.5' }),
+      )
+      .once(
+        REVIEWS,
+        reviewPage([review({ content: '<script>x</script>', star: 3 })], {
+          page: 2,
+          last: 2,
+          total: 2,
+          avg: '3.5',
+        }),
+      )
+    const app = await mountApp({ service })
+    await app.open(pageUrl(PAGE, { id: '41' }))
+    expect(app.text()).toBe('全部评价 3.5 共2条评价 乐乐妈妈 3天前发布 第一页')
+    await app.reachBottom()
+    await app.reachBottom()
+    expect(service.bodies(REVIEWS)).toEqual([
+      '{"teacher_id":"41","page":1}',
+      '{"teacher_id":"41","page":2}',
+    ])
+    expect(app.text()).toContain('第一页 乐乐妈妈 3天前发布 <script>x</script>')
+    expect(document.querySelector('article script')).toBeNull()
+  })
+
+  it('says when there are none', async () => {
+    const service = offering(createFakeService(), 'order_review').on(
+      REVIEWS,
+      reviewPage([], { total: 0, avg: '0.0' }),
+    )
+    const app = await mountApp({ service })
+    await app.open(pageUrl(PAGE, { id: '41' }))
+    expect(app.text()).toBe('全部评价 0.0 共0条评价 暂无评价')
+  })
+
+  it.each([
+    ['the extension is absent', [] as ExtensionName[], { id: '41' }],
+    ['no teacher is named', ['order_review'] as ExtensionName[], {}],
+  ])('shows the sample when %s', async (_, names, query) => {
+    const service = offering(createFakeService(), ...names)
+    const app = await mountApp({ service })
+    await app.open(pageUrl(PAGE, query))
+    expect(app.text()).toContain('全部评价 周同学家长 1天前发布')
+    expect(document.querySelectorAll('article')).toHaveLength(12)
+    expect(service.requests).toEqual([])
   })
 })

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../../../test/harness'
-import { createFakeService } from '../../../../test/service'
+import {
+  createFakeService,
+  type ReceivedRequest,
+  type ServiceAnswer,
+} from '../../../../test/service'
+import { offering, review, reviewPage } from '../../../../test/builders/extensions'
+import type { ExtensionName } from '../../../request/extensions'
 import { teacherInfoAnswer, teacherProfile } from '../../../../test/builders/teacher-home'
 import { payAnswer, vipPlan } from '../../../../test/builders/orders'
 import { user, userInfoAnswer } from '../../../../test/builders/user'
@@ -24,6 +30,9 @@ interface Open {
   record?: TeacherProfile
   signedIn?: UserRecord | null
   plansAnswer?: object
+  /** Extensions the service offers, and its answers for their paths. */
+  extensions?: ExtensionName[]
+  routes?: Record<string, ServiceAnswer | ((r: ReceivedRequest) => ServiceAnswer)>
 }
 
 async function openHome({
@@ -31,8 +40,12 @@ async function openHome({
   record = teacherProfile(),
   signedIn = user({ is_user_vip: 1, user_vip_die_time_format: '2025-06-30' }),
   plansAnswer = { code: 1, msg: 'ok', data: plans },
+  extensions = [],
+  routes = {},
 }: Open = {}) {
   const service = createFakeService().on(INFO, teacherInfoAnswer(record)).on(PLANS, plansAnswer)
+  offering(service, ...extensions)
+  for (const [path, answer] of Object.entries(routes)) service.on(path, answer)
   const app = await mountApp({
     store: signedIn ? { token: 't', userinfo: signedIn, is_teacher: 0 } : {},
     service,
@@ -283,5 +296,131 @@ describe('teacher homepage: reviews', () => {
     await app.tap('全部')
     expect(app.topPage()).toBe('pages/Home/Allreviews/Allreviews')
     expect(app.top().query).toEqual({})
+  })
+})
+
+describe('teacher homepage: counted reveals', () => {
+  const REVEAL = '/api/reveal/teacher'
+  const masked = teacherProfile({ wechat: '', phone: '', contact_revealed: 0 })
+
+  it('asks the service to reveal and shows the contacts with the views left', async () => {
+    const { app, service } = await openHome({
+      signedIn: nonMember(3),
+      record: masked,
+      extensions: ['contact_reveal'],
+      routes: {
+        [REVEAL]: {
+          code: 1,
+          msg: '已使用1次获取信息次数',
+          data: { wechat: 'lin_shuyao88', phone: '13912345678', look: 2, spent: 1 },
+        },
+      },
+    })
+    await app.tap('获取联系方式')
+    await app.tap('使用信息次数获取')
+    expect(service.bodies(REVEAL)).toEqual(['{"teacher_id":"41"}'])
+    expect(app.text()).toContain(
+      '微信：lin_shuyao88 手机号：13912345678 剩余获取信息次数：2 次 返回',
+    )
+    expect(app.stored('userinfo')).toMatchObject({ look: 2 })
+    expect(app.toasts()).toEqual([])
+  })
+
+  it('with no views left the refusal is shown and membership stays on offer', async () => {
+    const { app, service } = await openHome({
+      signedIn: nonMember(0),
+      record: masked,
+      extensions: ['contact_reveal'],
+      routes: { [REVEAL]: { code: 0, msg: '剩余获取信息次数不足，请充值会员', data: null } },
+    })
+    await app.tap('获取联系方式')
+    await app.tap('使用信息次数获取')
+    expect(service.bodies(REVEAL)).toHaveLength(1)
+    expect(app.toasts()).toEqual(['剩余获取信息次数不足，请充值会员'])
+    expect(app.text()).toContain(
+      '微信：******** 手机号：******** 剩余获取信息次数：0 次 使用信息次数获取 充值会员无限次数',
+    )
+  })
+
+  it('a teacher revealed before shows in clear at once, without asking again', async () => {
+    const { app, service } = await openHome({
+      signedIn: nonMember(2),
+      record: teacherProfile({ contact_revealed: 1 }),
+      extensions: ['contact_reveal'],
+    })
+    await app.tap('获取联系方式')
+    expect(app.text()).toContain(
+      '微信：lin_shuyao88 手机号：13912345678 剩余获取信息次数：2 次 返回',
+    )
+    expect(service.bodies(REVEAL)).toEqual([])
+  })
+
+  it('without the extension "使用信息次数获取" stays on the device, even with the field sent', async () => {
+    const { app, service } = await openHome({
+      signedIn: nonMember(0),
+      record: teacherProfile({ contact_revealed: 1 }),
+      extensions: ['order_review'],
+    })
+    await app.tap('获取联系方式')
+    await app.tap('使用信息次数获取')
+    expect(service.bodies(REVEAL)).toEqual([])
+    expect(app.text()).toContain('微信：******** 手机号：********')
+    expect(app.toasts()).toEqual(['剩余获取信息次数不足，请充值会员'])
+  })
+})
+
+describe('teacher homepage: real reviews', () => {
+  const REVIEWS = '/api/review/teacherReviews'
+
+  it('shows the count, the average and the two newest reviews as plain text', async () => {
+    const now = Math.floor(Date.now() / 1000)
+    const { app, service } = await openHome({
+      extensions: ['order_review'],
+      routes: {
+        [REVIEWS]: reviewPage(
+          [
+            review({
+              star: 5,
+              content: '<b>很好</b>',
+              createtime: now - 7200,
+              nickname: '小王家长',
+            }),
+            review({
+              star: 3,
+              createtime: now - 2 * 86400,
+              images_format: ['https://img.example.test/r1.png'],
+            }),
+            review({ star: 1, content: '第三条' }),
+          ],
+          { total: 12, avg: '4.5', last: 2 },
+        ),
+      },
+    })
+    expect(service.bodies(REVIEWS)).toEqual(['{"teacher_id":"41","page":1}'])
+    expect(app.text()).toContain(
+      '评价（12） 4.5 全部 小王家长 2小时前发布 <b>很好</b> 乐乐妈妈 2天前发布 讲解清楚，孩子很喜欢',
+    )
+    expect(app.text()).not.toContain('第三条')
+    expect(app.text()).not.toContain('内容内容')
+    expect(document.querySelector('.reviews b')).toBeNull()
+    expect(document.querySelector('[aria-label="平均4.5星"]')).not.toBeNull()
+
+    await app.tap('全部')
+    expect(app.topPage()).toBe('pages/Home/Allreviews/Allreviews')
+    expect(app.top().query).toEqual({ id: '41' })
+  })
+
+  it('a teacher without reviews says so', async () => {
+    const { app } = await openHome({
+      extensions: ['order_review'],
+      routes: { [REVIEWS]: reviewPage([], { total: 0, avg: '0.0' }) },
+    })
+    expect(app.text()).toContain('评价（0） 0.0 全部 暂无评价')
+  })
+
+  it('without the extension the sample stays and nothing more is asked', async () => {
+    const { app, service } = await openHome({ extensions: ['contact_reveal'] })
+    expect(service.paths()).not.toContain(REVIEWS)
+    expect(app.text()).toContain('评价（2） 评价（2） 全部 周同学家长 1天前发布')
   })
 })

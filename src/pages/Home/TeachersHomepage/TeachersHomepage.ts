@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { genderIcon } from '@/components/teacher-card/teacher'
 import { onLoad } from '@/frame'
 import { request } from '@/request'
+import { offers, useExtension } from '@/request/extensions'
 import type { UserRecord } from '@/types'
 import type { VipPlan } from '@/types/order'
 import { photoList, readTeacherHome } from '@/records/teacher'
@@ -11,12 +12,23 @@ import { formatDate } from '@/utils/format'
 import { storedUser } from '@/records/user'
 import { toast } from '@/utils/toast'
 import { planLabel, usePayPopup } from '@/utils/payment'
-import { asList, asNumber, asText, sameCode } from '@/records/read'
+import { asList, asNumber, asObject, asText, sameCode } from '@/records/read'
+import { revealContact } from '@/utils/reveal'
+import {
+  REVIEWS_PATH,
+  reviewSummary,
+  reviewView,
+  type ReviewSummary,
+  type ReviewView,
+} from '@/records/review'
 
 export type { TeacherProfile } from '@/types/teacher'
 
 /** The parent-side plans: the homepage offers them on either side. */
 const PARENT_PLANS = '1'
+
+/** The newest reviews the homepage shows when the service has real ones. */
+const HOME_REVIEWS = 2
 
 /** The lines of the details card, label and value. */
 export function detailLines(record: TeacherHome | null): [string, string][] {
@@ -42,7 +54,15 @@ export function useTeachersHomepage() {
   const plans = shallowRef<VipPlan[]>([])
   const chosen = shallowRef<VipPlan | null>(null)
   // A credit reveals the contacts for as long as this screen lives.
-  const revealed = ref(false)
+  const spent = ref(false)
+  // Where reveals count, the service says whether this viewer revealed the teacher before.
+  const countedReveals = useExtension('contact_reveal')
+  const revealed = computed(
+    () => spent.value || (countedReveals.value && !!record.value?.contact_revealed),
+  )
+  // Real reviews replace the sample once the service has answered for them.
+  const reviews = shallowRef<ReviewView[] | null>(null)
+  const reviewTotals = shallowRef<ReviewSummary>({ total: 0, average: '0.0' })
   const contactOpen = ref(false)
   const plansOpen = ref(false)
   const payPopup = usePayPopup()
@@ -81,7 +101,20 @@ export function useTeachersHomepage() {
         if (sameCode(res.code, 1)) plans.value = asList<VipPlan>(res.data)
       })
       .catch(() => {})
+    void loadReviews()
   })
+
+  async function loadReviews() {
+    if (!(await offers('order_review'))) return
+    const res = await request(REVIEWS_PATH, 'POST', { teacher_id: teacherId, page: 1 }).catch(
+      () => null,
+    )
+    if (!res || !sameCode(res.code, 1)) return
+    reviewTotals.value = reviewSummary(res.data)
+    reviews.value = asList(asObject(res.data)?.data)
+      .slice(0, HOME_REVIEWS)
+      .map((r) => reviewView(r))
+  }
 
   function toggleFavourite() {
     request('/api/teacher_favorites/favoriteStore', 'POST', { teacher_id: teacherId })
@@ -95,9 +128,26 @@ export function useTeachersHomepage() {
       .catch(() => {})
   }
 
-  /** "使用信息次数获取": a credit left reveals the contacts; without one nothing is revealed. */
-  function spendCredit() {
-    if ((asNumber(user.value?.look) ?? 0) > 0) revealed.value = true
+  /**
+   * "使用信息次数获取": a credit left reveals the contacts; without one nothing is revealed.
+   * Where reveals count, the service spends the view and sends the contacts.
+   */
+  async function spendCredit() {
+    if (await offers('contact_reveal')) {
+      const data = await revealContact('/api/reveal/teacher', { teacher_id: teacherId }, (look) => {
+        if (user.value) user.value = { ...user.value, look }
+      })
+      if (record.value)
+        record.value = {
+          ...record.value,
+          wechat: asText(data.wechat),
+          phone: asText(data.phone),
+          contact_revealed: true,
+        }
+      spent.value = true
+      return
+    }
+    if ((asNumber(user.value?.look) ?? 0) > 0) spent.value = true
     else toast('剩余获取信息次数不足，请充值会员')
   }
 
@@ -143,8 +193,11 @@ export function useTeachersHomepage() {
     creditLine,
     payLabel,
     planLabel,
+    reviews,
+    reviewTotals,
+    teacherId: () => teacherId,
     toggleFavourite,
-    spendCredit,
+    spendCredit: () => void spendCredit().catch(() => {}),
     openPlans,
     choosePlan,
     confirmPay,

@@ -9,6 +9,7 @@ import {
   teacherUser,
 } from '../../../../test/builders/teacher-orders'
 import { userInfoAnswer } from '../../../../test/builders/user'
+import { offering } from '../../../../test/builders/extensions'
 import type { UserRecord } from '../../../types'
 import { pageUrl } from '../../../frame'
 
@@ -264,5 +265,43 @@ describe('task details', () => {
     expect(app.text()).toContain('充值会员')
     expect(app.text()).not.toContain('会员 ￥')
     expect(app.text()).not.toMatch(/包.会员/)
+  })
+})
+
+describe('task details with counted reveals', () => {
+  const REVEAL = '/api/reveal/order'
+  const masked = order({ id: 1207, status: 2, phone: '', contact_revealed: 0 })
+
+  it('asks the service, then shows the phone and the views left', async () => {
+    const service = offering(taskService(), 'contact_reveal')
+      .on('/api/orders/orderInfo', { code: 1, msg: 'ok', data: masked })
+      .on(REVEAL, { code: 1, msg: 'ok', data: { phone: '13800000001', look: 4, spent: 1 } })
+    const app = await openTask(service, teacherUser({ look: 5 }))
+    await app.tap('获取联系方式')
+    await app.tap('使用信息次数获取')
+    expect(service.bodies(REVEAL)).toEqual(['{"order_id":"1207"}'])
+    expect(app.text()).toContain('手机号：13800000001 剩余获取信息次数：4 次 返回')
+    expect(app.stored('userinfo')).toMatchObject({ look: 4 })
+  })
+
+  it('a refusal leaves the phone hidden; an order revealed before shows at once', async () => {
+    const refused = offering(taskService(), 'contact_reveal')
+      .on('/api/orders/orderInfo', { code: 1, msg: 'ok', data: masked })
+      .on(REVEAL, { code: 0, msg: '剩余获取信息次数不足，请充值会员', data: null })
+    let app = await openTask(refused, teacherUser({ look: 0 }))
+    await app.tap('获取联系方式')
+    await app.tap('使用信息次数获取')
+    expect(app.toasts()).toEqual(['剩余获取信息次数不足，请充值会员'])
+    expect(app.text()).toContain('手机号：******** 剩余获取信息次数：0 次 使用信息次数获取')
+
+    const before = offering(taskService(), 'contact_reveal').on('/api/orders/orderInfo', {
+      code: 1,
+      msg: 'ok',
+      data: order({ id: 1207, status: 2, contact_revealed: 1 }),
+    })
+    app = await openTask(before, teacherUser({ look: 0 }))
+    await app.tap('获取联系方式')
+    expect(app.text()).toContain('手机号：13800000001 剩余获取信息次数：0 次 返回')
+    expect(before.paths()).not.toContain(REVEAL)
   })
 })

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, goBack } from '@/frame'
 import { imageUrl, request } from '@/request'
+import { offers, useExtension } from '@/request/extensions'
 import type { OrderRecord, VipPlan } from '@/types/order'
 import { copyText } from '@/utils/clipboard'
 import { markChanged } from '@/request/changes'
@@ -8,6 +9,7 @@ import { useCurrentUser } from '@/components/current-user/current-user'
 import { genderIcon } from '@/utils/orders'
 import { planLabel, usePayPopup } from '@/utils/payment'
 import { asList, asNumber, asObject, asText, sameCode } from '@/records/read'
+import { revealContact } from '@/utils/reveal'
 
 /** What the payment pop-up sells: 1 a membership plan, 2 the bond. */
 export type PayKind = 1 | 2
@@ -28,7 +30,12 @@ export function useTaskDetails() {
   const user = useCurrentUser()
   const plans = shallowRef<VipPlan[]>([])
   const bail = ref<unknown>('')
-  const revealed = ref(false)
+  const spent = ref(false)
+  // Where reveals count, the service says whether this teacher revealed the order before.
+  const countedReveals = useExtension('contact_reveal')
+  const revealed = computed(
+    () => spent.value || (countedReveals.value && asNumber(order.value?.contact_revealed) === 1),
+  )
   const plan = shallowRef<VipPlan | null>(null)
   const kind = ref<PayKind>(2)
 
@@ -104,9 +111,19 @@ export function useTaskDetails() {
     payPopup.open()
   }
 
-  /** Uses one information credit; the count stays as the user record has it. */
-  function useCredit() {
-    if ((asNumber(user.value?.look) ?? 0) > 0) revealed.value = true
+  /**
+   * Uses one information credit; the count stays as the user record has it. Where reveals
+   * count, the service spends it and sends the phone with the views left.
+   */
+  async function useCredit() {
+    if (await offers('contact_reveal')) {
+      const data = await revealContact('/api/reveal/order', { order_id: orderId.value })
+      if (order.value)
+        order.value = { ...order.value, phone: asText(data.phone), contact_revealed: 1 }
+      spent.value = true
+      return
+    }
+    if ((asNumber(user.value?.look) ?? 0) > 0) spent.value = true
   }
 
   function copyPhone() {
@@ -153,7 +170,7 @@ export function useTaskDetails() {
     rob,
     payBond,
     choosePlan,
-    useCredit,
+    useCredit: () => void useCredit().catch(() => {}),
     copyPhone,
     closeSuccess,
     confirmPay,

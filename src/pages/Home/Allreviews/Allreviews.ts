@@ -1,0 +1,37 @@
+import { computed, ref, shallowRef } from 'vue'
+import { onLoad, onReachBottom } from '@/frame'
+import { offers } from '@/request/extensions'
+import { usePaged } from '@/utils/paged'
+import { REVIEWS_PATH, reviewSummary, reviewView, type ReviewSummary } from '@/records/review'
+
+/**
+ * The reviews screen: the sample, or, where the service keeps reviews and the homepage named
+ * its teacher, that teacher's reviews newest first, a page at a time, under their count and
+ * average.
+ */
+export function useAllReviews() {
+  const real = ref(false)
+  let teacherId = ''
+  const summary = shallowRef<ReviewSummary>({ total: 0, average: '0.0' })
+  const paged = usePaged<unknown>(
+    REVIEWS_PATH,
+    (page) => ({ teacher_id: teacherId, page }),
+    (page) => (summary.value = reviewSummary(page)),
+  )
+  const reviews = computed(() => paged.list.value.map((r) => reviewView(r)))
+
+  onLoad((query) => {
+    teacherId = query.id ?? ''
+    if (!teacherId) return
+    void offers('order_review').then((yes) => {
+      if (!yes) return
+      real.value = true
+      void paged.load().catch(() => {})
+    })
+  })
+  onReachBottom(() => {
+    if (real.value) void paged.load().catch(() => {})
+  })
+
+  return { real, summary, reviews, answered: paged.answered }
+}

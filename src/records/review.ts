@@ -1,0 +1,56 @@
+import { asList, asNumber, asObject, asText } from './read'
+
+/** One review as the review item draws it. */
+export interface ReviewView {
+  name: string
+  avatar: string
+  stars: number
+  /** "3天前发布" and the like. */
+  when: string
+  /** Plain text: shown as text, never as markup. */
+  text: string
+  pictures: string[]
+}
+
+/** The count and average a page of reviews carries. */
+export interface ReviewSummary {
+  total: number
+  /** One decimal, as the service rounds it. */
+  average: string
+}
+
+const MINUTE = 60
+const HOUR = 3600
+const DAY = 86400
+
+/** How long ago a review was posted, in the words of the review list. */
+export function postedAgo(createtime: unknown, now = Date.now() / 1000): string {
+  const at = asNumber(createtime)
+  if (at === undefined) return ''
+  const age = Math.max(0, now - at)
+  if (age < HOUR) return `${Math.max(1, Math.floor(age / MINUTE))}分钟前发布`
+  if (age < DAY) return `${Math.floor(age / HOUR)}小时前发布`
+  return `${Math.floor(age / DAY)}天前发布`
+}
+
+export function reviewView(record: unknown, now?: number): ReviewView {
+  const r = asObject(record)
+  const stars = Math.round(asNumber(r?.star) ?? 0)
+  return {
+    name: asText(r?.nickname),
+    avatar: asText(r?.avatar_format),
+    stars: Math.min(5, Math.max(0, stars)),
+    when: postedAgo(r?.createtime, now),
+    text: asText(r?.content),
+    pictures: asList(r?.images_format).map(asText).filter(Boolean),
+  }
+}
+
+/** The count and average of a review page; a page without them reads as none. */
+export function reviewSummary(page: unknown): ReviewSummary {
+  const p = asObject(page)
+  const average = asNumber(p?.star_avg)
+  return { total: asNumber(p?.total) ?? 0, average: (average ?? 0).toFixed(1) }
+}
+
+export const REVIEWS_PATH = '/api/review/teacherReviews'
