@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom } from '@/frame'
 import { offers } from '@/request/extensions'
 import { usePaged } from '@/utils/paged'
@@ -13,12 +13,12 @@ export function useAllReviews() {
   const real = ref(false)
   let teacherId = ''
   const summary = shallowRef<ReviewSummary>({ total: 0, average: '0.0' })
-  const paged = usePaged<unknown>(
+  const paged = usePaged(
     REVIEWS_PATH,
     (page) => ({ teacher_id: teacherId, page }),
+    (entry) => reviewView(entry),
     (page) => (summary.value = reviewSummary(page)),
   )
-  const reviews = computed(() => paged.list.value.map((r) => reviewView(r)))
 
   onLoad((query) => {
     teacherId = query.id ?? ''
@@ -33,5 +33,5 @@ export function useAllReviews() {
     if (real.value) void paged.load().catch(() => {})
   })
 
-  return { real, summary, reviews, answered: paged.answered }
+  return { real, summary, reviews: paged.list, answered: paged.answered }
 }
