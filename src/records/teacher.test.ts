@@ -129,6 +129,7 @@ describe('teacher homepage reader', () => {
       class_grade_names: '',
       fee_desc: '',
       is_favorite: false,
+      contact_revealed: false,
     })
   })
 
