@@ -1,7 +1,8 @@
-import { reactive, ref } from 'vue'
+import { ref } from 'vue'
+import { useImageTiles, type ImageTile } from '@/components/image-grid/image-tiles'
 import { onLoad, useBackLater } from '@/frame'
 import { platform } from '@/platform'
-import { imageUrl, request } from '@/request'
+import { request } from '@/request'
 import { toast } from '@/utils/toast'
 import { asObject, asText, sameCode } from '@/records/read'
 import { useGradeCourse } from '../share/share'
@@ -12,21 +13,17 @@ export const MAX_PICTURES = 10
 export const BACK_DELAY = 1500
 
 /** One picture of the grid: the chosen file plus its upload state. */
-export interface PictureEntry {
-  path: string
-  name: string
-  /** What the tile shows: the device file until the service has it, then `url`. */
-  preview: string
-  status: 'uploading' | 'success'
-  message: string
-  fullurl: string
-  url: string
-}
+export type PictureEntry = ImageTile
 
 /** The material publishing screen. */
 export function useMaterialRelease() {
   const backLater = useBackLater()
-  const pictures = ref<PictureEntry[]>([])
+  const {
+    tiles: pictures,
+    add: addPictures,
+    remove: removePicture,
+    addresses,
+  } = useImageTiles(MAX_PICTURES, { servedPreview: true })
   const title = ref('')
   const content = ref('')
   const attachment = ref('')
@@ -35,44 +32,6 @@ export function useMaterialRelease() {
   let published = false
 
   onLoad(() => filter.loadGrades())
-
-  async function addPictures() {
-    const room = MAX_PICTURES - pictures.value.length
-    if (room <= 0) return
-    const chosen = await platform()
-      .media.chooseImage({ count: room, sourceType: ['album', 'camera'] })
-      .catch(() => [])
-    // A second pick may have filled the grid while this picker was open.
-    const added = chosen.slice(0, MAX_PICTURES - pictures.value.length).map((file) =>
-      reactive<PictureEntry>({
-        path: file.path,
-        name: file.name,
-        preview: platform().media.previewUrl(file.path),
-        status: 'uploading',
-        message: '上传中',
-        fullurl: '',
-        url: '',
-      }),
-    )
-    if (!added.length) return
-    pictures.value.push(...added)
-    // One after another, in the order picked. Each answer completes its own entry wherever it
-    // stands by then; an entry deleted meanwhile is skipped or its answer dropped.
-    for (const entry of added) {
-      if (!pictures.value.includes(entry)) continue
-      const res = await request('/api/common/upload', 'POST', entry.path, true)
-      const data = asObject(res.data)
-      entry.status = 'success'
-      entry.message = ''
-      entry.fullurl = asText(data?.fullurl)
-      entry.url = imageUrl(data?.url)
-      if (entry.url) entry.preview = entry.url
-    }
-  }
-
-  function removePicture(index: number) {
-    pictures.value.splice(index, 1)
-  }
 
   async function chooseAttachment() {
     const file = await platform()
@@ -111,7 +70,7 @@ export function useMaterialRelease() {
         class_id: course.id,
         title: title.value,
         // An entry still uploading has no address yet and leaves an empty item.
-        images: pictures.value.map((p) => p.fullurl).join(','),
+        images: addresses(),
         content: content.value,
         file: attachment.value,
       })
