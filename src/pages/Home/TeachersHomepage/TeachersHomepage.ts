@@ -192,7 +192,6 @@ export function useTeachersHomepage() {
     phone,
     creditLine,
     payLabel,
-    planLabel,
     reviews,
     reviewTotals,
     teacherId: () => teacherId,

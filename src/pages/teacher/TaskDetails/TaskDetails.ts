@@ -166,7 +166,6 @@ export function useTaskDetails() {
     showSuccess,
     payShow: payPopup.show,
     payWay: payPopup.way,
-    planLabel,
     rob,
     payBond,
     choosePlan,
