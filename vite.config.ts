@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { iconFont, precompress } from './scripts/vite-plugins.mjs'
+import { entryPage, iconFont, precompress } from './scripts/vite-plugins.mjs'
 
 // The stand-in service listens here during `npm run dev`.
 const service = process.env.SERVICE_URL || 'http://127.0.0.1:8080'
@@ -14,6 +14,7 @@ export default defineConfig({
     vue(),
     // Vant components are resolved on demand so each page chunk carries only what it uses.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    entryPage('src/pages/Home/home/home.vue', 'src/main.ts'),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -17,14 +17,14 @@ describe('home', () => {
     await expect.poll(() => home.getByText('郑州市', { exact: true }).isVisible()).toBe(true)
     expect(await home.getByText('输入关键词进行搜索').isVisible()).toBe(true)
     expect(await j.stored('city')).toMatchObject({ city: '郑州市', name: '郑州市' })
-    // Every banner picture is served and drawn.
-    await expect
-      .poll(() =>
-        home
-          .locator('[aria-label="轮播图"] img')
-          .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
-      )
-      .toBe(true)
+    // The first banner picture is served and drawn with the screen; the last ones wait for
+    // the carousel to come near them.
+    const drawn = () =>
+      home
+        .locator('[aria-label="轮播图"] img')
+        .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))
+    await expect.poll(async () => (await drawn())[0]).toBe(true)
+    expect((await drawn()).slice(2)).toEqual([false, false])
     await j.screenshot('home-parent')
 
     // The first banner carries a body of its own: the banner details open.
@@ -46,6 +46,7 @@ describe('home', () => {
         { timeout: 12000 },
       )
       .toBe(Math.round(swipe.x))
+    expect(await enrolment.evaluate((i) => (i as HTMLImageElement).naturalWidth > 0)).toBe(true)
     await enrolment.click()
     await expect
       .poll(() => topPage(page))

@@ -1,11 +1,15 @@
 // Renders the SVG drawings under assets/icons/ to the PNG paths the screens name under
 // public/static/ (assets/icons/tabbar/h.svg -> public/static/tabbar/h.png), at 4x their size.
-import { mkdirSync, readdirSync, statSync } from 'node:fs'
+// Pictures that weigh more than a few KB also get AVIF and WebP copies at 3x (a phone's
+// density), listed in src/components/picture/modern.ts for the picture component to offer.
+import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import sharp from 'sharp'
 
 const src = 'assets/icons'
 const out = 'public/static'
+const list = 'src/components/picture/modern.ts'
+const MODERN_FROM = 4 * 1024
 
 function walk(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -14,9 +18,25 @@ function walk(dir) {
   })
 }
 
-for (const file of walk(src)) {
+const modern = []
+for (const file of walk(src).sort()) {
   const target = join(out, relative(src, file)).replace(/\.svg$/, '.png')
   mkdirSync(dirname(target), { recursive: true })
   await sharp(file, { density: 288 }).png().toFile(target)
   console.log(target)
+  if (statSync(target).size < MODERN_FROM) continue
+  const base = target.replace(/\.png$/, '')
+  await sharp(file, { density: 216 }).avif({ quality: 60, effort: 6 }).toFile(`${base}.avif`)
+  await sharp(file, { density: 216 }).webp({ quality: 82, effort: 6 }).toFile(`${base}.webp`)
+  modern.push('/' + relative('public', target).split('\\').join('/'))
 }
+
+writeFileSync(
+  list,
+  `// Written by \`npm run icons\`: the pictures under public/static that also come as AVIF and WebP.
+export const modern: ReadonlySet<string> = new Set([
+${modern.map((p) => `  '${p}',`).join('\n')}
+])
+`,
+)
+console.log(list)

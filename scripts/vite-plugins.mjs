@@ -1,7 +1,9 @@
 // Build steps of our own: where Vant's icon font lives and the compressed copies of the output.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { readdirSync, statSync } from 'node:fs'
+import { readFile, writeFile } from 'node:fs/promises'
+import { promisify } from 'node:util'
 import { join, resolve } from 'node:path'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { brotliCompress, constants, gzip } from 'node:zlib'
 
 const VANT_CSS = /vant[\\/].*\.css/
 const REMOTE_FONT = /,\s*url\(\/\/[^)]*\)\s*format\("[a-z0-9]+"\)/g
@@ -44,6 +46,121 @@ export function iconFont() {
   }
 }
 
+/**
+ * The page the app opens first arrives as one chunk and one stylesheet (not a dozen small
+ * shared ones, each a round trip on a slow link), and index.html lists both, so the browser
+ * fetches them beside the entry script instead of after it has run.
+ * @param {string} page the page's module, relative to the project (src/pages/…/x.vue)
+ * @param {string} entry the app's entry module, whose own imports stay with it
+ * @returns {import('vite').Plugin}
+ */
+export function entryPage(pagePath, entry) {
+  const page = pagePath
+  let base = '/'
+  let root = process.cwd()
+  /** @type {{ app: Set<string>, page: Set<string> } | null} */
+  let groups = null
+
+  /** The entry's static imports, and the modules the page imports statically beyond them. */
+  function split(ctx) {
+    if (groups) return groups
+    const reach = (id, into) => {
+      if (into.has(id)) return into
+      into.add(id)
+      for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) {
+        // Vant's index names every component; the build keeps only those a page uses, which
+        // the style import that comes with each of them (vant/es/<name>/style) tells.
+        const style = VANT_STYLE.exec(next)
+        if (style) reach(`${style[1]}index.mjs`, into)
+        if (!VANT_INDEX.test(next)) reach(next, into)
+      }
+      return into
+    }
+    const main = resolve(root, entry)
+    const app = reach(main, new Set())
+    const page = new Set(
+      [...reach(resolve(root, pagePath), new Set())].filter((id) => !app.has(id)),
+    )
+    app.delete(main)
+    groups = { app, page }
+    return groups
+  }
+
+  return {
+    name: 'orvella:entry-page',
+    apply: 'build',
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                // Each module goes to exactly one of the two, so neither pulls the other's in.
+                groups: [
+                  {
+                    debugName: 'app',
+                    includeDependenciesRecursively: false,
+                    name: (id, ctx) => (split(ctx).app.has(id) ? 'app' : null),
+                  },
+                  {
+                    debugName: 'entry-page',
+                    includeDependenciesRecursively: false,
+                    name: (id, ctx) => (split(ctx).page.has(id) ? 'entry-page' : null),
+                  },
+                ],
+              },
+            },
+          },
+        },
+      }
+    },
+    configResolved(resolved) {
+      base = resolved.base
+      root = resolved.root
+    },
+    buildStart() {
+      groups = null
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const target = resolve(root, page)
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const start = chunks.find((c) => c.moduleIds.includes(target))
+        if (!start) throw new Error(`entryPage: no chunk holds ${page}`)
+        const loaded = new Set()
+        const walk = (chunk, into) => {
+          if (!chunk || into.has(chunk.fileName)) return
+          into.add(chunk.fileName)
+          for (const file of chunk.imports) walk(bundle[file], into)
+        }
+        for (const c of chunks.filter((c) => c.isEntry)) walk(c, loaded)
+        const needed = new Set()
+        walk(start, needed)
+        const files = [...needed].filter((f) => !loaded.has(f))
+        const css = new Set(files.flatMap((f) => [...(bundle[f].viteMetadata?.importedCss ?? [])]))
+        return [
+          ...files.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            injectTo: 'head',
+          })),
+          ...[...css].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: base + f },
+            injectTo: 'head',
+          })),
+        ]
+      },
+    },
+  }
+}
+
+const VANT_INDEX = /vant[\\/]es[\\/]index\.mjs$/
+const VANT_STYLE = /^(.*vant[\\/]es[\\/][a-z-]+[\\/])style[\\/]index\.mjs$/
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/
 
 /** @returns {string[]} */
@@ -71,20 +188,24 @@ export function precompress() {
     closeBundle: {
       order: 'post',
       sequential: true,
-      handler() {
-        for (const path of files(outDir)) {
-          if (!COMPRESSIBLE.test(path)) continue
-          const raw = readFileSync(path)
-          if (raw.length < 256) continue
-          const br = brotliCompressSync(raw, {
-            params: {
-              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-              [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-            },
-          })
-          writeFileSync(`${path}.br`, br)
-          writeFileSync(`${path}.gz`, gzipSync(raw, { level: 9 }))
-        }
+      async handler() {
+        const br = promisify(brotliCompress)
+        const gz = promisify(gzip)
+        // zlib works off the main thread, so the files compress side by side.
+        await Promise.all(
+          files(outDir)
+            .filter((path) => COMPRESSIBLE.test(path))
+            .map(async (path) => {
+              const raw = await readFile(path)
+              if (raw.length < 256) return
+              const params = {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+              }
+              await writeFile(`${path}.br`, await br(raw, { params }))
+              await writeFile(`${path}.gz`, await gz(raw, { level: 9 }))
+            }),
+        )
       },
     },
   }

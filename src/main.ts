@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { framePlugin } from './frame'
-import { pages } from './pages'
+import { pages, startEntryRequests } from './pages'
 import { platformPlugin } from './platform'
 import { createWebPlatform } from './platform/web'
 import './styles/global.css'
@@ -9,4 +9,6 @@ import './styles/global.css'
 import '@vant/touch-emulator'
 
 const platform = createWebPlatform()
-createApp(App).use(platformPlugin(platform)).use(framePlugin(platform, pages)).mount('#app')
+const app = createApp(App).use(platformPlugin(platform)).use(framePlugin(platform, pages))
+startEntryRequests()
+app.mount('#app')

@@ -465,3 +465,6 @@ export const pages: PageEntry[] = [
 
 /** The entry page. */
 export const entryPath = 'pages/Home/home/home'
+
+/** The entry page's first service request, which the app sends before the page's code arrives. */
+export { startBanners as startEntryRequests } from './pages/Home/home/banners'

@@ -175,6 +175,9 @@ export function posterSvg(p: Poster): string {
 
 export const renderPng = (svg: string): Promise<Buffer> =>
   sharp(Buffer.from(svg)).png({ compressionLevel: 8 }).toBuffer()
+/** The same drawing as WebP, a fraction of the PNG's bytes for the browsers that take it. */
+export const renderWebp = (svg: string): Promise<Buffer> =>
+  sharp(Buffer.from(svg)).webp({ quality: 82, effort: 5 }).toBuffer()
 export const renderJpeg = (svg: string, quality = 82): Promise<Buffer> =>
   sharp(Buffer.from(svg)).flatten({ background: '#ffffff' }).jpeg({ quality }).toBuffer()
 

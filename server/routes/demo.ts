@@ -8,6 +8,7 @@ import {
   qrPng,
   renderJpeg,
   renderPng,
+  renderWebp,
   tileSvg,
   esc,
   FONT,
@@ -133,6 +134,14 @@ export async function registerDemo(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { id: string } }>(`${DEMO_BASE}/poster/:id`, async (req, reply) => {
     const id = req.params.id.replace(/\.png$/, '')
     const poster = posterFor(id)
+    // Banners are the largest pictures of the first screen: WebP where the browser takes it.
+    reply.header('vary', 'accept')
+    if (poster && /image\/webp/.test(req.headers.accept ?? ''))
+      return send(
+        reply,
+        'image/webp',
+        cached(`poster-webp:${id}`, () => renderWebp(posterSvg(poster))),
+      )
     return send(
       reply,
       'image/png',

@@ -101,3 +101,24 @@ describe('sending the built client', () => {
     expect(res.body).toBe('\x89PNG')
   })
 })
+
+describe('the demo banners', () => {
+  it('come as WebP to a browser that takes it, as PNG otherwise', async () => {
+    const ask = (accept?: string) =>
+      s.app.inject({
+        method: 'GET',
+        url: '/uploads/demo/poster/banner-0.png',
+        headers: accept ? { accept } : {},
+      })
+    const webp = await ask('image/avif,image/webp,image/apng,image/*,*/*;q=0.8')
+    expect(webp.headers['content-type']).toBe('image/webp')
+    expect(webp.rawPayload.subarray(8, 12).toString()).toBe('WEBP')
+    for (const accept of [undefined, 'image/png,image/*;q=0.8']) {
+      const png = await ask(accept)
+      expect(png.headers['content-type']).toBe('image/png')
+      expect(png.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+      expect(webp.rawPayload.length).toBeLessThan(png.rawPayload.length / 2)
+    }
+    expect(webp.headers.vary).toContain('accept')
+  })
+})

@@ -8,6 +8,7 @@ import { emit } from '../../../frame'
 import { navigator } from '../../../frame/state'
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
 import { store } from '../../../store'
+import type { BannerRecord } from './home'
 
 vi.mock('../../../components/update-check/update-check', () => ({ checkForUpdate: vi.fn() }))
 vi.mock('../../../config', async (original) => ({
@@ -111,9 +112,9 @@ function bannerImages(): string[] {
   )
 }
 
-async function tapBanner(app: Awaited<ReturnType<typeof mountApp>>, src: string) {
-  const img = homePage().querySelector(`img[src="${src}"]`)
-  if (!img) throw new Error(`no banner ${src}`)
+async function tapBanner(app: Awaited<ReturnType<typeof mountApp>>, record: BannerRecord) {
+  const img = homePage().querySelector(`[aria-label="轮播图"] img[alt="${record.title}"]`)
+  if (!img) throw new Error(`no banner ${record.title}`)
   ;(img as HTMLElement).click()
   await app.settle()
 }
@@ -149,6 +150,10 @@ describe('home screen', () => {
     expect(app.stack()).toEqual([HOME])
     expect(app.stored('city')).toEqual(zhengzhou)
     expect(service.bodies('/api/banner/getBannerList')).toEqual(['{"banner_type":1}'])
+    // The first picture loads with the screen, the second once the first is drawn.
+    expect(bannerImages()).toEqual(['https://img.example.test/banner/1.png', ''])
+    homePage().querySelector('[aria-label="轮播图"] img')?.dispatchEvent(new Event('load'))
+    await app.settle()
     expect(bannerImages()).toEqual([
       'https://img.example.test/banner/1.png',
       'https://img.example.test/banner/2.png',
@@ -241,7 +246,7 @@ describe('banner tap', () => {
   ])('%s', async (_, fields, page, query) => {
     const record = banner({ id: 3, ...fields })
     const { app } = await openHome({ banners: [record] })
-    await tapBanner(app, record.image_format as string)
+    await tapBanner(app, record)
     expect(app.stack()).toEqual([HOME, page])
     expect(app.top().query).toEqual(query)
   })
@@ -250,7 +255,7 @@ describe('banner tap', () => {
     const record = banner({ id: 4, content: '<p>暑期特惠</p>' })
     const { app } = await openHome({ banners: [banner({ id: 1 }), record] })
     const push = vi.spyOn(navigator(), 'push')
-    await tapBanner(app, record.image_format as string)
+    await tapBanner(app, record)
     expect(app.stack()).toEqual([HOME, 'pages/Home/swiperDetails/swiperDetails'])
     expect(push).toHaveBeenCalledWith('/pages/Home/swiperDetails/swiperDetails', {
       event: 'bnaaerinfo',
@@ -261,7 +266,7 @@ describe('banner tap', () => {
   it('a jump path to a tab page switches to that tab', async () => {
     const record = banner({ jump_path: '/pages/Share/share/share' })
     const { app } = await openHome({ banners: [record] })
-    await tapBanner(app, record.image_format as string)
+    await tapBanner(app, record)
     expect(app.stack()).toEqual(['pages/Share/share/share'])
   })
 
@@ -273,7 +278,7 @@ describe('banner tap', () => {
     const record = banner({ jump_path, is_apply: 1, id: 2 })
     const { app } = await openHome({ banners: [record] })
     const push = vi.spyOn(navigator(), 'push')
-    await tapBanner(app, record.image_format as string)
+    await tapBanner(app, record)
     // No navigation is even attempted, and the enrolment fallback is not taken either.
     expect(push).not.toHaveBeenCalled()
     expect(app.stack()).toEqual([HOME])

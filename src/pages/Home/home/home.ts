@@ -10,13 +10,13 @@ import {
   pageUrl,
   switchTab,
 } from '@/frame'
-import { request } from '@/request'
 import type { CityRecord } from '@/types'
 import { isTeacher, storedUser } from '@/records/user'
 import { store } from '@/store'
 import { toast } from '@/utils/toast'
 import { getLoadCity } from '@/utils/getLoadCity'
 import { asList, asObject, asText, isObject, sameCode } from '@/records/read'
+import { bannerList } from './banners'
 
 /** A record of `/api/banner/getBannerList`; the whole record goes to the banner details. */
 export interface BannerRecord {
@@ -118,7 +118,7 @@ export function useHomeScreen() {
   }
 
   function loadBanners() {
-    request('/api/banner/getBannerList', 'POST', { banner_type: teacher.value ? 2 : 1 })
+    bannerList(teacher.value ? 2 : 1)
       .then((res) => {
         if (sameCode(res.code, 1)) banners.value = asList(res.data).filter(isObject)
       })
