@@ -1,3 +1,5 @@
+import { pictureHosts } from './lib/url'
+
 /** Settings of the stand-in service, read once from the environment. */
 export interface Config {
   /** Password of the seeded demo accounts. */
@@ -19,6 +21,8 @@ export interface Config {
   /** SMS codes one client address may have sent within an hour. */
   smsPerClientHour: number
   tokenTtlSec: number
+  /** Outside origins whose picture and file addresses may be stored (PICTURE_HOSTS). */
+  pictureHosts: string[]
   /** NODE_ENV=production: no sandbox settlement, no development routes, no SMS code printed. */
   production: boolean
 }
@@ -43,6 +47,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smsIntervalSec: 60,
     smsPerClientHour: Math.floor(num(env.SMS_PER_CLIENT, 10, 1, 1e6)),
     tokenTtlSec: 30 * 24 * 3600,
+    pictureHosts: pictureHosts(env.PICTURE_HOSTS),
     production: env.NODE_ENV === 'production',
   }
 }

@@ -27,9 +27,18 @@ export function region(input: Input, key: string, missing: string): string {
   return text
 }
 
-/** An address of a file the client uploaded (or any http(s) address); stored as a path when ours. */
-export function fileUrl(input: Input, key: string, origin: string, label: string): string {
-  const value = storableUrl(origin, input.text(key, { max: 500, label }))
+/**
+ * An address of a file the client uploaded (or one on an allow-listed origin of `hosts`); stored
+ * as a path when ours.
+ */
+export function fileUrl(
+  input: Input,
+  key: string,
+  origin: string,
+  label: string,
+  hosts: readonly string[] = [],
+): string {
+  const value = storableUrl(origin, input.text(key, { max: 500, label }), hosts)
   if (value === null) fail(`${label}地址无效`)
   return value
 }
@@ -41,6 +50,7 @@ export function fileUrls(
   origin: string,
   label: string,
   max: number,
+  hosts: readonly string[] = [],
 ): string {
   const items = input
     .text(key, { max: 600 * max, label })
@@ -50,7 +60,7 @@ export function fileUrls(
   if (items.length > max) fail(`${label}最多${max}张`)
   return items
     .map((s) => {
-      const v = storableUrl(origin, s)
+      const v = storableUrl(origin, s, hosts)
       if (v === null) fail(`${label}地址无效`)
       return v
     })

@@ -22,14 +22,23 @@ export const fullUrls = (origin: string, list: string | null | undefined): strin
     .filter((s) => s !== '')
     .map((s) => fullUrl(origin, s))
 
+/** A path under our uploads folder: plain segments only, none starting with a dot (no ".."). */
+const UPLOAD_PATH_RE = /^\/uploads(?:\/[A-Za-z0-9_-][A-Za-z0-9._-]*)+$/
+
 /**
- * Reads an address sent by the client for storage. Our own files are kept as paths so that the
- * data survives a change of host or port; anything but http(s) or a rooted path is refused.
+ * Reads an address sent by the client for storage. Every viewer's browser fetches a stored
+ * address, so only our own uploads are taken, kept as paths so that the data survives a change of
+ * host or port, plus addresses on the allow-listed picture origins (`hosts`). Any other rooted
+ * path (an API route, a development route) or outside host is refused.
  */
-export function storableUrl(origin: string, value: string): string | null {
+export function storableUrl(
+  origin: string,
+  value: string,
+  hosts: readonly string[] = [],
+): string | null {
   const text = value.trim()
   if (text === '') return ''
-  if (text.startsWith('/') && !text.startsWith('//')) return /[\s"'<>\\]/.test(text) ? null : text
+  if (text.startsWith('/') && !text.startsWith('//')) return UPLOAD_PATH_RE.test(text) ? text : null
   let url: URL
   try {
     url = new URL(text)
@@ -37,9 +46,26 @@ export function storableUrl(origin: string, value: string): string | null {
     return null
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
+  if (url.username || url.password) return null
   // Compared as parsed origins, so that an explicit default port (:80) still counts as ours.
-  if (url.origin === new URL(origin).origin && /^\/uploads\//.test(url.pathname)) {
-    return url.pathname
+  if (url.origin === new URL(origin).origin) {
+    return UPLOAD_PATH_RE.test(url.pathname) && !url.search && !url.hash ? url.pathname : null
   }
-  return url.href
+  return hosts.includes(url.origin) ? url.href : null
+}
+
+/** The allow-listed picture origins of a setting: a comma-separated list of http(s) origins. */
+export function pictureHosts(setting: string | undefined): string[] {
+  return (setting ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+    .flatMap((s) => {
+      try {
+        const u = new URL(s)
+        return u.protocol === 'http:' || u.protocol === 'https:' ? [u.origin] : []
+      } catch {
+        return []
+      }
+    })
 }

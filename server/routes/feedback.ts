@@ -19,7 +19,7 @@ export default function feedback(r: Registrar): void {
       c.user.id,
       category,
       content,
-      fileUrls(i, 'images', c.origin, '图片', 6),
+      fileUrls(i, 'images', c.origin, '图片', 6, r.ctx.config.pictureHosts),
       i.text('real_name', { max: 20, label: '联系姓名' }),
       phoneText(i, 'phone', '联系电话'),
       nowSec(),

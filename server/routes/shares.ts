@@ -100,9 +100,9 @@ export default function shares(r: Registrar): void {
     if (!categoryOf(db, 'class_grade', gradeId) || course?.parent_id !== gradeId)
       fail('请选择年级或科目')
     const title = i.text('title', { required: '请填写标题', max: 50, label: '标题' })
-    const images = fileUrls(i, 'images', c.origin, '图片', 10)
+    const images = fileUrls(i, 'images', c.origin, '图片', 10, r.ctx.config.pictureHosts)
     const content = i.text('content', { max: 2000, label: '详情' })
-    const file = fileUrl(i, 'file', c.origin, '附件')
+    const file = fileUrl(i, 'file', c.origin, '附件', r.ctx.config.pictureHosts)
     if (file !== '' && !/\.(pdf|docx?)$/i.test(new URL(file, c.origin).pathname))
       fail('附件仅支持PDF或Word文档')
     const isTeacher = teacherOfUser(db, c.user.id)?.status === APPROVED

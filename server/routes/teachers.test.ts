@@ -316,6 +316,24 @@ describe('teacher application', () => {
     })
   })
 
+  it('ignores a featured flag sent by the applicant, on a first application and on an edit', async () => {
+    const token = await s.register('13900003002')
+    const mine = async () =>
+      (await s.post('/api/teachers/getMeTeacherApplyInfo', undefined, token)).data
+    for (const is_banner of [1, '1', 'yes']) {
+      expect(
+        await s.post(
+          '/api/teachers/applyStore',
+          { ...application, real_name: '钱二', is_banner },
+          token,
+        ),
+      ).toMatchObject({ code: 1 })
+      expect((await mine()).is_banner).toBe(0)
+    }
+    const card = (await list({ city: '洛阳市', keywords: '钱二' })).data[0]
+    expect(card).toMatchObject({ real_name: '钱二', is_banner: 0 })
+  })
+
   it.each([
     [{ class_grade_names: '' }, '请选择教学年级'],
     [{ class_grade_names: '大一' }, '请选择教学年级'],
@@ -327,7 +345,7 @@ describe('teacher application', () => {
     [{ edu: '小学' }, '请选择学历'],
     [{ id_card_portrait_image: '' }, '请上传身份证正面'],
     [{ me_image: 'javascript:alert(1)' }, '个人照片地址无效'],
-    [{ is_banner: '2' }, '参数错误'],
+    [{ me_image: 'http://127.0.0.1:22/' }, '个人照片地址无效'],
   ])('refuses %j with "%s"', async (fields, msg) => {
     const token = await s.login(DEMO.parent)
     expect(

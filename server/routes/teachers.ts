@@ -57,14 +57,15 @@ export default function teachers(r: Registrar): void {
       school: i.text('school', { max: 50, label: '学校' }),
       edu: i.text('edu', { label: '学历' }),
       fee_desc: i.text('fee_desc', { max: 50, label: '收费区间介绍' }),
-      is_banner: i.int('is_banner', { min: 0, max: 1, message: '参数错误', dflt: 0 }),
     }
     if (!MOBILE_RE.test(String(row.phone))) fail('请输入正确的电话')
     if (row.edu !== '' && !EDU.includes(String(row.edu))) fail('请选择学历')
     for (const f of DOCUMENT_FIELDS) {
-      row[f] = fileUrl(i, f, c.origin, DOCUMENT_LABELS[f])
+      row[f] = fileUrl(i, f, c.origin, DOCUMENT_LABELS[f], config.pictureHosts)
       if (row[f] === '' && REQUIRED_DOCUMENTS.has(f)) fail(`请上传${DOCUMENT_LABELS[f]}`)
     }
+    // Featuring (`is_banner`) and approval are the operator's: whatever the applicant sends for
+    // them is not read.
     const point = pointOfRegion(String(row.city))
     Object.assign(row, {
       lng: point?.lng ?? null,

@@ -348,10 +348,36 @@ describe('profile and student registration', () => {
     [{ nickname: '' }, '请输入昵称'],
     [{ nickname: '一二三四五六七八九' }, '昵称不能超过8个字'],
     [{ avatar: 'javascript:alert(1)' }, '头像地址无效'],
+    // Every viewer's browser would fetch these: routes of the service, outside or inner hosts.
+    [{ avatar: '/__dev/reset' }, '头像地址无效'],
+    [{ avatar: '/api/user/userInfo' }, '头像地址无效'],
+    [{ avatar: '/uploads/../__dev/reset' }, '头像地址无效'],
+    [{ avatar: '/uploads/%2e%2e/__dev/reset' }, '头像地址无效'],
+    [{ avatar: 'http://localhost:80/api/user/userInfo' }, '头像地址无效'],
+    [{ avatar: 'https://tracker.example/pixel.gif?u=1' }, '头像地址无效'],
+    [{ avatar: 'http://127.0.0.1:22/' }, '头像地址无效'],
     [{ urgency_phone_one: 'call me' }, '请输入正确的紧急联系人电话'],
     [{ nickname: { a: 1 } }, '昵称格式错误'],
   ])('refuses the profile change %j with "%s"', async (body, msg) => {
     expect(await s.post('/api/user/profile', body, token)).toMatchObject({ code: 0, msg })
+  })
+
+  it('stores pictures from an allow-listed host and from nowhere else outside', async () => {
+    const w = await startService({ config: { pictureHosts: ['https://img.orvella.example'] } })
+    const t = await w.login(DEMO.parent)
+    const avatar = async (value: string) => {
+      const a = await w.post('/api/user/profile', { avatar: value }, t)
+      return a.code === 1 ? (await w.post('/api/user/userInfo', undefined, t)).data.avatar : a.msg
+    }
+    expect(await avatar('https://img.orvella.example/a/b.png')).toBe(
+      'https://img.orvella.example/a/b.png',
+    )
+    expect(await avatar('http://img.orvella.example/a/b.png')).toBe('头像地址无效')
+    expect(await avatar('https://img.orvella.example.evil.example/a.png')).toBe('头像地址无效')
+    expect(await avatar('http://localhost:80/uploads/20240102/d.png')).toBe(
+      'http://localhost:80/uploads/20240102/d.png',
+    )
+    await w.app.close()
   })
 
   it('records the student registration once and edits it afterwards', async () => {

@@ -135,7 +135,7 @@ export default function user(r: Registrar): void {
     const set: Record<string, string> = {}
     const i = c.input
     if (i.has('avatar')) {
-      const avatar = fileUrl(i, 'avatar', c.origin, '头像')
+      const avatar = fileUrl(i, 'avatar', c.origin, '头像', r.ctx.config.pictureHosts)
       if (avatar === '') fail('请上传头像')
       set.avatar = avatar
     }
