@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
+import type { IncomingMessage } from 'node:http'
 import { loadConfig, type Config } from './config'
 import { getConfig, isEmpty, openDb, recreate, setConfig } from './db'
 import { ApiError } from './lib/input'
@@ -104,6 +105,36 @@ const GENERIC_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求数据格式错误',
 }
 
+/** Oversized bodies up to this size are read to their end (and dropped) before the refusal. */
+const OVERSIZE_DRAIN_BYTES = 16 * 1024 * 1024
+const OVERSIZE_DRAIN_MS = 15_000
+
+/**
+ * Reads a request body to its end, discarding it. True when it ended; false when it gave up past
+ * `max` bytes, a time-out or a broken connection (the connection is then closed after the answer).
+ */
+function drain(raw: IncomingMessage, max: number): Promise<boolean> {
+  if (raw.readableEnded) return Promise.resolve(true)
+  if (raw.destroyed) return Promise.resolve(false)
+  return new Promise((resolve) => {
+    let seen = 0
+    const finish = (ended: boolean) => {
+      clearTimeout(timer)
+      raw.off('data', onData).off('end', onEnd).off('error', onBreak).off('close', onBreak)
+      resolve(ended)
+    }
+    const onEnd = () => finish(true)
+    const onBreak = () => finish(false)
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length
+      if (seen > max) finish(false)
+    }
+    const timer = setTimeout(onBreak, OVERSIZE_DRAIN_MS)
+    raw.on('data', onData).on('end', onEnd).on('error', onBreak).on('close', onBreak)
+    raw.resume()
+  })
+}
+
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const config = { ...loadConfig(), ...opts.config }
   if (config.production && opts.dev) {
@@ -162,8 +193,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     }
   })
 
-  app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
+  app.setErrorHandler(async (err: Error & { code?: string; statusCode?: number }, req, reply) => {
     const path = req.url.split('?')[0]
+    // Answering before an oversized body has arrived closes the connection under the sender,
+    // which a browser reports as a failed request instead of showing our message.
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' && (await drain(req.raw, OVERSIZE_DRAIN_BYTES)))
+      reply.removeHeader('connection')
     let code = 0
     let msg: string
     if (err instanceof ApiError) {
@@ -189,6 +224,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff')
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin')
     return payload
   })
   await app.register(multipart, {

@@ -1,5 +1,6 @@
 import { type Input, MOBILE_RE, fail } from './input'
 import { storableUrl } from './url'
+import { findRegion, regionTable } from '../../src/components/region-picker/region'
 
 /** A mainland mobile number field. */
 export function mobile(input: Input, key = 'mobile', missing = '请输入手机号'): string {
@@ -20,10 +21,14 @@ export function passwordPair(input: Input, key: string, confirmKey: string): str
   return pwd
 }
 
-/** A region text as the region picker gives it: province, city and district joined by "/". */
+/**
+ * A region text as the region picker gives it: province, city and district of the picker's own
+ * region table joined by "/". Anything else (free text, markup) is refused.
+ */
 export function region(input: Input, key: string, missing: string): string {
   const text = input.text(key, { required: missing, max: 60, label: '地区' })
-  if (text.split('/').some((p) => p.trim() === '')) fail(missing)
+  const names = text.split('/')
+  if (names.length !== 3 || !findRegion(regionTable(), names)) fail(missing)
   return text
 }
 

@@ -191,6 +191,12 @@ describe('publishing checks', () => {
     [{ title: '' }, '请填写课程任务标题'],
     [{ city: '' }, '请选择服务地区'],
     [{ city: '河南省//金水区' }, '请选择服务地区'],
+    // Names of the region table only: no free text, no markup, no mixed-up levels.
+    [{ city: '河南省/郑州市/<img src=x onerror=alert(1)>' }, '请选择服务地区'],
+    [{ city: '月球/静海/基地' }, '请选择服务地区'],
+    [{ city: '河南省/深圳市/南山区' }, '请选择服务地区'],
+    [{ city: '河南省/郑州市' }, '请选择服务地区'],
+    [{ city: '河南省/郑州市/金水区/某街道' }, '请选择服务地区'],
     [{ address_detail: '' }, '请输入详细地址'],
     [{ real_name: '' }, '请输入联系人姓名'],
     [{ phone: '123' }, '联系人电话格式不正确'],

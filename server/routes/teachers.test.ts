@@ -339,6 +339,7 @@ describe('teacher application', () => {
     [{ class_grade_names: '大一' }, '请选择教学年级'],
     [{ class_names: '烹饪' }, '请选择擅长领域'],
     [{ city: '' }, '请选择服务地区'],
+    [{ city: '河南省/洛阳市/"><script>' }, '请选择服务地区'],
     [{ real_name: '' }, '请输入姓名'],
     [{ phone: '555' }, '请输入正确的电话'],
     [{ age: '-3' }, '请输入正确的从业年龄'],
