@@ -191,7 +191,12 @@ describe('update check', () => {
     ['the offer is older', { new_version: '1.0.0' }, '', false],
     ['an optional offer was dismissed', { new_version: '1.1.0', enforce: 0 }, '1.1.0', false],
     ['a forced offer was dismissed', { new_version: '1.1.0', enforce: 1 }, '1.1.0', true],
-    ['a dismissed offer says "0" as text', { new_version: '1.1.0', enforce: '0' }, '1.1.0', true],
+    // Booleans read as what they say, in whatever form they come.
+    ['a dismissed offer says "0" as text', { new_version: '1.1.0', enforce: '0' }, '1.1.0', false],
+    ['a dismissed offer says false', { new_version: '1.1.0', enforce: false }, '1.1.0', false],
+    ['a dismissed offer says "false"', { new_version: '1.1.0', enforce: 'false' }, '1.1.0', false],
+    ['a dismissed offer says true', { new_version: '1.1.0', enforce: true }, '1.1.0', true],
+    ['a dismissed offer says nothing', { new_version: '1.1.0', enforce: undefined }, '1.1.0', true],
     ['another version was dismissed', { new_version: '1.1.0', enforce: 0 }, '1.0.9', true],
   ])('when %s the prompt opens: %s', async (_, fields, ignored, opens) => {
     const app = await start(versionAnswer(fields))

@@ -3,7 +3,7 @@ import { isOpen, openPage, pageUrl } from '../../frame'
 import { platform, type Platform } from '../../platform'
 import { request } from '../../request'
 import { store } from '../../store'
-import { asText, isObject } from '../../records/read'
+import { asFlag, asText, isObject } from '../../records/read'
 
 export const updatePagePath = 'pages/app-update/app-update'
 
@@ -12,8 +12,8 @@ export interface UpdateRecord {
   url: string
   wgt_url: string
   version: string
-  /** 0 optional, anything else forced; the number and the text "0" are told apart in places. */
-  force?: number | string
+  /** 0 optional, 1 forced; absent means forced. */
+  force?: number | string | boolean
   net_check: number
   note: string
   /** Hex Ed25519 signature of the package bytes, made by the publisher. */
@@ -22,6 +22,16 @@ export interface UpdateRecord {
   silent?: number
   /** The address that will be fetched. */
   now_url?: string
+}
+
+/**
+ * Whether an offer must be taken. `enforce` is read as what it says: false, "false", 0 and "0"
+ * are not forced, true, 1 and "1" are; an offer that says nothing is forced.
+ */
+export function isForced(force: unknown): boolean {
+  if (force === undefined || force === null) return true
+  if (typeof force === 'string' && /^\s*(false|no|off)\s*$/i.test(force)) return false
+  return asFlag(force)
 }
 
 /** What a downloaded address holds, told by the ending of its path (query and fragment aside). */
@@ -117,7 +127,7 @@ export async function runUpdateCheck(record: UpdateRecord): Promise<void> {
   if (!isNewer(running, record.version)) return
   if (silent === 1 && packageKind(now_url) === 'wgt') return silentInstall(offer, now_url)
   const ignored = asText(store.get('update_ignore')) || '0.0.0'
-  if (ignored === record.version && offer.force === 0) return
+  if (ignored === record.version && !isForced(offer.force)) return
   // One prompt at a time: home may show again before the first is answered.
   if (isOpen(updatePagePath)) return
   await openPage(pageUrl(updatePagePath, { updata_info: JSON.stringify(offer) }))
@@ -125,12 +135,11 @@ export async function runUpdateCheck(record: UpdateRecord): Promise<void> {
 
 function recordFrom(data: unknown): UpdateRecord {
   const d = isObject(data) ? data : {}
-  const enforce = d.enforce
   return {
     url: asText(d.download_url),
     wgt_url: asText(d.download_url),
     version: asText(d.new_version),
-    force: typeof enforce === 'number' || typeof enforce === 'string' ? enforce : undefined,
+    force: d.enforce === undefined || d.enforce === null ? undefined : isForced(d.enforce) ? 1 : 0,
     net_check: 1,
     note: asText(d.content),
     signature: asText(d.signature),

@@ -92,6 +92,9 @@ describe('update prompt', () => {
   it.each([
     ['optional', 0, true],
     ['optional, "0" as text', '0', true],
+    ['optional, false', false, true],
+    ['optional, "false" as text', 'false', true],
+    ['forced, true', true, false],
     ['forced', 1, false],
     ['forced, no enforce given', undefined, false],
   ])('%s: the close icon shows: %s; the back key is ignored', async (_, force, closable) => {

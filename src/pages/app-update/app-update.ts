@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import {
+  isForced,
   packageKind,
   verifyPackage,
   type UpdateRecord,
@@ -46,10 +47,7 @@ export function useUpdateScreen() {
 
   const version = computed(() => asText(update_info.value?.version))
   const note = computed(() => asText(update_info.value?.note))
-  const optional = computed(() => {
-    const force = update_info.value?.force
-    return force === 0 || force === '0'
-  })
+  const optional = computed(() => update_info.value !== null && !isForced(update_info.value.force))
   const canClose = computed(() => downstatus.value < 1 && optional.value)
   const progressWidth = computed(() => {
     if (fileSize.value > 0) return ((downSize.value / fileSize.value) * 100).toFixed(2)
