@@ -98,6 +98,8 @@ export interface OpenOptions {
   permissions?: string[]
   /** Keeps the demo data as the journey so far left it. */
   keepData?: boolean
+  /** Ignores every content security policy, as when the client is served from a host that sends none. */
+  bypassCSP?: boolean
 }
 
 /** Opens the app at 375×812 on fresh demo data, signed out, with transitions off. */
@@ -109,6 +111,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Journey> {
   ).newContext({
     ...phone,
     permissions: ['clipboard-read', 'clipboard-write', ...(options.permissions ?? [])],
+    bypassCSP: options.bypassCSP ?? false,
   })
   await context.addInitScript(() => {
     const style = () => {

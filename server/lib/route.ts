@@ -18,9 +18,11 @@ export interface State {
 }
 
 export interface Scenario {
-  kind: 'refuse' | 'expire' | 'delay' | 'drop'
+  kind: 'refuse' | 'expire' | 'delay' | 'drop' | 'redirect'
   msg?: string
   ms?: number
+  /** Where a redirect points. */
+  to?: string
 }
 
 export interface Ctx {

@@ -7,7 +7,7 @@ import { ALL_STATUSES, STATUS, orderById } from '../domain/orders'
 import { userByMobile } from '../domain/users'
 import { DEMO } from '../seed'
 
-const KINDS = ['refuse', 'expire', 'delay', 'drop'] as const
+const KINDS = ['refuse', 'expire', 'delay', 'drop', 'redirect'] as const
 
 /**
  * Development aids (only with `dev`): read SMS codes, force order states for demos, make the next
@@ -36,6 +36,11 @@ export function registerDev(app: FastifyInstance, ctx: Ctx, reseed: () => Promis
       setTimeout(() => socket.destroy(), 20)
       return
     }
+    if (s.kind === 'redirect')
+      return reply
+        .code(307)
+        .header('location', s.to ?? '/')
+        .send()
     const msg = s.msg ?? (s.kind === 'expire' ? '登录状态失效' : '服务繁忙，请稍后再试')
     return reply.send({ code: s.kind === 'expire' ? 401 : 0, data: null, msg, message: msg })
   })
@@ -83,6 +88,10 @@ export function registerDev(app: FastifyInstance, ctx: Ctx, reseed: () => Promis
     const s: Scenario = { kind: input.pick('kind', KINDS, '场景类型错误') }
     if (input.has('msg')) s.msg = input.text('msg', { max: 100 })
     if (input.has('ms')) s.ms = input.int('ms', { min: 0, max: 120000, message: '延迟时间错误' })
+    if (s.kind === 'redirect') {
+      s.to = input.text('to', { required: '请提供跳转地址', max: 500 })
+      if (!/^https?:\/\//.test(s.to)) fail('跳转地址需以 http(s):// 开头')
+    }
     state.scenarios.set(path, s)
     return ok(null, '场景已设置')
   })

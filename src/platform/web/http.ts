@@ -15,10 +15,18 @@ async function answer(response: Response): Promise<HttpAnswer> {
   return { status: response.status, text: await response.text() }
 }
 
+// Service calls carry the token: a redirect (to another origin above all) is never followed but
+// fails like a lost connection, so the token cannot be resent to wherever it points.
+const SERVICE_CALL: RequestInit = { redirect: 'error' }
+
 export const webHttp: Platform['http'] = {
   async request(o: HttpRequest) {
     return answer(
-      await exchange(o.url, { method: o.method, headers: o.headers, body: o.body }, o.timeout),
+      await exchange(
+        o.url,
+        { ...SERVICE_CALL, method: o.method, headers: o.headers, body: o.body },
+        o.timeout,
+      ),
     )
   },
   async upload(o: HttpUpload) {
@@ -27,7 +35,11 @@ export const webHttp: Platform['http'] = {
     const form = new FormData()
     form.append(o.name, file.blob, file.name || 'file')
     return answer(
-      await exchange(o.url, { method: 'POST', headers: o.headers, body: form }, o.timeout),
+      await exchange(
+        o.url,
+        { ...SERVICE_CALL, method: 'POST', headers: o.headers, body: form },
+        o.timeout,
+      ),
     )
   },
   async download(o: HttpDownload) {
