@@ -46,4 +46,29 @@ describe('hostile answers and content', () => {
     expect(await j.stored('token')).toBe(token)
     expect(await topPage(page)).toBe('pages/Mine/mine/mine')
   })
+
+  it('a gateway that refuses every call for a stale token: one relaunch, then the login page is usable', async () => {
+    j = await openApp()
+    await j.signIn('parent')
+    const { page } = j
+    let refused = 0
+    await page.route(`${j.url}/api/**`, async (route) => {
+      refused++
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"code":401,"data":null,"msg":"请先登录"}',
+      })
+    })
+    await page.locator('[data-page]:visible [role="tab"]', { hasText: '我的' }).click()
+    await expect.poll(() => topPage(page)).toBe('pages/Login/login/login')
+    await page.waitForTimeout(3000)
+    // The hub's call and the login page's own few calls, not hundreds.
+    expect(refused).toBeLessThan(8)
+    expect(await page.locator('.van-toast', { hasText: '登录状态失效' }).count()).toBeLessThan(2)
+    const mobile = page.locator('[data-page="pages/Login/login/login"]').getByPlaceholder('手机号')
+    await mobile.fill('13800000001')
+    expect(await mobile.inputValue()).toBe('13800000001')
+    expect(await topPage(page)).toBe('pages/Login/login/login')
+  })
 })

@@ -25,15 +25,43 @@ function token(): string {
   return asText(store.get('token'))
 }
 
-let loginExpired: () => Promise<void> = async () => {}
+/** What the service refused: a call that carried a login token, or one sent without. */
+export interface LoginExpiry {
+  withToken: boolean
+}
+
+let loginExpired: (expiry: LoginExpiry) => Promise<void> = async () => {}
+// The token whose expiry has been handled, and a handling still running: a gateway that refuses
+// every call would otherwise clear, relaunch and be refused again without end.
+let handledToken = ''
+let handling: Promise<void> | null = null
 
 /**
  * Installs what the app does when the service says the login has expired (the app clears the
  * store, relaunches to the login page and says so). The call that met the expiry runs the
- * handler to its end and then never settles.
+ * handler to its end and then never settles. The handler runs at most once per login token
+ * (a new login brings a new token), never while it is already running, and never for a call
+ * whose token has since been replaced by another login.
  */
-export function onLoginExpired(handler: () => Promise<void>): void {
+export function onLoginExpired(handler: (expiry: LoginExpiry) => Promise<void>): void {
   loginExpired = handler
+  handledToken = ''
+  handling = null
+}
+
+async function reportExpiry(sentToken: string): Promise<void> {
+  if (handling) return
+  if (sentToken !== '') {
+    const current = token()
+    if (sentToken === handledToken || (current !== '' && current !== sentToken)) return
+    handledToken = sentToken
+  }
+  handling = loginExpired({ withToken: sentToken !== '' })
+  try {
+    await handling
+  } finally {
+    handling = null
+  }
 }
 
 /**
@@ -68,13 +96,14 @@ async function sendJson(path: string, method: string, body: unknown): Promise<En
   const ui = platform().ui
   ui.showLoading('加载中...')
   let text: string
+  const sentToken = token()
   try {
     const answer = await platform().http.request({
       url: baseURL + path,
       method,
       headers: {
         'Content-Type': 'application/json; charset=utf-8',
-        token: token(),
+        token: sentToken,
         UserAuth: 'user',
       },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -89,7 +118,7 @@ async function sendJson(path: string, method: string, body: unknown): Promise<En
   if (code === 1 || (code !== undefined && ACCEPTED.has(code)))
     return envelope as unknown as Envelope
   if (code === 401 || code === 400 || asNumber(envelope.status) === 400) {
-    await loginExpired()
+    await reportExpiry(sentToken)
     return never()
   }
   const msg = asText(envelope.msg)

@@ -146,3 +146,66 @@ describe('upload outcome classes', () => {
     })
   })
 })
+
+describe('expired logins', () => {
+  /**
+   * A gateway that refuses every call as an expired login, recording what it was sent. Past 50
+   * calls it stops answering, so that a storm ends for the test to see it.
+   */
+  function refusingEverything() {
+    const service = createFakeService()
+    const record = service.handle
+    service.handle = async (kind, req) => {
+      await record(kind, req)
+      if (service.requests.length > 50) return new Promise<never>(() => {})
+      return { status: 200, text: '{"code":401,"data":null,"msg":"请先登录"}' }
+    }
+    return service
+  }
+
+  it('a gateway that refuses every call relaunches to login once, and the login page stays usable', async () => {
+    const service = refusingEverything()
+    const app = await mountApp({ service, store: { token: 'stale' }, keepStartup: true })
+    // Home's own calls meet the refusal first.
+    for (let i = 0; i < 5; i++) await app.settle()
+    expect(app.stack()).toEqual(['pages/Login/login/login'])
+    expect(app.toasts()).toEqual(['登录状态失效'])
+    // Home's calls with the stale token, then the login page's own calls, each sent once.
+    const paths = service.paths()
+    expect(paths.length).toBeLessThan(6)
+    expect(new Set(paths).size).toBe(paths.length)
+    const tokens = service.requests.map((r) => r.headers.token)
+    expect(tokens.slice(tokens.lastIndexOf('stale') + 1)).toEqual(
+      service.requests.filter((r) => r.headers.token === '').map(() => ''),
+    )
+    expect(document.querySelector('input[placeholder="手机号"]')).not.toBeNull()
+  })
+
+  it('handles the expiry of a later login again, but never lets an older token undo a newer login', async () => {
+    let answerOld: (answer: object) => void = () => {}
+    const service = createFakeService()
+      .on('/api/x', { code: 401, msg: '请先登录' })
+      .once('/api/slow', () => new Promise<object>((resolve) => (answerOld = resolve)))
+    const app = await mountApp({ service, store: { token: 'first' } })
+    void request('/api/slow', 'POST')
+    void request('/api/x', 'POST')
+    await app.settle()
+    expect(app.toasts()).toEqual(['登录状态失效'])
+    expect(app.stored('token')).toBe('')
+
+    // A login writes a new token; the old call's late refusal must not sign it out.
+    app.platform.storage.set('token', JSON.stringify('second'))
+    answerOld({ code: 401, msg: '请先登录' })
+    await app.settle()
+    expect(app.toasts()).toEqual(['登录状态失效'])
+    expect(app.stored('token')).toBe('second')
+
+    // When the new login expires in turn, that is handled again.
+    await app.open('/pages/Mine/set/set')
+    void request('/api/x', 'POST')
+    await app.settle()
+    expect(app.toasts()).toEqual(['登录状态失效', '登录状态失效'])
+    expect(app.stack()).toEqual(['pages/Login/login/login'])
+    expect(app.stored('token')).toBe('')
+  })
+})
