@@ -2,6 +2,7 @@ import type { Registrar, UserCall } from '../lib/route'
 import { ok } from '../lib/route'
 import { fail, type Input } from '../lib/input'
 import { fileUrls } from '../lib/checks'
+import { storableUrl } from '../lib/url'
 import { requireOffered } from '../domain/extensions'
 import { STATUS, orderById, type OrderRow } from '../domain/orders'
 import {
@@ -19,6 +20,9 @@ import {
 
 /** Pictures of a request or review: our own uploads only, at most `max`, joined by ",". */
 export function uploadedImages(input: Input, origin: string, max: number): string {
+  const sent = input.has('images') && typeof input.src.images === 'string' ? input.src.images : ''
+  if (sent.split(',').some((s) => s.trim() !== '' && storableUrl(origin, s) === null))
+    fail('图片需通过上传接口提交')
   const list = fileUrls(input, 'images', origin, '图片', max)
   if (list !== '' && list.split(',').some((p) => !p.startsWith('/uploads/')))
     fail('图片需通过上传接口提交')
