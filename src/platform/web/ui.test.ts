@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { webUi } from './ui'
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -14,9 +14,16 @@ const messages = () =>
     .map((t) => t.textContent?.trim())
 
 async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await wait(10)
+  const deadline = Date.now() + 8000
+  while (!check() && Date.now() < deadline) await wait(10)
   expect(check()).toBe(true)
 }
+
+// Vant's pop-up module loads on the first message; compiling it once here keeps the message
+// timings below about the mask, not about a slow first import.
+beforeAll(async () => {
+  await import('./vant-ui')
+}, 30000)
 
 afterEach(async () => {
   webUi.hideLoading()
@@ -37,7 +44,7 @@ describe('the loading mask', () => {
   })
 
   it('waits behind a message and comes into view when it goes', async () => {
-    webUi.toast('支付成功!', { duration: 150 })
+    webUi.toast('支付成功!', { duration: 600 })
     webUi.showLoading('加载中...')
     // Blocking, but not drawn over the message, even before the message module has loaded.
     expect(masks()).toHaveLength(1)
@@ -49,19 +56,19 @@ describe('the loading mask', () => {
   })
 
   it('stays quiet while a newer message replaces an older one', async () => {
-    webUi.toast('第一条', { duration: 100 })
+    webUi.toast('第一条', { duration: 600 })
     await until(() => messages().includes('第一条'))
     webUi.showLoading('加载中...')
-    webUi.toast('第二条', { duration: 400 })
-    await wait(200)
+    webUi.toast('第二条', { duration: 1500 })
+    await wait(900)
     expect(drawn()).toEqual([])
     await until(() => drawn().length === 1)
   })
 
   it('draws a mask opened after the message went', async () => {
-    webUi.toast('已保存', { duration: 50 })
+    webUi.toast('已保存', { duration: 300 })
     await until(() => messages().includes('已保存'))
-    await wait(300)
+    await until(() => !messages().includes('已保存'))
     webUi.showLoading('加载中...')
     expect(drawn()).toEqual(['加载中...'])
   })
