@@ -75,114 +75,111 @@ const median = (values) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-const chrome = await chromeLauncher.launch({
-  chromePath: CHROME_PATH,
-  chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--lang=zh-CN'],
-})
-const table = []
-try {
-  for (const [name, page] of targets) {
-    const results = []
-    for (let i = 0; i < runs; i++) {
-      await fetch(`${service.url}/__dev/reset`, { method: 'POST', body: '{}' })
-      const { lhr } = await lighthouse(address(page), {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      })
-      if (lhr.runtimeError) throw new Error(`${name}: ${lhr.runtimeError.message}`)
-      results.push(lhr)
-      process.stderr.write('.')
+/** Lighthouse `runs` times on each target, one row of medians and spreads per target. */
+async function lighthouseRuns() {
+  const chrome = await chromeLauncher.launch({
+    chromePath: CHROME_PATH,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--lang=zh-CN'],
+  })
+  const table = []
+  try {
+    for (const [name, page] of targets) {
+      const results = []
+      for (let i = 0; i < runs; i++) {
+        await fetch(`${service.url}/__dev/reset`, { method: 'POST', body: '{}' })
+        const { lhr } = await lighthouse(address(page), {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        })
+        if (lhr.runtimeError) throw new Error(`${name}: ${lhr.runtimeError.message}`)
+        results.push(lhr)
+        process.stderr.write('.')
+      }
+      const row = {
+        name,
+        cpu: Math.round(median(results.map((r) => r.environment.benchmarkIndex))),
+      }
+      for (const [figure, read, show] of FIGURES) {
+        const values = results.map(read)
+        row[figure] =
+          `${show(median(values))} (${show(Math.min(...values))}–${show(Math.max(...values))})`
+      }
+      table.push(row)
     }
-    const row = { name, lcpElement: lcpElement(results.at(-1)) }
-    for (const [figure, read, show] of FIGURES) {
-      const values = results.map(read)
-      row[figure] =
-        `${show(median(values))} (${show(Math.min(...values))}–${show(Math.max(...values))})`
-    }
-    table.push(row)
+  } finally {
+    await chrome.kill()
   }
-} finally {
-  await chrome.kill()
+  process.stderr.write('\n')
+  return table
 }
 
-function lcpElement(lhr) {
-  const item = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]
-  const node = item?.items?.[0]?.node ?? item?.node
-  return node?.snippet?.slice(0, 60) ?? ''
+function printTable(table) {
+  console.log(`Lighthouse mobile preset, ${runs} runs each: median (min–max)\n`)
+  const columns = ['name', ...FIGURES.map(([f]) => f)]
+  const widths = columns.map((c) => Math.max(c.length, ...table.map((r) => String(r[c]).length)))
+  const line = (cells) => '| ' + cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ') + ' |'
+  console.log(line(columns))
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|')
+  for (const r of table) console.log(line(columns.map((c) => r[c])))
+  // Lighthouse's own CPU yardstick: a loaded machine reads low and slows every figure above.
+  console.log(
+    `\nmachine benchmark index (median): ${table.map((r) => `${r.name} ${r.cpu}`).join(', ')}`,
+  )
 }
-
-process.stderr.write('\n')
-console.log(
-  `Lighthouse ${lighthouse.version ?? ''} mobile preset, ${runs} runs each: median (min–max)\n`,
-)
-const columns = ['name', ...FIGURES.map(([f]) => f)]
-const widths = columns.map((c) => Math.max(c.length, ...table.map((r) => String(r[c]).length)))
-const line = (cells) => '| ' + cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ') + ' |'
-console.log(line(columns))
-console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|')
-for (const r of table) console.log(line(columns.map((c) => r[c])))
-console.log('\nLCP element (last run):')
-for (const r of table) console.log(`  ${r.name}: ${r.lcpElement}`)
-
-if (!args.includes('--no-lists')) await benchLists()
 
 /**
- * Opens each long list on a 4x slowed CPU, scrolls to the bottom until it has appended
- * `pages` pages, and reports the longest task the browser saw while it did.
+ * Opens each long list on a 4x slowed CPU, with its service list grown to `LIST_SIZE` rows
+ * (copies of the demo rows under new ids), scrolls to the bottom until every page has been
+ * appended, and reports the longest task the browser saw while it did.
  */
 async function benchLists() {
+  const LIST_SIZE = 200
   const lists = [
-    ['teacher library', 'pages/Home/teacherList/teacherList'],
-    ['student library', 'pages/Home/userList/userList'],
-    ['teachers by category', 'pages/Home/seeTeachers/seeTeachers'],
+    ['teacher library', 'pages/Home/teacherList/teacherList', '/api/index/teacherList'],
+    ['student library', 'pages/Home/userList/userList', '/api/index/userList'],
   ]
   const browser = await chromium.launch({ executablePath: CHROME_PATH, args: ['--disable-gpu'] })
-  console.log('\nappending pages on a 4x slowed CPU: longest task while appending')
+  console.log(`\nappending pages up to ${LIST_SIZE} rows on a 4x slowed CPU`)
   try {
-    for (const [name, page] of lists) {
+    for (const [name, page, api] of lists) {
       await fetch(`${service.url}/__dev/reset`, { method: 'POST', body: '{}' })
-      const context = await browser.newContext(phone)
+      // A shorter screen than the journeys' phone, so a ten-row first page does not fill it.
+      const context = await browser.newContext({ ...phone, viewport: { width: 375, height: 560 } })
+      await context.route(`**${api}`, (route) => grownPage(route, LIST_SIZE))
       const tab = await context.newPage()
       const cdp = await context.newCDPSession(tab)
       await tab.goto(address(page))
-      const path = page.split('?')[0]
-      const frame = tab.locator(`[data-page="${path}"]`)
+      const frame = tab.locator(`[data-page="${page.split('?')[0]}"]`)
       await frame.waitFor()
+      // One handle, so finding the element again does not run inside the measured page.
+      const scroller = await frame.locator('.page-scroll').elementHandle()
       await tab.waitForLoadState('networkidle')
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       await tab.evaluate(() => {
-        const w = window
-        w.__longest = 0
-        w.__tasks = []
+        window.__tasks = []
         new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) {
-            w.__tasks.push(Math.round(e.duration))
-            w.__longest = Math.max(w.__longest, e.duration)
-          }
+          for (const e of list.getEntries()) window.__tasks.push(Math.round(e.duration))
         }).observe({ type: 'longtask' })
       })
-      const scroller = frame.locator('.page-scroll')
-      const count = () =>
-        frame.locator('[data-teacher-id], .teacher-card, li, [role="listitem"]').count()
       let appended = 0
-      for (let i = 0; i < 8; i++) {
+      for (let i = 0; i < LIST_SIZE / 10 + 2; i++) {
         const before = await scroller.evaluate((el) => el.scrollHeight)
+        // Up a little first, as a finger would pass there, so reaching the bottom counts anew.
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
+        await tab.waitForTimeout(100)
         await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
         await tab.waitForLoadState('networkidle')
-        await tab.waitForTimeout(400)
-        const after = await scroller.evaluate((el) => el.scrollHeight)
-        if (after <= before) break
+        await tab.waitForTimeout(300)
+        if ((await scroller.evaluate((el) => el.scrollHeight)) <= before) break
         appended++
       }
-      const { longest, tasks } = await tab.evaluate(() => ({
-        longest: Math.round(window.__longest),
-        tasks: window.__tasks,
-      }))
+      const tasks = await tab.evaluate(() => window.__tasks)
+      const longest = Math.max(0, ...tasks)
       console.log(
-        `  ${name.padEnd(22)} ${String(longest).padStart(4)} ms over ${appended} appended pages` +
-          ` (${await count()} rows; long tasks: ${tasks.join(', ') || 'none'})`,
+        `  ${name.padEnd(16)} longest task ${String(longest).padStart(4)} ms over ${appended} appends` +
+          ` (${tasks.length} tasks above 50 ms${tasks.length ? ': ' + tasks.join(', ') : ''})`,
       )
       await context.close()
     }
@@ -191,4 +188,33 @@ async function benchLists() {
   }
 }
 
+const firstPages = new Map()
+
+/** Answers page n of a list with the demo's first page under new ids, `size` rows in all. */
+async function grownPage(route, size) {
+  const request = route.request()
+  const url = request.url()
+  if (!firstPages.has(url)) {
+    const body = JSON.stringify({ ...JSON.parse(request.postData() || '{}'), page: 1 })
+    const res = await route.fetch({ postData: body })
+    firstPages.set(url, await res.json())
+  }
+  const first = firstPages.get(url)
+  const rows = first.data?.data ?? []
+  const page = Number(JSON.parse(request.postData() || '{}').page) || 1
+  const perPage = rows.length || 10
+  const last = Math.ceil(size / perPage)
+  const data =
+    page > last ? [] : rows.map((row, k) => ({ ...row, id: Number(row.id) + page * 100000 + k }))
+  await route.fulfill({
+    contentType: 'application/json; charset=utf-8',
+    body: JSON.stringify({
+      ...first,
+      data: { ...first.data, data, current_page: page, last_page: last, total: size },
+    }),
+  })
+}
+
+if (runs > 0) printTable(await lighthouseRuns())
+if (!args.includes('--no-lists')) await benchLists()
 await service.close()
