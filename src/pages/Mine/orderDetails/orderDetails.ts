@@ -2,6 +2,7 @@ import QRCode from 'qrcode'
 import { computed, ref, watch } from 'vue'
 import { genderIcon, orderStatusText } from '@/utils/orders'
 import { useOrderRecord } from '@/components/order-detail/order-record'
+import { useOrderExtensions } from '@/components/order-aftersale/order-extensions'
 import { usePayPopup } from '@/utils/payment'
 import { asObject, asText } from '@/records/read'
 
@@ -33,6 +34,7 @@ export async function startCodeImage(text: string): Promise<string> {
 
 export function useOrderDetails() {
   const { orderId, order, about, status, cancelled, reload } = useOrderRecord()
+  const extensions = useOrderExtensions('parent', { orderId, order, status, reload })
   const showService = ref(false)
   const payPopup = usePayPopup({ closeOnPaid: true })
   const qrImage = ref('')
@@ -49,7 +51,7 @@ export function useOrderDetails() {
     }
   })
   const showCode = computed(() => status.value === 3)
-  const buttons = computed(() => barButtons(status.value))
+  const buttons = computed(() => extensions.buttons(barButtons(status.value)))
 
   // The code carries the page's order id exactly as the list handed it over.
   watch(
@@ -63,8 +65,10 @@ export function useOrderDetails() {
     { immediate: true },
   )
 
-  // No cancellation or refund call exists; both go through customer service.
+  // Without the service's after-sale extension cancellations and refunds go through customer
+  // service.
   function tapBar(button: string) {
+    if (extensions.tap(button)) return
     if (button === '去支付') payPopup.open()
     else showService.value = true
   }
@@ -89,5 +93,6 @@ export function useOrderDetails() {
     payWay: payPopup.way,
     tapBar,
     confirmPay,
+    extensions,
   }
 }

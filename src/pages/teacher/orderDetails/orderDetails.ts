@@ -4,6 +4,7 @@ import { request } from '@/request'
 import { markChanged } from '@/request/changes'
 import { genderIcon, orderStatusText } from '@/utils/orders'
 import { useOrderRecord } from '@/components/order-detail/order-record'
+import { useOrderExtensions } from '@/components/order-aftersale/order-extensions'
 import { usePayPopup } from '@/utils/payment'
 import { asObject, asText, sameCode } from '@/records/read'
 
@@ -21,6 +22,7 @@ export function barButtons(status: number | undefined): string[] {
 
 export function useTeacherOrderDetails() {
   const { orderId, order, about, status, cancelled, reload } = useOrderRecord()
+  const extensions = useOrderExtensions('teacher', { orderId, order, status, reload })
   const showService = ref(false)
   const showStarted = ref(false)
   const showFinish = ref(false)
@@ -41,7 +43,7 @@ export function useTeacherOrderDetails() {
       mobile: asText(user?.mobile),
     }
   })
-  const buttons = computed(() => barButtons(status.value))
+  const buttons = computed(() => extensions.buttons(barButtons(status.value)))
 
   /**
    * Starts the service with the parent's code. The code is not compared with this order: the
@@ -94,9 +96,10 @@ export function useTeacherOrderDetails() {
       .catch(() => {})
   }
 
-  // "联系家长" and "去评论" have no operation behind them; an unpaid order's "取消" goes to
-  // customer service, as there is no cancellation call.
+  // "联系家长" has no operation behind it. Without the service's extensions "去评论" does
+  // nothing and "取消" goes to customer service, as there is no cancellation call.
   function tapBar(button: string) {
+    if (extensions.tap(button)) return
     if (button === '联系客服' || button === '取消') showService.value = true
     else if (button === '去支付') payPopup.open()
     else if (button === '扫码确认') void scanToStart()
@@ -127,5 +130,6 @@ export function useTeacherOrderDetails() {
     confirmTypedCode,
     finish,
     confirmPay,
+    extensions,
   }
 }
