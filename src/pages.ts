@@ -298,6 +298,22 @@ export const pages: PageEntry[] = [
     label: '订单详情',
   },
   {
+    path: 'pages/Mine/refundApply/refundApply',
+    purpose:
+      'A party of a taken order asks for its refund (the teacher calls it off) with a reason, a text and pictures.',
+    load: () => import('./pages/Mine/refundApply/refundApply.vue'),
+    header: 'own',
+    label: '申请退款',
+  },
+  {
+    path: 'pages/Mine/orderReview/orderReview',
+    purpose:
+      'The parent reviews a completed order once with stars, text and pictures; afterwards both sides read it.',
+    load: () => import('./pages/Mine/orderReview/orderReview.vue'),
+    header: 'own',
+    label: '订单评价',
+  },
+  {
     path: 'pages/Mine/TeacherResidency/TeacherResidency',
     purpose: 'The teacher application with documents and a video.',
     load: () => import('./pages/Mine/TeacherResidency/TeacherResidency.vue'),

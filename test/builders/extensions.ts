@@ -46,3 +46,42 @@ export function reviewPage(
     },
   }
 }
+
+/** The `data` of `/api/aftersale/state`; override what a case needs. */
+export function aftersaleState(fields: Record<string, unknown> = {}) {
+  return {
+    order_id: 1207,
+    status: 3,
+    refund_status: 0,
+    role: 'parent',
+    can_cancel: 0,
+    can_request: 1,
+    can_answer: 0,
+    request: null,
+    timeline: [
+      { kind: 'created', actor: 'parent', time_format: '2024-08-20 10:00:00' },
+      { kind: 'paid', actor: 'parent', time_format: '2024-08-20 10:05:00' },
+      { kind: 'taken', actor: 'teacher', time_format: '2024-08-20 12:00:00' },
+    ],
+    ...fields,
+  }
+}
+
+/** An open refund request as the state carries it. */
+export function refundRequest(fields: Record<string, unknown> = {}) {
+  return {
+    id: 4,
+    by: 'parent',
+    reason: '老师未按时上门',
+    content: '约定九点，十点才到',
+    images_format: ['https://img.example.test/r1.png'],
+    state: 0,
+    answer_by: '',
+    answer_reason: '',
+    createtime_format: '2024-08-22 10:30:00',
+    auto_accept_time_format: '2024-08-24 10:30:00',
+    ...fields,
+  }
+}
+
+export const ok = (data: unknown, msg = 'ok') => ({ code: 1, msg, data })

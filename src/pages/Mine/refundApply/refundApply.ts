@@ -1,0 +1,63 @@
+import { ref } from 'vue'
+import { onLoad, useBackLater } from '@/frame'
+import { useImageTiles } from '@/components/image-grid/image-tiles'
+import { request } from '@/request'
+import { markChanged } from '@/request/changes'
+import { asText, sameCode } from '@/records/read'
+import { isTeacher } from '@/records/user'
+import { PARENT_REFUND_REASONS, TEACHER_REFUND_REASONS } from '@/utils/aftersale'
+import { toast } from '@/utils/toast'
+
+export const MAX_PICTURES = 3
+export const CONTENT_MAX = 200
+const BACK_AFTER_MS = 1500
+
+/**
+ * Asking for a refund of a taken order: a reason from the side's list, an optional text and up
+ * to three pictures. The other side answers it on the order's details.
+ */
+export function useRefundApply() {
+  const orderId = ref('')
+  // A teacher calls the order off ("取消"); a parent asks for the money back.
+  const teacherSide = ref(false)
+  const reason = ref(-1)
+  const content = ref('')
+  const pictures = useImageTiles(MAX_PICTURES)
+  const backLater = useBackLater()
+
+  onLoad((query) => {
+    orderId.value = query.order_id ?? ''
+    teacherSide.value = isTeacher()
+  })
+
+  const reasons = () => (teacherSide.value ? TEACHER_REFUND_REASONS : PARENT_REFUND_REASONS)
+
+  async function submit() {
+    const chosen = reasons()[reason.value]
+    if (!chosen) return toast('请选择退款原因')
+    const res = await request('/api/aftersale/request', 'POST', {
+      order_id: orderId.value,
+      reason: chosen,
+      content: content.value.trim(),
+      images: pictures.addresses(),
+    })
+    if (!sameCode(res.code, 1)) return
+    const msg = asText(res.msg)
+    if (msg) toast(msg)
+    markChanged('orders')
+    backLater(BACK_AFTER_MS)
+  }
+
+  return {
+    teacherSide,
+    reasons,
+    reason,
+    content,
+    tiles: pictures.tiles,
+    maxPictures: MAX_PICTURES,
+    contentMax: CONTENT_MAX,
+    addPictures: () => void pictures.add().catch(() => {}),
+    removePicture: pictures.remove,
+    submit: () => void submit().catch(() => {}),
+  }
+}
