@@ -1,15 +1,14 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, useBackLater } from '@/frame'
+import { onLoad } from '@/frame'
+import { useOrderFormSubmit } from '@/components/order-aftersale/submit'
 import { useImageTiles } from '@/components/image-grid/image-tiles'
 import { request } from '@/request'
-import { markChanged } from '@/request/changes'
-import { asFlag, asObject, asText, sameCode } from '@/records/read'
+import { asFlag, asObject, sameCode } from '@/records/read'
 import { reviewView, type ReviewView } from '@/records/review'
 import { toast } from '@/utils/toast'
 
 export const MAX_PICTURES = 9
 export const CONTENT_MAX = 500
-const BACK_AFTER_MS = 1500
 
 /**
  * The review of one completed order: the parent writes it once (stars, text, pictures); after
@@ -22,7 +21,7 @@ export function useOrderReview() {
   const stars = ref(5)
   const content = ref('')
   const pictures = useImageTiles(MAX_PICTURES)
-  const backLater = useBackLater()
+  const send = useOrderFormSubmit()
 
   onLoad((query) => {
     orderId.value = query.order_id ?? ''
@@ -39,17 +38,12 @@ export function useOrderReview() {
   async function submit() {
     const text = content.value.trim()
     if (!text) return toast('请填写评价内容')
-    const res = await request('/api/review/store', 'POST', {
+    await send('/api/review/store', {
       order_id: orderId.value,
       star: stars.value,
       content: text,
       images: pictures.addresses(),
     })
-    if (!sameCode(res.code, 1)) return
-    const msg = asText(res.msg)
-    if (msg) toast(msg)
-    markChanged('orders')
-    backLater(BACK_AFTER_MS)
   }
 
   return {

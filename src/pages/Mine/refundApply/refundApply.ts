@@ -1,16 +1,13 @@
 import { ref } from 'vue'
-import { onLoad, useBackLater } from '@/frame'
+import { onLoad } from '@/frame'
+import { useOrderFormSubmit } from '@/components/order-aftersale/submit'
 import { useImageTiles } from '@/components/image-grid/image-tiles'
-import { request } from '@/request'
-import { markChanged } from '@/request/changes'
-import { asText, sameCode } from '@/records/read'
 import { isTeacher } from '@/records/user'
 import { PARENT_REFUND_REASONS, TEACHER_REFUND_REASONS } from '@/utils/aftersale'
 import { toast } from '@/utils/toast'
 
 export const MAX_PICTURES = 3
 export const CONTENT_MAX = 200
-const BACK_AFTER_MS = 1500
 
 /**
  * Asking for a refund of a taken order: a reason from the side's list, an optional text and up
@@ -23,7 +20,7 @@ export function useRefundApply() {
   const reason = ref(-1)
   const content = ref('')
   const pictures = useImageTiles(MAX_PICTURES)
-  const backLater = useBackLater()
+  const send = useOrderFormSubmit()
 
   onLoad((query) => {
     orderId.value = query.order_id ?? ''
@@ -35,17 +32,12 @@ export function useRefundApply() {
   async function submit() {
     const chosen = reasons()[reason.value]
     if (!chosen) return toast('请选择退款原因')
-    const res = await request('/api/aftersale/request', 'POST', {
+    await send('/api/aftersale/request', {
       order_id: orderId.value,
       reason: chosen,
       content: content.value.trim(),
       images: pictures.addresses(),
     })
-    if (!sameCode(res.code, 1)) return
-    const msg = asText(res.msg)
-    if (msg) toast(msg)
-    markChanged('orders')
-    backLater(BACK_AFTER_MS)
   }
 
   return {
