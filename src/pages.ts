@@ -476,6 +476,7 @@ export const pages: PageEntry[] = [
     header: 'own',
     transparent: true,
     label: '版本更新',
+    appOnly: true,
   },
 ]
 

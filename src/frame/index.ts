@@ -17,5 +17,14 @@ export {
   useEventChannel,
   usePageTitle,
 } from './hooks'
-export { emit, goBack, hasPage, isOpen, openPage, relaunch, switchTab } from './navigation'
+export {
+  emit,
+  goBack,
+  hasPage,
+  isLinkable,
+  isOpen,
+  openPage,
+  relaunch,
+  switchTab,
+} from './navigation'
 export { default as PageHost } from './PageHost.vue'

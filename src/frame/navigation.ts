@@ -29,6 +29,14 @@ export function hasPage(path: string): boolean {
   return navigator().has(path)
 }
 
+/**
+ * Whether a link from outside the app's own steps (a banner's jump path, the start address) may
+ * open this page path: a page of the table not kept for the app itself.
+ */
+export function isLinkable(path: string): boolean {
+  return navigator().linkable(path)
+}
+
 /** Whether a page of this path is on the stack now. */
 export function isOpen(path: string): boolean {
   const bare = path.replace(/^\/+/, '')

@@ -217,6 +217,12 @@ export class Navigator {
     return this.table.entry(path) !== undefined
   }
 
+  /** Whether a link (a banner's jump path, the start address) may open this path. */
+  linkable(path: string): boolean {
+    const entry = this.table.entry(path)
+    return entry !== undefined && !entry.appOnly
+  }
+
   private entry(path: string): PageEntry {
     const entry = this.table.entry(path)
     if (!entry) throw new Error(`unknown page: ${path}`)

@@ -18,6 +18,11 @@ export interface PageEntry {
   transparent?: boolean
   /** What users call the page. */
   label?: string
+  /**
+   * Opened only by the app's own steps (the update check, a payment's outcome), never by a link:
+   * a banner's jump path or the address the app was started with.
+   */
+  appOnly?: boolean
 }
 
 /** The page table as the frame reads it: the entry of a path, with or without the leading "/". */

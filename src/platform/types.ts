@@ -128,7 +128,7 @@ export interface Platform {
     networkType(): Promise<'wifi' | 'cellular' | 'none' | 'unknown'>
     /** The running version of the client. */
     appVersion(): Promise<AppVersion>
-    /** Opens an address outside the client (system browser). */
+    /** Opens an http(s) address outside the client (system browser); throws for any other. */
     openURL(url: string): void
     /** Installs a downloaded resource package or installer. */
     installPackage(path: string, options: { force: boolean }): Promise<void>

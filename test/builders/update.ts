@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import * as ed from '@noble/ed25519'
 import type { UpdateRecord } from '../../src/components/update-check/update-check'
+import { updateSigningText } from '../../src/utils/update-signature'
 
 // The publisher's test key pair; the client is built with its public half in these tests.
 const secret = new Uint8Array(32).fill(7)
@@ -19,9 +20,23 @@ export async function publisherKey(): Promise<string> {
   return ed.etc.bytesToHex(await ed.getPublicKeyAsync(secret))
 }
 
-/** Hex signature of `bytes` by the publisher (or by someone else). */
-export async function signed(bytes: Uint8Array, by: 'publisher' | 'stranger' = 'publisher') {
-  return ed.etc.bytesToHex(await ed.signAsync(bytes, by === 'publisher' ? secret : other))
+/**
+ * Hex signature of a package for `version` by the publisher (or by someone else), over the
+ * version and the package's SHA-512 digest as publishers sign them.
+ */
+export async function signed(
+  bytes: Uint8Array,
+  by: 'publisher' | 'stranger' = 'publisher',
+  version = '1.0.2',
+) {
+  const digest = createHash('sha512').update(bytes).digest('hex')
+  const text = new TextEncoder().encode(updateSigningText(version, digest))
+  return ed.etc.bytesToHex(await ed.signAsync(text, by === 'publisher' ? secret : other))
+}
+
+/** A signature over the package bytes alone, as packages were once signed: never accepted. */
+export async function bytesOnly(bytes: Uint8Array) {
+  return ed.etc.bytesToHex(await ed.signAsync(bytes, secret))
 }
 
 export function packageBytes(label = 'orvella 1.0.2'): Uint8Array {

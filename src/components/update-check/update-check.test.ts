@@ -3,6 +3,7 @@ import { mountApp, type Harness } from '../../../test/harness'
 import { createFakeService } from '../../../test/service'
 import {
   NOTES,
+  bytesOnly,
   packageBytes,
   publisherKey,
   settledHashes,
@@ -153,15 +154,21 @@ describe('update check', () => {
     ['without a signature', 'none', 'publisher'],
     ['when no key is configured', 'publisher', 'none'],
     ['when the package changed after signing', 'tampered', 'publisher'],
+    // An older package replayed under the offered number: its signature names its own version.
+    ['signed for an older version', 'older', 'publisher'],
+    ['signed over its bytes alone', 'bytes', 'publisher'],
   ])('drops a silent package %s', async (_, signature, configured) => {
     const bytes = packageBytes()
     const sig =
       signature === 'none'
         ? ''
-        : await signed(
-            signature === 'tampered' ? packageBytes('other') : bytes,
-            signature === 'stranger' ? 'stranger' : 'publisher',
-          )
+        : signature === 'bytes'
+          ? await bytesOnly(bytes)
+          : await signed(
+              signature === 'tampered' ? packageBytes('other') : bytes,
+              signature === 'stranger' ? 'stranger' : 'publisher',
+              signature === 'older' ? '1.0.0' : '1.0.2',
+            )
     const app = await start(versionAnswer({ download_url: WGT, signature: sig }))
     if (configured === 'none') key.hex = ''
     app.platform.fileBytes.set('fake-download://orvella-1.0.2.wgt', bytes)

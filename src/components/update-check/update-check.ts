@@ -4,6 +4,7 @@ import { platform, type Platform } from '../../platform'
 import { request } from '../../request'
 import { store } from '../../store'
 import { asFlag, asText, isObject } from '../../records/read'
+import { updateSigningText } from '../../utils/update-signature'
 
 export const updatePagePath = 'pages/app-update/app-update'
 
@@ -16,7 +17,7 @@ export interface UpdateRecord {
   force?: number | string | boolean
   net_check: number
   note: string
-  /** Hex Ed25519 signature of the package bytes, made by the publisher. */
+  /** Hex Ed25519 signature of the version and the package's digest together, by the publisher. */
   signature: string
   /** 1 for a silent resource-package update, else 0. */
   silent?: number
@@ -73,18 +74,28 @@ function hexBytes(hex: string, length: number): Uint8Array | null {
 }
 
 /**
- * Whether the downloaded file at `path` is a package signed by the publisher: an Ed25519
- * signature over its exact bytes, checked against the key the client was built with. No key,
- * no signature or an unreadable file all fail.
+ * Whether the downloaded file at `path` is the package the publisher signed for `version`: an
+ * Ed25519 signature over that version and the SHA-512 digest of the file's exact bytes, checked
+ * against the key the client was built with. A version that is not newer than the running one
+ * is refused however well signed, so an older package cannot be installed again. No key, no
+ * signature or an unreadable file all fail.
  */
-export async function verifyPackage(path: string, signature: string): Promise<boolean> {
+export async function verifyPackage(
+  path: string,
+  signature: string,
+  version: string,
+): Promise<boolean> {
   const key = hexBytes(updatePublicKey, 32)
   const sig = hexBytes(signature, 64)
   if (!key || !sig) return false
   try {
+    const running = (await platform().system.appVersion()).version
+    if (!isNewer(running, version.trim())) return false
     // The signature code loads only when a package is there to check.
     const [bytes, ed] = await Promise.all([platform().files.read(path), import('@noble/ed25519')])
-    return await ed.verifyAsync(sig, bytes, key)
+    const digest = ed.etc.bytesToHex(await ed.hashes.sha512Async(bytes))
+    const signedText = new TextEncoder().encode(updateSigningText(version, digest))
+    return await ed.verifyAsync(sig, signedText, key)
   } catch {
     return false
   }
@@ -110,7 +121,7 @@ async function silentInstall(record: UpdateRecord, url: string) {
     return
   }
   // A package that fails verification is dropped without a word.
-  if (!(await verifyPackage(path, record.signature))) return
+  if (!(await verifyPackage(path, record.signature, record.version))) return
   try {
     await p.system.installPackage(path, { force: false })
   } catch {

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '../../../test/harness'
 import {
+  bytesOnly,
   packageBytes,
   publisherKey,
   settledHashes,
@@ -44,7 +45,10 @@ afterEach(() => {
 async function openPrompt(fields: Partial<UpdateRecord> = {}, bytes = packageBytes()) {
   const app = await mountApp()
   app.platform.fileBytes.set(DOWNLOADED, bytes)
-  const record = updateRecord({ signature: await signed(bytes), ...fields })
+  const record = updateRecord({
+    signature: await signed(bytes, 'publisher', fields.version ?? '1.1.0'),
+    ...fields,
+  })
   await app.open(pageUrl(UPDATE_PAGE, { updata_info: JSON.stringify(record) }))
   app.platform.calls.length = 0
   return app
@@ -233,10 +237,21 @@ describe('update prompt', () => {
   })
 
   it.each([
-    ['signed by someone else', async () => signed(packageBytes(), 'stranger'), publisher],
+    ['signed by someone else', async () => signed(packageBytes(), 'stranger', '1.1.0'), publisher],
     ['without a signature', async () => '', publisher],
-    ['changed after signing', async () => signed(packageBytes('another build')), publisher],
-    ['when the client has no key', async () => signed(packageBytes()), ''],
+    [
+      'changed after signing',
+      async () => signed(packageBytes('another build'), 'publisher', '1.1.0'),
+      publisher,
+    ],
+    ['when the client has no key', async () => signed(packageBytes(), 'publisher', '1.1.0'), ''],
+    // Replays: a signature made for another version, and an older signed package offered again.
+    [
+      'signed for another version',
+      async () => signed(packageBytes(), 'publisher', '1.0.9'),
+      publisher,
+    ],
+    ['signed only over its bytes', async () => bytesOnly(packageBytes()), publisher],
   ])('a package %s is not installed', async (_, signature, configured) => {
     const app = await openPrompt({ signature: await signature() })
     key.hex = configured
@@ -250,6 +265,18 @@ describe('update prompt', () => {
     expect(app.text()).toContain('立即升级')
   })
 
+  it.each(['1.0.1', '1.0.0'])(
+    'a package rightly signed for %s, not newer than the running 1.0.1, is not installed',
+    async (version) => {
+      const app = await openPrompt({ version })
+      await app.tap('立即升级')
+      expect(app.platform.callsOf('installPackage')).toEqual([])
+      expect(app.platform.callsOf('alert')).toEqual([
+        [{ content: '安装更新文件失败[-1]：更新包签名校验失败' }],
+      ])
+    },
+  )
+
   it('an address that is no package opens outside, and the button does nothing after', async () => {
     const store = 'https://store.example.test/apps/orvella'
     const app = await openPrompt({ url: store, now_url: store })
@@ -260,6 +287,18 @@ describe('update prompt', () => {
     expect(app.toasts()).toEqual([])
   })
 
+  it.each([
+    'javascript:alert(document.cookie)',
+    'file:///data/orvella/store',
+    'intent://x#Intent;end',
+  ])('an update link %s is never opened: "打开错误"', async (link) => {
+    const app = await openPrompt({ url: link, now_url: link })
+    await app.tap('立即升级')
+    expect(app.platform.callsOf('openURL')).toEqual([])
+    expect(app.platform.callsOf('download')).toEqual([])
+    expect(app.toasts()).toEqual(['打开错误'])
+  })
+
   it('says "打开错误" when the system cannot open the address', async () => {
     const store = 'market://details?id=orvella'
     const app = await openPrompt({ url: store, now_url: store })
@@ -268,5 +307,22 @@ describe('update prompt', () => {
     }
     await app.tap('立即升级')
     expect(app.toasts()).toEqual(['打开错误'])
+  })
+})
+
+describe('who may open the prompt', () => {
+  const forced = JSON.stringify(updateRecord({ force: 1 }))
+  afterEach(() => window.history.replaceState(null, '', '/'))
+
+  it('the start address cannot open it, while it opens any other page', async () => {
+    const address = (url: string) => `/?open=${encodeURIComponent(url)}`
+    window.history.replaceState(null, '', address(pageUrl(UPDATE_PAGE, { updata_info: forced })))
+    let app = await mountApp()
+    expect(app.stack()).toEqual([HOME])
+    expect(app.text()).not.toContain('立即升级')
+
+    window.history.replaceState(null, '', address('pages/Mine/set/set'))
+    app = await mountApp()
+    expect(app.stack()).toEqual([HOME, 'pages/Mine/set/set'])
   })
 })

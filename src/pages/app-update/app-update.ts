@@ -84,7 +84,7 @@ export function useUpdateScreen() {
     const p = platform()
     const waiting = p.ui.showWaiting('安装更新文件...')
     try {
-      if (!(await verifyPackage(path, asText(record.signature)))) {
+      if (!(await verifyPackage(path, asText(record.signature), asText(record.version)))) {
         throw { code: -1, message: '更新包签名校验失败' }
       }
       await p.system.installPackage(path, { force: false })

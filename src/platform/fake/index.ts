@@ -1,3 +1,4 @@
+import { notAWebAddress, webAddress } from '../addresses'
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -128,7 +129,11 @@ export function createFakePlatform(): FakePlatform {
       info: () => fake.systemInfo,
       networkType: async () => 'wifi',
       appVersion: async () => fake.version,
-      openURL: (url) => record('openURL', url),
+      // Refuses what every platform refuses, so screens meet the same failure as in a browser.
+      openURL: (url) => {
+        if (!webAddress(url)) throw notAWebAddress()
+        record('openURL', url)
+      },
       installPackage: async (path, options) => record('installPackage', path, options),
       restart: () => record('restart'),
       exit: () => {

@@ -1,4 +1,5 @@
 import { appVersion, paymentSandbox } from '../../config'
+import { notAWebAddress, webAddress } from '../addresses'
 import type { Platform, SystemInfo } from '../types'
 import { fileAt, savedFile, saveToDownloads } from './files'
 import { webHttp } from './http'
@@ -81,7 +82,9 @@ export function createWebPlatform(): Platform {
         return appVersion
       },
       openURL(url) {
-        if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
+        const address = webAddress(url)
+        if (!address) throw notAWebAddress()
+        window.open(address, '_blank', 'noopener')
       },
       async installPackage() {
         throw new Error('installing packages is not possible in a browser')

@@ -4,7 +4,7 @@ import { createFakeService, type FakeService } from '../../../../test/service'
 import { banner, bannerListAnswer, regeoAnswer } from '../../../../test/builders/banner'
 import { user } from '../../../../test/builders/user'
 import { checkForUpdate } from '../../../components/update-check/update-check'
-import { emit } from '../../../frame'
+import { emit, pageUrl } from '../../../frame'
 import { navigator } from '../../../frame/state'
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
 import { store } from '../../../store'
@@ -283,6 +283,20 @@ describe('banner tap', () => {
     expect(push).not.toHaveBeenCalled()
     expect(app.stack()).toEqual([HOME])
     expect(app.toasts()).toEqual([])
+  })
+  it('a jump path to the update prompt opens nothing: a forced prompt could not be left', async () => {
+    const updata_info = JSON.stringify({ version: '9.9.9', force: 1, note: '', url: '' })
+    const record = banner({
+      jump_path: pageUrl('pages/app-update/app-update', { updata_info }),
+      is_apply: 1,
+      id: 3,
+    })
+    const { app } = await openHome({ banners: [record] })
+    const push = vi.spyOn(navigator(), 'push')
+    await tapBanner(app, record.image_format as string)
+    expect(push).not.toHaveBeenCalled()
+    expect(app.stack()).toEqual([HOME])
+    expect(app.text()).not.toContain('立即升级')
   })
 })
 

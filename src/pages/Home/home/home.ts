@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { checkForUpdate } from '@/components/update-check/update-check'
 import {
-  hasPage,
+  isLinkable,
   parseUrl,
   onAppEvent,
   onLoad,
@@ -143,8 +143,9 @@ export function useHomeScreen() {
   function openBanner(banner: BannerRecord) {
     const jump = asText(banner.jump_path).trim()
     if (jump) {
-      // Only pages of this client open; any other address is ignored.
-      if (hasPage(parseUrl(jump).path)) open(jump)
+      // Only pages of this client open, and none kept for the app's own steps (the update
+      // prompt, which cannot be left when forced); any other address is ignored.
+      if (isLinkable(parseUrl(jump).path)) open(jump)
       return
     }
     if (sameCode(banner.is_apply, 1)) {
