@@ -21,6 +21,11 @@ export interface Config {
   /** SMS codes one client address may have sent within an hour. */
   smsPerClientHour: number
   tokenTtlSec: number
+  /**
+   * Ed25519 private key (64 hex characters) that signs the offered update package, over its
+   * version and SHA-512 digest (UPDATE_SIGNING_KEY); empty: offers go unsigned.
+   */
+  updateSigningKey: string
   /** Outside origins whose picture and file addresses may be stored (PICTURE_HOSTS). */
   pictureHosts: string[]
   /** NODE_ENV=production: no sandbox settlement, no development routes, no SMS code printed. */
@@ -48,6 +53,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smsPerClientHour: Math.floor(num(env.SMS_PER_CLIENT, 10, 1, 1e6)),
     tokenTtlSec: 30 * 24 * 3600,
     pictureHosts: pictureHosts(env.PICTURE_HOSTS),
+    updateSigningKey: /^[0-9a-fA-F]{64}$/.test(env.UPDATE_SIGNING_KEY?.trim() ?? '')
+      ? (env.UPDATE_SIGNING_KEY as string).trim().toLowerCase()
+      : '',
     production: env.NODE_ENV === 'production',
   }
 }

@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { join, resolve } from 'node:path'
+import * as ed from '@noble/ed25519'
 import { buildServer } from './app'
 import { loadConfig } from './config'
 import { DEMO } from './seed'
@@ -31,13 +32,16 @@ try {
 const lan = Object.values(networkInterfaces())
   .flat()
   .find((n) => n && n.family === 'IPv4' && !n.internal)?.address
-const { demoPassword } = loadConfig()
+const { demoPassword, updateSigningKey } = loadConfig()
+const updateKey = updateSigningKey
+  ? `\n  更新签名公钥（VITE_UPDATE_PUBLIC_KEY）：${ed.etc.bytesToHex(await ed.getPublicKeyAsync(ed.etc.hexToBytes(updateSigningKey)))}`
+  : ''
 console.log(`
 Orvella 演示服务已启动
   本机地址：http://localhost:${port}${lan && host === '0.0.0.0' ? `\n  局域网：  http://${lan}:${port}` : ''}
   客户端：  ${existsSync(join(clientDir, 'index.html')) ? '已加载 dist/' : '未找到 dist/（先运行 npm start 或 vite build）'}
   数据目录：${dataDir}
-  开发接口：${dev ? '已开启（/__dev/…，见 server/README.md）' : '已关闭（NODE_ENV=production）'}
+  开发接口：${dev ? '已开启（/__dev/…，见 server/README.md）' : '已关闭（NODE_ENV=production）'}${updateKey}
 
 演示账号（密码均为 ${demoPassword}）：
   ${DEMO.parent.mobile}  ${DEMO.parent.label}
