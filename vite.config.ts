@@ -1,15 +1,19 @@
 import { fileURLToPath, URL } from 'node:url'
+import { loadEnv } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { entryPage, iconFont, precompress } from './scripts/vite-plugins.mjs'
+import { pagePolicy } from './scripts/csp.mjs'
 
 // The stand-in service listens here during `npm run dev`.
 const service = process.env.SERVICE_URL || 'http://127.0.0.1:8080'
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
+    // The built page carries its own content security policy, made from the settings.
+    pagePolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     iconFont(),
     vue(),
     // Vant components are resolved on demand so each page chunk carries only what it uses.
@@ -41,4 +45,4 @@ export default defineConfig({
     // Generous: the first test of a file also pays for transforming its screen on a busy machine.
     testTimeout: 30000,
   },
-})
+}))

@@ -188,6 +188,10 @@ export interface Platform {
   files: {
     /** Keeps a downloaded file; resolves with its saved path. */
     save(path: string): Promise<string>
+    /**
+     * Shows a saved document in the system viewer. A document the viewer could run as a page
+     * (HTML, SVG, anything unrecognised) is never opened: it stays a saved file, and this rejects.
+     */
     openDocument(path: string): Promise<void>
     saveImageToAlbum(path: string): Promise<void>
     /** The bytes of a local file (a download); rejects when there is none at `path`. */

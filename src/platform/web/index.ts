@@ -1,7 +1,7 @@
 import { appVersion, paymentSandbox } from '../../config'
 import { notAWebAddress, webAddress } from '../addresses'
 import type { Platform, SystemInfo } from '../types'
-import { fileAt, savedFile, saveToDownloads } from './files'
+import { fileAt, savedFile, saveToDownloads, viewerAddress } from './files'
 import { webHttp } from './http'
 import { webMedia } from './media'
 import { webUi } from './ui'
@@ -112,7 +112,9 @@ export function createWebPlatform(): Platform {
         return saveToDownloads(path)
       },
       async openDocument(path) {
-        window.open(savedFile(path), '_blank', 'noopener')
+        const address = await viewerAddress(savedFile(path))
+        if (!address) throw new Error('kept as a downloaded file: no safe viewer for its kind')
+        window.open(address, '_blank', 'noopener')
       },
       async saveImageToAlbum(path) {
         const a = document.createElement('a')

@@ -284,6 +284,7 @@ describe('banner tap', () => {
     expect(app.stack()).toEqual([HOME])
     expect(app.toasts()).toEqual([])
   })
+
   it('a jump path to the update prompt opens nothing: a forced prompt could not be left', async () => {
     const updata_info = JSON.stringify({ version: '9.9.9', force: 1, note: '', url: '' })
     const record = banner({
@@ -293,7 +294,7 @@ describe('banner tap', () => {
     })
     const { app } = await openHome({ banners: [record] })
     const push = vi.spyOn(navigator(), 'push')
-    await tapBanner(app, record.image_format as string)
+    await tapBanner(app, record)
     expect(push).not.toHaveBeenCalled()
     expect(app.stack()).toEqual([HOME])
     expect(app.text()).not.toContain('立即升级')

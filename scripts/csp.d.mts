@@ -1,0 +1,4 @@
+import type { Plugin } from 'vite'
+
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string
+export function pagePolicy(env: Record<string, string | undefined>): Plugin

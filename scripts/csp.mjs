@@ -1,0 +1,67 @@
+// The client's own content security policy, written into index.html at build time from the
+// settings, so that the page is guarded wherever it is served from, not only by the stand-in.
+
+/** The origin of a setting's address, or null when it has none (empty: the page's own origin). */
+function originOf(value) {
+  const text = typeof value === 'string' ? value.trim() : ''
+  if (!text) return null
+  try {
+    const url = new URL(text.includes('://') ? text : `https://${text}`)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The policy for the given settings: scripts only from the page itself; pictures, video, calls
+ * and downloads only from the page, the service (VITE_BASE_URL), the image origin
+ * (VITE_SERVE_BASE_URL) and the geocoding host (VITE_AMAP_HOST, calls only). The web view may
+ * frame any https site: it is sandboxed and never shares the app's storage.
+ * @param {Record<string, string | undefined>} env
+ */
+export function contentSecurityPolicy(env) {
+  const service = originOf(env.VITE_BASE_URL)
+  const images = originOf(env.VITE_SERVE_BASE_URL) ?? service
+  const geocoding = originOf(env.VITE_AMAP_HOST)
+  const own = (...extra) => ["'self'", ...new Set([service, images, ...extra].filter(Boolean))]
+  return [
+    ["default-src 'self'"],
+    ["script-src 'self'"],
+    ["object-src 'none'"],
+    ["base-uri 'none'"],
+    ["form-action 'self'"],
+    ['img-src', ...own(), 'data:', 'blob:'],
+    ['media-src', ...own(), 'blob:'],
+    ['connect-src', ...own(geocoding)],
+    ['frame-src', ...own(), 'https:'],
+    ["worker-src 'self' blob:"],
+    ["style-src 'self' 'unsafe-inline'"],
+    ["font-src 'self' data:"],
+    ["manifest-src 'self'"],
+  ]
+    .map((d) => d.join(' '))
+    .join('; ')
+}
+
+/**
+ * Puts the policy into the built index.html as its first meta element. Development (vite serve)
+ * keeps none: its hot reload needs inline code and sockets.
+ * @param {Record<string, string | undefined>} env
+ * @returns {import('vite').Plugin}
+ */
+export function pagePolicy(env) {
+  return {
+    name: 'orvella:page-policy',
+    apply: 'build',
+    transformIndexHtml() {
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+          injectTo: 'head-prepend',
+        },
+      ]
+    },
+  }
+}
