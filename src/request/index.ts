@@ -1,5 +1,6 @@
 import { baseURL, networkTimeout, servebaseURL } from '../config'
 import { platform } from '../platform'
+import { pageOrigin } from '../platform/browser'
 import type { Envelope, UploadAnswer } from '../types'
 import { store } from '../store'
 import { asNumber, asText, isObject } from '../records/read'
@@ -23,6 +24,19 @@ function parse(text: string): Record<string, unknown> | null {
 
 function token(): string {
   return asText(store.get('token'))
+}
+
+/**
+ * The token for a call to `url`: only when the address lies on the service's own origin (the
+ * setting, or the page's when empty), so a path that points elsewhere ("//host/…") never carries it.
+ */
+function tokenFor(url: string): string {
+  try {
+    const service = new URL(baseURL || pageOrigin())
+    return new URL(url, service).origin === service.origin ? token() : ''
+  } catch {
+    return ''
+  }
 }
 
 /** What the service refused: a call that carried a login token, or one sent without. */
@@ -96,7 +110,7 @@ async function sendJson(path: string, method: string, body: unknown): Promise<En
   const ui = platform().ui
   ui.showLoading('加载中...')
   let text: string
-  const sentToken = token()
+  const sentToken = tokenFor(baseURL + path)
   try {
     const answer = await platform().http.request({
       url: baseURL + path,
@@ -136,7 +150,7 @@ async function sendUpload(path: string, filePath: string): Promise<UploadAnswer>
         url: baseURL + path,
         filePath,
         name: 'file',
-        headers: { token: token() },
+        headers: { token: tokenFor(baseURL + path) },
         timeout: networkTimeout,
       })
     ).text

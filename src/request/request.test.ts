@@ -206,3 +206,21 @@ describe('expired logins', () => {
     expect(app.stored('token')).toBe('')
   })
 })
+
+describe('where the token goes', () => {
+  it.each([
+    ['/api/x', 'tok'],
+    ['//elsewhere.example/api/x', ''],
+    ['http://elsewhere.example/api/x', ''],
+  ])('a call to %s carries the token %j', async (path, sent) => {
+    const service = createFakeService()
+    const app = await mountApp({ service, store: { token: 'tok' } })
+    void request(path, 'POST')
+    void request(path, 'POST', 'blob:a', true)
+    await app.settle()
+    expect(service.requests.map((r) => [r.kind, r.headers.token])).toEqual([
+      ['request', sent],
+      ['upload', sent],
+    ])
+  })
+})
