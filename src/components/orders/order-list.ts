@@ -1,8 +1,10 @@
 import { ref } from 'vue'
 import { onChangedShow, onLoad, onReachBottom, openPage, pageUrl } from '../../frame'
+import { useExtension } from '../../request/extensions'
 import { ALL_ORDERS, type OrderRecord } from '../../types/order'
 import type { OrderTab } from '../../utils/orders'
 import { usePaged } from '../../utils/paged'
+import { REVIEW_PAGE } from '../order-aftersale/order-extensions'
 
 export type OrderListPath = '/api/orders/userOrderList' | '/api/orders/teacherOrderList'
 
@@ -36,15 +38,21 @@ export function useOrderList(path: OrderListPath) {
 
 /**
  * An order list screen of one side: its tabs, the paged rows, and a tap on a card opening that
- * side's details with the order's id.
+ * side's details with the order's id. Where the service keeps reviews, "评价" on a card opens
+ * the review form instead.
  */
 export function useOrderListScreen(path: OrderListPath, tabs: OrderTab[], detailsPage: string) {
   const { rows, status, selectTab } = useOrderList(path)
+  const reviewsOn = useExtension('order_review')
+  function openOrder(order: OrderRecord, button = '') {
+    const page = button === '评价' && reviewsOn.value ? REVIEW_PAGE : detailsPage
+    void openPage(pageUrl(page, { order_id: order.id }))
+  }
   return {
     tabs,
     rows,
     status,
     selectTab: (next: number) => void selectTab(next).catch(() => {}),
-    openOrder: (order: OrderRecord) => void openPage(pageUrl(detailsPage, { order_id: order.id })),
+    openOrder,
   }
 }

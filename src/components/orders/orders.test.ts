@@ -49,7 +49,10 @@ describe('order card', () => {
     const w = mount(OrderCard, { props: { order: o, side: 'parent' } })
     await w.find('.action').trigger('click')
     await w.trigger('click')
-    expect(w.emitted('open')).toEqual([[o], [o]])
+    expect(w.emitted('open')).toEqual([
+      [o, '取消'],
+      [o, ''],
+    ])
   })
 })
 

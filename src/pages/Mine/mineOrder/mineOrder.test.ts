@@ -3,6 +3,7 @@ import { mountApp } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
 import { order, orderPage, payAnswer } from '../../../../test/builders/orders'
 import { user } from '../../../../test/builders/user'
+import { offering } from '../../../../test/builders/extensions'
 
 const PAGE = 'pages/Mine/mineOrder/mineOrder'
 const DETAILS = 'pages/Mine/orderDetails/orderDetails'
@@ -133,6 +134,21 @@ describe('parent orders', () => {
     const app = await openList(service)
     await app.tap(text)
     expect(app.topPage()).toBe(DETAILS)
+    expect(app.top().query).toEqual({ order_id: '1207' })
+  })
+
+  it.each([
+    ['keeps reviews', ['order_review'] as const, 'pages/Mine/orderReview/orderReview'],
+    ['keeps none', [] as const, DETAILS],
+  ])('"评价" on a completed card, where the service %s, opens %s', async (_, names, page) => {
+    const service = offering(
+      createFakeService().on(LIST, orderPage([order({ id: 1207, status: 5 })])),
+      ...names,
+    )
+    const app = await openList(service)
+    document.querySelector<HTMLElement>('[data-action="评价"]')!.click()
+    await app.settle()
+    expect(app.topPage()).toBe(page)
     expect(app.top().query).toEqual({ order_id: '1207' })
   })
 
