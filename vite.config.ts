@@ -4,11 +4,47 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import { entryPage, iconFont, precompress } from './scripts/vite-plugins.mjs'
 import { pagePolicy } from './scripts/csp.mjs'
 
 // The stand-in service listens here during `npm run dev`.
 const service = process.env.SERVICE_URL || 'http://127.0.0.1:8080'
+
+/**
+ * Installable and useful offline: the manifest, and a service worker that keeps the shell and
+ * every page chunk. Service calls and uploads always go to the network. A new version waits
+ * until the next start (see platform/web/service-worker.ts).
+ */
+const installable: Partial<VitePWAOptions> = {
+  injectRegister: false,
+  registerType: 'prompt',
+  manifest: {
+    name: 'Orvella',
+    short_name: 'Orvella',
+    description: '家教与教育服务平台',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#ffffff',
+    background_color: '#ffffff',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/(api|uploads|sandbox|__dev|register|v3)\//],
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+  },
+}
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -19,6 +55,7 @@ export default defineConfig(({ mode }) => ({
     // Vant components are resolved on demand so each page chunk carries only what it uses.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     entryPage('src/pages/Home/home/home.vue', 'src/main.ts'),
+    VitePWA(installable),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

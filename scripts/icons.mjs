@@ -40,3 +40,20 @@ ${modern.map((p) => `  '${p}',`).join('\n')}
 `,
 )
 console.log(list)
+
+// The installed app's icons: the logo at the sizes launchers ask for, and a full-bleed copy
+// that launchers may cut to their own shape.
+const appIcons = [
+  ['assets/icons/logo.svg', 'public/icons/icon-192.png', 192],
+  ['assets/icons/logo.svg', 'public/icons/icon-512.png', 512],
+  ['assets/app/maskable.svg', 'public/icons/maskable-512.png', 512],
+  ['assets/app/maskable.svg', 'public/icons/apple-touch-icon.png', 180],
+]
+mkdirSync('public/icons', { recursive: true })
+for (const [file, target, size] of appIcons) {
+  await sharp(file, { density: 72 * Math.ceil(size / 96) * 2 })
+    .resize(size, size)
+    .png()
+    .toFile(target)
+  console.log(target)
+}

@@ -4,11 +4,17 @@ import { framePlugin } from './frame'
 import { pages, startEntryRequests } from './pages'
 import { platformPlugin } from './platform'
 import { createWebPlatform } from './platform/web'
+import { registerServiceWorker, takeOverWaitingVersion } from './platform/web/service-worker'
 import './styles/global.css'
 // On a desktop browser the mouse drives Vant's swipes and pickers as a finger would.
 import '@vant/touch-emulator'
 
-const platform = createWebPlatform()
-const app = createApp(App).use(platformPlugin(platform)).use(framePlugin(platform, pages))
-startEntryRequests()
-app.mount('#app')
+// A new version that waited for this start takes over first; the app draws in that version.
+void takeOverWaitingVersion().then((reloading) => {
+  if (reloading) return
+  const platform = createWebPlatform()
+  const app = createApp(App).use(platformPlugin(platform)).use(framePlugin(platform, pages))
+  startEntryRequests()
+  app.mount('#app')
+  void registerServiceWorker()
+})

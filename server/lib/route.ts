@@ -18,7 +18,7 @@ export interface State {
 }
 
 export interface Scenario {
-  kind: 'refuse' | 'expire' | 'delay' | 'drop' | 'redirect'
+  kind: 'refuse' | 'expire' | 'delay' | 'drop' | 'redirect' | 'html' | 'empty' | 'gateway'
   msg?: string
   ms?: number
   /** Where a redirect points. */

@@ -7,11 +7,11 @@ import { ALL_STATUSES, STATUS, orderById } from '../domain/orders'
 import { userByMobile } from '../domain/users'
 import { DEMO } from '../seed'
 
-const KINDS = ['refuse', 'expire', 'delay', 'drop', 'redirect'] as const
+const KINDS = ['refuse', 'expire', 'delay', 'drop', 'redirect', 'html', 'empty', 'gateway'] as const
 
 /**
  * Development aids (only with `dev`): read SMS codes, force order states for demos, make the next
- * request to a path fail, and reseed the world.
+ * request to a path fail (or be answered by a broken gateway), and reseed the world.
  */
 export function registerDev(app: FastifyInstance, ctx: Ctx, reseed: () => Promise<void>): void {
   const { db, state } = ctx
@@ -41,6 +41,17 @@ export function registerDev(app: FastifyInstance, ctx: Ctx, reseed: () => Promis
         .code(307)
         .header('location', s.to ?? '/')
         .send()
+    // Answers of something standing between the client and the service, not of the service.
+    if (s.kind === 'html')
+      return reply
+        .code(502)
+        .type('text/html; charset=utf-8')
+        .send(
+          '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+        )
+    if (s.kind === 'empty') return reply.code(200).type('application/json; charset=utf-8').send('')
+    if (s.kind === 'gateway')
+      return reply.code(504).type('text/plain; charset=utf-8').send('504 Gateway Time-out')
     const msg = s.msg ?? (s.kind === 'expire' ? '登录状态失效' : '服务繁忙，请稍后再试')
     return reply.send({ code: s.kind === 'expire' ? 401 : 0, data: null, msg, message: msg })
   })

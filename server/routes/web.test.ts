@@ -146,6 +146,18 @@ describe('development routes', () => {
     expect(await s.post('/api/banner/getBannerList', { banner_type: 1 })).toMatchObject({ code: 1 })
   })
 
+  it.each([
+    ['html', 502, 'text/html; charset=utf-8', '<h1>502 Bad Gateway</h1>'],
+    ['empty', 200, 'application/json; charset=utf-8', ''],
+    ['gateway', 504, 'text/plain; charset=utf-8', '504 Gateway Time-out'],
+  ])('answers the next call as a broken gateway would (%s)', async (kind, status, type, text) => {
+    await s.post('/__dev/scenario', { path: '/api/about/about', kind })
+    const broken = await s.app.inject({ method: 'POST', url: '/api/about/about', payload: {} })
+    expect([broken.statusCode, broken.headers['content-type']]).toEqual([status, type])
+    expect(broken.body).toContain(text)
+    expect((await s.post('/api/about/about')).code).toBe(1)
+  })
+
   it('delays the next answer', async () => {
     await s.post('/__dev/scenario', { path: '/api/about/about', kind: 'delay', ms: 150 })
     const t0 = Date.now()

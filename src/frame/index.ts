@@ -1,7 +1,14 @@
 // The frame's public face: screens and components import from here, never from the files
 // behind it.
 export { framePlugin } from './state'
-export { pageUrl, parseUrl, type PageContext, type PushOptions, type Query } from './navigator'
+export {
+  pageUrl,
+  parseUrl,
+  type PageContext,
+  type PageProblem,
+  type PushOptions,
+  type Query,
+} from './navigator'
 export type { HeaderKind, PageEntry } from './page-entry'
 export type { EventChannel } from './events'
 export {
@@ -23,8 +30,10 @@ export {
   hasPage,
   isLinkable,
   isOpen,
+  notePageProblem,
   openPage,
   relaunch,
   switchTab,
+  topPage,
 } from './navigation'
 export { default as PageHost } from './PageHost.vue'

@@ -1,4 +1,4 @@
-import type { PageContext } from './navigator'
+import type { PageContext, PageProblem } from './navigator'
 import { bus, navigator } from './state'
 
 /** Pushes a page; with an event name, hands it `payload` over the page-to-page channel. */
@@ -41,4 +41,19 @@ export function isLinkable(path: string): boolean {
 export function isOpen(path: string): boolean {
   const bare = path.replace(/^\/+/, '')
   return navigator().stack.value.some((page) => page.path === bare)
+}
+
+/** The page on top now; what a call made at this moment belongs to. */
+export function topPage(): PageContext | null {
+  return navigator().top ?? null
+}
+
+/**
+ * Shows that the service could not be reached for a page's content, when the call that failed
+ * was the page's own (made before the user touched it, or a remembered list standing in).
+ * `context` is what `topPage` gave when the call was made; a call made before any page belongs
+ * to the entry page. Returns false when it was the user's call, which the caller says in a toast.
+ */
+export function notePageProblem(context: unknown, problem: PageProblem): boolean {
+  return navigator().noteProblem((context as PageContext | null) ?? null, problem)
 }

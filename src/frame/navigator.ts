@@ -28,12 +28,28 @@ export interface PageContext {
   }
   loaded: boolean
   visible: boolean
+  /** The payload the opener handed over, kept so a fresh instance (retry) gets it again. */
+  handed?: { event: string; payload: unknown }
+  /** Set at the first touch or key inside the page: calls made after it are the user's doing. */
+  touched: boolean
+  /** The service could not be reached for what the page shows (`stale`: a last answer shows). */
+  problem: Ref<PageProblem | null>
+}
+
+export interface PageProblem {
+  kind: 'offline' | 'service'
+  stale: boolean
 }
 
 export interface PushOptions {
   /** Hands `payload` to the new page under this name once the push has succeeded. */
   event?: string
   payload?: unknown
+}
+
+/** A full state outranks a notice over a remembered answer. */
+function worse(now: PageProblem | null, next: PageProblem): PageProblem {
+  return !now || (now.stale && !next.stale) ? next : now
 }
 
 /** Splits a page address into its path and the query exactly as the opener wrote it. */
@@ -150,7 +166,10 @@ export class Navigator {
       if (this.top) this.hide(this.top)
       this.setStack([...this.stack.value, page])
       this.platform.history.push()
-      if (options.event) page.channel.emit(options.event, options.payload)
+      if (options.event) {
+        page.handed = { event: options.event, payload: options.payload }
+        page.channel.emit(options.event, options.payload)
+      }
       return page
     })
   }
@@ -189,6 +208,25 @@ export class Navigator {
       const page = await this.create(entry, query)
       if (entry.tab !== undefined) this.tabs.set(entry.path, page)
       this.setStack([page])
+    })
+  }
+
+  /**
+   * Puts a fresh instance of a live page in its place, with the same query and payload, so its
+   * load and show run again (the retry after its content could not be loaded).
+   */
+  reload(page: PageContext): Promise<void> {
+    return this.run(async () => {
+      const tab = this.tabs.get(page.path) === page
+      if (!tab && !this.stack.value.includes(page)) return
+      const fresh = await this.create(page.entry, page.query)
+      if (page.handed) {
+        fresh.handed = page.handed
+        fresh.channel.emit(page.handed.event, page.handed.payload)
+      }
+      this.unload(page)
+      if (tab) this.tabs.set(page.path, fresh)
+      this.setStack(this.stack.value.map((p) => (p === page ? fresh : p)))
     })
   }
 
@@ -256,7 +294,7 @@ export class Navigator {
 
   private async create(entry: PageEntry, query: Query): Promise<PageContext> {
     const mod = await entry.load()
-    return {
+    const page: PageContext = {
       id: this.nextId++,
       path: entry.path,
       query,
@@ -267,13 +305,46 @@ export class Navigator {
       hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], backPress: [] },
       loaded: false,
       visible: false,
+      touched: false,
+      problem: ref(this.takeEarly()),
     }
+    this.first ??= page
+    return page
+  }
+
+  /** The first page of the run (the entry page), which owns calls made before it was there. */
+  private first: PageContext | null = null
+
+  private takeEarly(): PageProblem | null {
+    const early = this.early
+    this.early = null
+    return early
   }
 
   private setStack(stack: PageContext[]) {
     this.stack.value = stack
     const tabs = [...this.tabs.values()].filter((t) => !stack.includes(t))
     this.live.value = [...tabs, ...stack]
+  }
+
+  /** A problem met before the first page was there, for the entry page when it comes. */
+  private early: PageProblem | null = null
+
+  /** See `notePageProblem`. */
+  noteProblem(context: PageContext | null, problem: PageProblem): boolean {
+    const page = context ?? this.first
+    if (!page) {
+      this.early = worse(this.early, problem)
+      return true
+    }
+    if (!this.live.value.includes(page) || (page.touched && !problem.stale)) return false
+    page.problem.value = worse(page.problem.value, problem)
+    return true
+  }
+
+  /** The user touched or typed inside the page: what it asks for from now on is their doing. */
+  touched(page: PageContext) {
+    page.touched = true
   }
 
   /** Runs the first load and show once the page's component has set up its hooks. */

@@ -4,6 +4,17 @@ import { pageOrigin } from '../platform/browser'
 import type { Envelope, UploadAnswer } from '../types'
 import { store } from '../store'
 import { asNumber, asText, isObject } from '../records/read'
+import {
+  callContext,
+  isBackground,
+  notAnAnswer,
+  recall,
+  remember,
+  reportUnavailable,
+  type UnavailableKind,
+} from './unavailable'
+
+export { onServiceUnavailable, type UnavailableReport } from './unavailable'
 
 const ACCEPTED = new Set([2, 40004, 40005, 40006])
 const UPLOAD_OK = new Set([1, 200, 1204])
@@ -108,6 +119,13 @@ export async function request(
 
 async function sendJson(path: string, method: string, body: unknown): Promise<Envelope> {
   const ui = platform().ui
+  const context = callContext()
+  /** No service answer: a remembered public list stands in, else the app is told. */
+  const unavailable = (kind: UnavailableKind): Envelope | null => {
+    const last = recall(path, body)
+    if (!isBackground(path)) reportUnavailable({ kind, path, context, stale: !!last })
+    return last
+  }
   ui.showLoading('加载中...')
   let text: string
   const sentToken = tokenFor(baseURL + path)
@@ -124,13 +142,21 @@ async function sendJson(path: string, method: string, body: unknown): Promise<En
       timeout: networkTimeout,
     })
     text = answer.text
-  } finally {
+  } catch (error) {
     ui.hideLoading()
+    const last = unavailable('offline')
+    if (last) return last
+    throw error
   }
-  const envelope = parse(text) ?? {}
+  ui.hideLoading()
+  const parsed = parse(text)
+  if (notAnAnswer(parsed)) return unavailable('service') ?? never()
+  const envelope = parsed ?? {}
   const code = asNumber(envelope.code)
-  if (code === 1 || (code !== undefined && ACCEPTED.has(code)))
+  if (code === 1 || (code !== undefined && ACCEPTED.has(code))) {
+    remember(path, body, envelope as unknown as Envelope)
     return envelope as unknown as Envelope
+  }
   if (code === 401 || code === 400 || asNumber(envelope.status) === 400) {
     await reportExpiry(sentToken)
     return never()

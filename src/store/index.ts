@@ -11,6 +11,8 @@ export type StoreKey =
   | 'about'
   | 'update_ignore'
   | 'cityHistoryKey'
+  /** Last answers of the public lists, which stand in while the service cannot be reached. */
+  | 'answers'
 
 // Bumped on every write, so computed values that read the store follow it.
 const revision = ref(0)

@@ -112,16 +112,16 @@ describe('teacher homepage: loading', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '教师不存在', data: null }],
-    ['no answer', new Error('offline')],
-  ])('after %s shows only the header, whose back arrow still works', async (_, answer) => {
+    ['a refusal', { code: 0, msg: '教师不存在', data: null }, '教师主页'],
+    ['no answer', new Error('offline'), '教师主页 网络不可用 请检查网络连接后重试 重试'],
+  ])('after %s shows only the header, whose back arrow still works', async (_, answer, shown) => {
     const service = createFakeService()
       .on(INFO, answer)
       .on(PLANS, { code: 1, msg: 'ok', data: plans })
     const app = await mountApp({ store: { token: 't', userinfo: user() }, service })
     await app.open(pageUrl('pages/Home/teacherList/teacherList'))
     await app.open(pageUrl(PAGE, { id: '99' }))
-    expect(app.text()).toBe('教师主页')
+    expect(app.text()).toBe(shown)
     button('返回')!.click()
     await app.settle()
     expect(app.topPage()).toBe('pages/Home/teacherList/teacherList')

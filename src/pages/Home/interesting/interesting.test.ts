@@ -105,7 +105,7 @@ describe('learning panels', () => {
   it.each([
     ['a refusal', { code: 0, msg: '分类已下架', data: null }, ['分类已下架']],
     ['an accepted code other than 1', { code: 2, msg: '', data: [learningItem()] }, []],
-    ['no answer', new Error('offline'), []],
+    ['no answer', new Error('offline'), ['网络不可用，请稍后重试']],
   ])('after %s the panel stays empty and the next opening asks again', async (_, first, toasts) => {
     const service = createFakeService()
       .once(interest.items, first)

@@ -48,13 +48,13 @@ describe.each(screens)('$name details', (screen) => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '课程不存在', data: null }, ['课程不存在']],
-    ['no answer', new Error('offline'), []],
-  ])('after %s keeps the initial title and an empty body', async (_, reply, toasts) => {
+    ['a refusal', { code: 0, msg: '课程不存在', data: null }, ['课程不存在'], ''],
+    ['no answer', new Error('offline'), [], ' 网络不可用 请检查网络连接后重试 重试'],
+  ])('after %s keeps the initial title and an empty body', async (_, reply, toasts, state) => {
     const service = createFakeService().on(screen.path, reply)
     const app = await mountApp({ service })
     await app.open(pageUrl(screen.page, { id: '3' }))
-    expect(app.text()).toBe(screen.initial)
+    expect(app.text()).toBe(screen.initial + state)
     expect(app.toasts()).toEqual(toasts)
   })
 })

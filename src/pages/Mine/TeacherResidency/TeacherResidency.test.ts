@@ -239,7 +239,7 @@ describe('teacher application', () => {
 
   it.each([
     ['refused', { code: 0, msg: '请输入姓名' }, ['请输入姓名']],
-    ['lost', new Error('offline'), []],
+    ['lost', new Error('offline'), ['网络不可用，请稍后重试']],
   ])('a %s submission keeps the form and the screen', async (_, answer, toasts) => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const { app, service } = await openForm()

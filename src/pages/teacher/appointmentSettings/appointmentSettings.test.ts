@@ -192,7 +192,9 @@ describe('appointment settings', () => {
     await app.settle()
     expect(app.topPage()).toBe(PAGE)
     expect(row('选择预约状态')).toBe('满课')
-    expect(app.toasts()).toEqual(answer instanceof Error ? [] : ['只能设置今天起7天内的日期'])
+    expect(app.toasts()).toEqual(
+      answer instanceof Error ? ['网络不可用，请稍后重试'] : ['只能设置今天起7天内的日期'],
+    )
   })
 
   it.each([
