@@ -36,3 +36,18 @@ export function followMouse(
     window.removeEventListener('mouseup', up)
   }
 }
+
+const USER_INPUT = ['pointerdown', 'click', 'keydown', 'wheel'] as const
+
+/**
+ * Calls `listener` at each touch, tap, key or wheel turn anywhere on the page (pop-ups drawn
+ * outside the page frames included), before the page's own handlers see it. Returns the stop.
+ */
+export function onUserInput(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => {}
+  const options = { capture: true, passive: true }
+  for (const type of USER_INPUT) document.addEventListener(type, listener, options)
+  return () => {
+    for (const type of USER_INPUT) document.removeEventListener(type, listener, options)
+  }
+}
