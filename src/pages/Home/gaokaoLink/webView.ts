@@ -1,3 +1,4 @@
+import { webAddress as outsideAddress } from '@/platform/addresses'
 import { pageOrigin } from '@/platform/browser'
 
 /**
@@ -5,13 +6,7 @@ import { pageOrigin } from '@/platform/browser'
  * (javascript:, data:, relative or malformed texts would run inside or in place of the app).
  */
 export function webAddress(link: unknown): string {
-  if (typeof link !== 'string') return ''
-  try {
-    const url = new URL(link.trim())
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : ''
-  } catch {
-    return ''
-  }
+  return typeof link === 'string' ? (outsideAddress(link.trim()) ?? '') : ''
 }
 
 const BASE = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
