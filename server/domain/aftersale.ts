@@ -179,6 +179,32 @@ export function answerRefund(
   })()
 }
 
+/**
+ * The operator settles by hand: an open request is accepted as if the other side had, and a
+ * refused one is overruled and refunded all the same. Either way the refund is paid once.
+ */
+export function operatorAccept(db: Database, o: OrderRow): void {
+  const last = latestRequest(db, o.id)
+  if (last?.state === REQUEST.OPEN) return answerRefund(db, o, 'operator', true, '')
+  if (!last || last.state !== REQUEST.REFUSED || o.status !== STATUS.REFUND)
+    fail('没有可处理的退款申请')
+  db.transaction(() => {
+    const done = db
+      .prepare(
+        "UPDATE order_refunds SET state = ?, answer_role = 'operator', answertime = ? WHERE id = ? AND state = ?",
+      )
+      .run(REQUEST.ACCEPTED, nowSec(), last.id, REQUEST.REFUSED).changes
+    const moved = db
+      .prepare(
+        'UPDATE orders SET refund_status = ? WHERE id = ? AND status = ? AND refund_status = ?',
+      )
+      .run(REQUEST.ACCEPTED, o.id, STATUS.REFUND, REQUEST.REFUSED).changes
+    if (done !== 1 || moved !== 1) fail('订单状态已变更，请刷新后重试')
+    addEvent(db, o.id, 'refund_accepted', 'operator')
+    payBack(db, o, 'refund')
+  })()
+}
+
 /** The operator puts a refused order back to where it stood, so the service can go on. */
 export function resumeOrder(db: Database, o: OrderRow): void {
   const last = latestRequest(db, o.id)

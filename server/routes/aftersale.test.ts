@@ -260,5 +260,41 @@ describe('refund requests after a teacher took the order', () => {
     expect(await dev({ order_id: other, action: 'accept' })).toMatchObject({ code: 1 })
     expect(await dev({ order_id: other, action: 'accept' })).toMatchObject({ code: 0 })
     expect(await refunds(other)).toHaveLength(1)
+
+    // A refusal the operator overrules is refunded once as well.
+    const overruled = await order('taken')
+    await ask(parent, overruled)
+    await answer(teacher, overruled, 0, '已按约定提供服务')
+    expect(await dev({ order_id: overruled, action: 'accept' })).toMatchObject({ code: 1 })
+    expect(await status(overruled)).toEqual([6, 1])
+    expect((await kinds(overruled)).slice(-2)).toEqual([
+      'refund_accepted:operator',
+      'refunded:system',
+    ])
+    expect(await dev({ order_id: overruled, action: 'accept' })).toMatchObject({ code: 0 })
+    expect(await refunds(overruled)).toHaveLength(1)
+  })
+
+  it('pays once when the 48-hour rule and the other side answer at the same moment', async () => {
+    const id = await order('serving')
+    await ask(parent, id)
+    await s.app.inject({
+      method: 'POST',
+      url: '/__dev/refund',
+      payload: { order_id: id, action: 'age', hours: 48 },
+    })
+    const [accept, refuse] = await Promise.all([
+      answer(teacher, id, 1),
+      answer(teacher, id, 0, '其他原因'),
+    ])
+    // The rule ran first: the request was already accepted, both answers find nothing open.
+    expect([accept.msg, refuse.msg]).toEqual(['没有待处理的退款申请', '没有待处理的退款申请'])
+    expect(await status(id)).toEqual([6, 1])
+    expect(await refunds(id)).toHaveLength(1)
+    expect((await kinds(id)).filter((k: string) => k.startsWith('refund'))).toEqual([
+      'refund_requested:parent',
+      'refund_accepted:system',
+      'refunded:system',
+    ])
   })
 })

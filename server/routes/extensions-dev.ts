@@ -5,7 +5,13 @@ import { Input, fail } from '../lib/input'
 import { yuan } from '../lib/money'
 import { fmtTime } from '../lib/time'
 import { orderById } from '../domain/orders'
-import { REQUEST, answerRefund, latestRequest, resumeOrder } from '../domain/aftersale'
+import {
+  REQUEST,
+  answerRefund,
+  latestRequest,
+  operatorAccept,
+  resumeOrder,
+} from '../domain/aftersale'
 
 const ACTIONS = ['accept', 'refuse', 'resume', 'age'] as const
 
@@ -26,6 +32,10 @@ export function registerExtensionDev(app: FastifyInstance, ctx: Ctx): void {
       resumeOrder(db, o)
       return ok({ order_id: o.id }, '订单已恢复')
     }
+    if (action === 'accept') {
+      operatorAccept(db, o)
+      return ok({ order_id: o.id }, '已同意退款')
+    }
     const open = latestRequest(db, o.id)
     if (!open || open.state !== REQUEST.OPEN) fail('没有待处理的退款申请')
     if (action === 'age') {
@@ -36,10 +46,9 @@ export function registerExtensionDev(app: FastifyInstance, ctx: Ctx): void {
       )
       return ok({ order_id: o.id }, '退款申请时间已提前')
     }
-    const reason =
-      input.text('reason', { max: 30 }) || (action === 'refuse' ? '平台核实后拒绝' : '')
-    answerRefund(db, o, 'operator', action === 'accept', reason)
-    return ok({ order_id: o.id }, action === 'accept' ? '已同意退款' : '已拒绝退款')
+    const reason = input.text('reason', { max: 30 }) || '平台核实后拒绝'
+    answerRefund(db, o, 'operator', false, reason)
+    return ok({ order_id: o.id }, '已拒绝退款')
   })
 
   // Sets how many free views an account holds, for demos of counted reveals.
