@@ -1,6 +1,7 @@
 import { request } from '@/request'
 import { isTeacher } from '@/records/user'
 import type { Envelope } from '@/types'
+import { asList, asText, isObject } from '@/records/read'
 
 const BANNERS = '/api/banner/getBannerList'
 
@@ -19,8 +20,22 @@ export function startBanners(): void {
   const type = bannerType()
   const answer = request(BANNERS, 'POST', { banner_type: type })
   // Home handles the outcome; until it takes the answer a failure is not an unhandled one.
-  answer.catch(() => {})
+  answer.then(warmFirstPicture).catch(() => {})
   early = { type, answer }
+}
+
+/**
+ * Starts the first banner's picture as soon as the list arrives rather than once home has drawn
+ * the carousel: it is the largest thing on the first screen. The carousel's image then finds
+ * it in the browser's cache.
+ */
+function warmFirstPicture(res: Envelope) {
+  const first = asList(res.data).find(isObject)
+  const src = first ? asText(first.image_format) : ''
+  if (!src || typeof Image === 'undefined') return
+  const picture = new Image()
+  picture.fetchPriority = 'high'
+  picture.src = src
 }
 
 /** The banner list of `type`: the answer started with the app once, later a new request. */
