@@ -355,6 +355,19 @@ describe('teacher homepage: counted reveals', () => {
     expect(service.bodies(REVEAL)).toEqual([])
   })
 
+  it('a visitor is answered on the device, as before, without asking the service', async () => {
+    const { app, service } = await openHome({
+      signedIn: null,
+      record: masked,
+      extensions: ['contact_reveal'],
+    })
+    await app.tap('获取联系方式')
+    await app.tap('使用信息次数获取')
+    expect(service.bodies(REVEAL)).toEqual([])
+    expect(app.toasts()).toEqual(['剩余获取信息次数不足，请充值会员'])
+    expect(app.topPage()).toBe(PAGE)
+  })
+
   it('without the extension "使用信息次数获取" stays on the device, even with the field sent', async () => {
     const { app, service } = await openHome({
       signedIn: nonMember(0),

@@ -133,7 +133,8 @@ export function useTeachersHomepage() {
    * Where reveals count, the service spends the view and sends the contacts.
    */
   async function spendCredit() {
-    if (await offers('contact_reveal')) {
+    // A visitor has nothing to spend: the screen answers as it always did.
+    if (user.value && (await offers('contact_reveal'))) {
       const data = await revealContact('/api/reveal/teacher', { teacher_id: teacherId }, (look) => {
         if (user.value) user.value = { ...user.value, look }
       })

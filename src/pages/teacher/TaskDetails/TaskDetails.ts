@@ -116,7 +116,7 @@ export function useTaskDetails() {
    * count, the service spends it and sends the phone with the views left.
    */
   async function useCredit() {
-    if (await offers('contact_reveal')) {
+    if (user.value && (await offers('contact_reveal'))) {
       const data = await revealContact('/api/reveal/order', { order_id: orderId.value })
       if (order.value)
         order.value = { ...order.value, phone: asText(data.phone), contact_revealed: 1 }
