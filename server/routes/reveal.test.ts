@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO, settle, startService, type Service } from '../test/helpers'
+import { parseExtensions } from '../domain/extensions'
 
 let s: Service
 let teachers: { id: number }[]
@@ -22,6 +23,16 @@ async function viewer(mobile: string, views: number) {
 }
 
 describe('the capabilities answer', () => {
+  it.each<[string | undefined, string[]]>([
+    [undefined, ['contact_reveal', 'order_aftersale', 'order_review']],
+    ['all', ['contact_reveal', 'order_aftersale', 'order_review']],
+    ['none', []],
+    [' order_review , contact_reveal ', ['contact_reveal', 'order_review']],
+    ['refunds,bogus', []],
+  ])('EXTENSIONS=%j offers %j', (setting, names) => {
+    expect(parseExtensions(setting)).toEqual(names)
+  })
+
   it('names every extension the service offers, and none when they are off', async () => {
     expect(await s.post('/api/service/extensions')).toEqual({
       code: 1,
@@ -130,6 +141,17 @@ describe('contact reveals', () => {
         .map((t) => s.post('/api/index/teacherInfo', { teacher_id: t.id }, token)),
     )
     expect(open.filter((p) => p.data.contact_revealed === 1)).toHaveLength(3)
+  })
+
+  it('spends one view for 20 parallel reveals of the same teacher', async () => {
+    const token = await viewer('13900005004', 3)
+    const t = teachers[7].id
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => s.post('/api/reveal/teacher', { teacher_id: t }, token)),
+    )
+    expect(answers.every((a) => a.code === 1)).toBe(true)
+    expect(answers.filter((a) => a.data.spent === 1)).toHaveLength(1)
+    expect(await look(token)).toBe(2)
   })
 
   it('reveals the parent phone of an offered order to a teacher, and to nobody else', async () => {
