@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { demo, openApp, topPage, type Journey } from './helpers'
+import { demo, openApp, png, topPage, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -154,11 +154,22 @@ describe('service extensions in the app', () => {
     await form.locator('[aria-label="服务评分"] [role="radio"]').nth(3).click()
     const text = '讲题很有耐心，<b>孩子</b>说函数终于懂了'
     await form.getByPlaceholder('说说老师的教学态度、方法和孩子的收获吧').fill(text)
+    // One picture through the upload, as the web platform's file input takes it.
+    const uploaded = j.page.waitForResponse((r) => r.url().endsWith('/api/common/upload'))
+    const chooser = j.page.waitForEvent('filechooser')
+    await form.getByLabel('添加图片').click()
+    await (await chooser).element().setInputFiles({
+      name: 'lesson.png',
+      mimeType: 'image/png',
+      buffer: png(),
+    })
+    const picture = (await (await uploaded).json()).data.fullurl as string
+    await expect.poll(() => form.getByText('上传中').count()).toBe(0)
     await j.screenshot('extensions-review-form')
     await form.getByRole('button', { name: '提交评价' }).click()
     await j.page.getByText('评价成功').waitFor()
     expect(j.bodies('/api/review/store')).toEqual([
-      `{"order_id":"${order.id}","star":4,"content":"${text}","images":""}`,
+      `{"order_id":"${order.id}","star":4,"content":"${text}","images":"${picture}"}`,
     ])
     await expect.poll(() => topPage(j.page), { timeout: 5000 }).toBe(PARENT_DETAILS)
     await details.getByRole('button', { name: '查看评价' }).waitFor()
@@ -167,6 +178,7 @@ describe('service extensions in the app', () => {
     await home.getByText('评价（4）').waitFor()
     const first = home.locator('.reviews article').first()
     await expect.poll(() => first.locator('.text').textContent()).toBe(text)
+    expect(await first.locator('.grid img').getAttribute('src')).toBe(picture)
     await home.getByText(text).scrollIntoViewIfNeeded()
     await j.screenshot('extensions-review-home')
     await home.getByRole('button', { name: /全部/ }).click()

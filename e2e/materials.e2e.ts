@@ -1,6 +1,5 @@
-import { deflateSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, png, topPage, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -9,40 +8,6 @@ const LIST = 'pages/Share/share/share'
 const DETAILS = 'pages/Share/teacherInfo/teacherInfo'
 const RELEASE = 'pages/Share/release/release'
 const TITLE = '五年级分数应用题错题整理'
-
-/** A small solid-colour PNG, built here so the journey carries no binary fixture. */
-function png(width = 16, height = 9): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4)
-    head.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-    const tail = Buffer.alloc(4)
-    tail.writeUInt32BE(crc(body))
-    return Buffer.concat([head, body, tail])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // RGB
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from('3d7ff5'.repeat(width), 'hex')])
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(Array(height).fill(row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 /** A one-page PDF with no text; enough for the service to take it as a document. */
 function pdf(): Buffer {
