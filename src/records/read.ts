@@ -43,3 +43,10 @@ export function asFlag(value: unknown): boolean {
 export function fieldsOf(value: unknown): Record<string, unknown> {
   return isObject(value) ? value : {}
 }
+
+/** An id as sent (a number or a text), for page addresses and request bodies; else absent. */
+export function asId(value: unknown): number | string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  return undefined
+}

@@ -1,6 +1,6 @@
-// The order record and the payment records the order, membership and bond screens share.
-// Every field may be missing or of another type in a real answer; read them through
-// records/read (or the helpers in utils/orders.ts).
+// The order record and the payment records the order, membership and bond screens share: as
+// the answers carry them (`…Record`, `VipPlan`: every field may be missing or of another type)
+// and as records/order reads them (`Order`, `Plan`: every field has its type).
 
 /** Order statuses as records carry them; `ALL_ORDERS` is only ever a list filter. */
 export type OrderStatus = -1 | 1 | 2 | 3 | 4 | 5 | 6
@@ -82,4 +82,46 @@ export interface VipPlan {
   /** The period word: shown as "包" + title + "会员". */
   title: string
   [field: string]: unknown
+}
+
+/** An order as read. Texts are empty where the answer had none (numbers read as their text). */
+export interface Order {
+  /** As sent, since page addresses and request bodies carry it unchanged. */
+  id: number | string | undefined
+  out_trade_no: string
+  /** By value ("3" is 3); absent when the answer had no number. */
+  status: number | undefined
+  refund_status: number | undefined
+  title: string
+  /** The service type; a missing one reads as one without a name. */
+  zx_category: { name: string }
+  serve_hour: string
+  total_price: string
+  teacher_real_amount: string
+  city: string
+  address_detail: string
+  real_name: string
+  phone: string
+  start_times: string
+  end_times: string
+  memo: string
+  createtime_format: string
+  rob_time_format: string
+  start_time_format: string
+  cancel_time_format: string
+  /** Whether this teacher revealed the contact before (where reveals count): `1` only. */
+  contact_revealed: boolean
+  /** The serving teacher; a missing record reads as one with empty fields. */
+  teacher_info: { me_image_format: string; real_name: string; phone: string }
+  teacher_user: { gender: string }
+  /** The publishing parent's account. */
+  user: { avatar_format: string; avatar: string; gender: string; nickname: string; mobile: string }
+}
+
+/** A membership plan as read. */
+export interface Plan {
+  /** As sent: the pay call carries it unchanged. */
+  id: number | string | undefined
+  price: string
+  title: string
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { order } from '../../test/builders/orders'
+import { readOrder } from '../records/order'
 import {
   detailRows,
   genderIcon,
@@ -29,15 +30,17 @@ describe('order status texts', () => {
   const screens: StatusScreen[] = ['parent', 'teacherList', 'teacherDetails']
 
   it.each(table)('status %s refund %s', (status, refund, ...texts) => {
-    const record = { status, refund_status: refund }
+    const record = readOrder({ status, refund_status: refund })
     expect(screens.map((s) => orderStatusText(record, s))).toEqual(texts)
   })
 
   it('reads codes by value and shows nothing for a record that has not loaded', () => {
-    expect(orderStatusText({ status: '6', refund_status: '1' }, 'parent')).toBe('同意退款')
-    expect(orderStatusText({ status: '3' }, 'teacherList')).toBe('待服务')
+    expect(orderStatusText(readOrder({ status: '6', refund_status: '1' }), 'parent')).toBe(
+      '同意退款',
+    )
+    expect(orderStatusText(readOrder({ status: '3' }), 'teacherList')).toBe('待服务')
     expect(orderStatusText(null, 'parent')).toBe('')
-    expect(orderStatusText({}, 'teacherDetails')).toBe('')
+    expect(orderStatusText(readOrder({}), 'teacherDetails')).toBe('')
   })
 
   it('draws cancelled orders and decided refunds in the text colour', () => {
@@ -59,7 +62,7 @@ describe('order status texts', () => {
 
 describe('order blocks', () => {
   it('detail rows, with and without the contact rows', () => {
-    const o = order({ serve_hour: 3, zx_category: { name: '作业辅导' } })
+    const o = readOrder(order({ serve_hour: 3, zx_category: { name: '作业辅导' } }))
     expect(detailRows(o).map((r) => `${r.label}=${r.value}`)).toEqual([
       '服务地区=河南省/郑州市/二七区',
       '详细地址=嵩山路街道幸福小区3号楼2单元',
@@ -83,7 +86,7 @@ describe('order blocks', () => {
   })
 
   it('a record without its nested objects shows blanks', () => {
-    const o = order({ zx_category: null, user: undefined, teacher_info: undefined })
+    const o = readOrder(order({ zx_category: null, user: undefined, teacher_info: undefined }))
     expect(detailRows(o).find((r) => r.label === '服务类型')?.value).toBe('')
     expect(detailRows(null).every((r) => r.value === '')).toBe(true)
   })
@@ -97,11 +100,11 @@ describe('order blocks', () => {
     [5, ['发布时间']],
     [6, ['发布时间']],
   ])('times block for status %s', (status, labels) => {
-    expect(timeRows(order({ status })).map((r) => r.label)).toEqual(labels)
+    expect(timeRows(readOrder(order({ status }))).map((r) => r.label)).toEqual(labels)
   })
 
   it('times block values, and nothing before the record loads', () => {
-    expect(timeRows(order({ status: 4 })).map((r) => r.value)).toEqual([
+    expect(timeRows(readOrder(order({ status: 4 }))).map((r) => r.value)).toEqual([
       '2024-08-20 10:12:03',
       '2024-08-20 15:40:18',
       '2024-08-22 09:31:45',
@@ -122,6 +125,6 @@ describe('order blocks', () => {
     ['teacher', 5, ['联系客服', '联系家长']],
     ['teacher', 6, []],
   ] as const)('%s list card, status %s: buttons', (side, status, buttons) => {
-    expect(listButtons({ status }, side)).toEqual(buttons)
+    expect(listButtons(readOrder({ status }), side)).toEqual(buttons)
   })
 })

@@ -1,6 +1,7 @@
 import { request } from '../request'
-import type { OrderRecord } from '../types/order'
-import { asNumber, asObject, asText, sameCode } from '../records/read'
+import { readOrderInfo } from '../records/order'
+import type { Order } from '../types/order'
+import { sameCode } from '../records/read'
 
 /** Where a status text is shown: the parent's list and details share one column. */
 export type StatusScreen = 'parent' | 'teacherList' | 'teacherDetails'
@@ -13,11 +14,11 @@ const STATUS_TEXTS: Record<StatusScreen, Record<number, string>> = {
   teacherDetails: { [-1]: '已取消', 1: '待付款', 3: '待服务', 4: '服务中', 5: '已完成' },
 }
 
-type StatusFields = Pick<OrderRecord, 'status' | 'refund_status'>
+type StatusFields = Pick<Order, 'status' | 'refund_status'>
 
 /** The status of a record as a number; absent for a record that has not loaded. */
 export function orderStatus(order: StatusFields | null | undefined): number | undefined {
-  return asNumber(order?.status)
+  return order?.status
 }
 
 /** The status text a screen shows for an order; empty where that screen shows none. */
@@ -28,7 +29,7 @@ export function orderStatusText(
   const status = orderStatus(order)
   if (status === undefined) return ''
   if (status === 6) {
-    const refund = asNumber(order?.refund_status)
+    const refund = order?.refund_status
     return refund === undefined ? '' : (REFUND_TEXTS[refund] ?? '')
   }
   return STATUS_TEXTS[screen][status] ?? ''
@@ -74,18 +75,18 @@ export function listButtons(order: StatusFields | null | undefined, side: OrderS
 }
 
 /** The amount a side sees, without the "￥". */
-export function orderAmount(order: OrderRecord | null | undefined, side: OrderSide): string {
-  return asText(side === 'parent' ? order?.total_price : order?.teacher_real_amount)
+export function orderAmount(order: Order | null | undefined, side: OrderSide): string {
+  return (side === 'parent' ? order?.total_price : order?.teacher_real_amount) ?? ''
 }
 
 /** "serve_hour h", as every order screen shows the duration. */
-export function serveHours(order: OrderRecord | null | undefined): string {
-  return `${asText(order?.serve_hour)} h`
+export function serveHours(order: Order | null | undefined): string {
+  return `${order?.serve_hour ?? ''} h`
 }
 
 /** The service type's name. */
-export function categoryName(order: OrderRecord | null | undefined): string {
-  return asText(asObject(order?.zx_category)?.name)
+export function categoryName(order: Order | null | undefined): string {
+  return order?.zx_category.name ?? ''
 }
 
 export interface OrderRow {
@@ -94,17 +95,17 @@ export interface OrderRow {
 }
 
 /** The rows of the order detail block; `contact` false leaves out the two contact rows. */
-export function detailRows(order: OrderRecord | null | undefined, contact = true): OrderRow[] {
+export function detailRows(order: Order | null | undefined, contact = true): OrderRow[] {
   const rows: (OrderRow & { contact?: boolean })[] = [
-    { label: '服务地区', value: asText(order?.city) },
-    { label: '详细地址', value: asText(order?.address_detail) },
-    { label: '联系人姓名', value: asText(order?.real_name), contact: true },
-    { label: '联系人电话', value: asText(order?.phone), contact: true },
+    { label: '服务地区', value: order?.city ?? '' },
+    { label: '详细地址', value: order?.address_detail ?? '' },
+    { label: '联系人姓名', value: order?.real_name ?? '', contact: true },
+    { label: '联系人电话', value: order?.phone ?? '', contact: true },
     { label: '服务时长（小时）', value: order ? serveHours(order) : '' },
     { label: '服务类型', value: categoryName(order) },
-    { label: '开始服务时间', value: asText(order?.start_times) },
-    { label: '结束服务时间', value: asText(order?.end_times) },
-    { label: '备注', value: asText(order?.memo) },
+    { label: '开始服务时间', value: order?.start_times ?? '' },
+    { label: '结束服务时间', value: order?.end_times ?? '' },
+    { label: '备注', value: order?.memo ?? '' },
   ]
   return rows.filter((r) => contact || !r.contact).map(({ label, value }) => ({ label, value }))
 }
@@ -113,21 +114,20 @@ export function detailRows(order: OrderRecord | null | undefined, contact = true
  * The rows of the times block: none for a cancelled or unpaid order, nor for a record that
  * has not loaded.
  */
-export function timeRows(order: OrderRecord | null | undefined): OrderRow[] {
+export function timeRows(order: Order | null | undefined): OrderRow[] {
   const status = orderStatus(order)
-  if (status === undefined || status === -1 || status === 1) return []
-  const rows = [{ label: '发布时间', value: asText(order?.createtime_format) }]
-  if (status === 3 || status === 4)
-    rows.push({ label: '接单时间', value: asText(order?.rob_time_format) })
-  if (status === 4) rows.push({ label: '服务开始时间', value: asText(order?.start_time_format) })
+  if (!order || status === undefined || status === -1 || status === 1) return []
+  const rows = [{ label: '发布时间', value: order.createtime_format }]
+  if (status === 3 || status === 4) rows.push({ label: '接单时间', value: order.rob_time_format })
+  if (status === 4) rows.push({ label: '服务开始时间', value: order.start_time_format })
   return rows
 }
 
 /** One order from the service; completes only with a record (code 1). */
-export async function loadOrder(orderId: unknown): Promise<OrderRecord | null> {
+export async function loadOrder(orderId: unknown): Promise<Order | null> {
   const res = await request('/api/orders/orderInfo', 'POST', { order_id: orderId })
   if (!sameCode(res.code, 1)) return new Promise(() => {})
-  return asObject<OrderRecord>(res.data)
+  return readOrderInfo(res.data)
 }
 
 /** A status tab above an order list. */
@@ -138,7 +138,7 @@ export interface OrderTab {
 }
 
 /** The line a cancelled order shows, with the cancellation time when the service sends one. */
-export function cancelledLine(order: OrderRecord | null): string {
-  const at = asText(order?.cancel_time_format).trim()
+export function cancelledLine(order: Order | null): string {
+  const at = (order?.cancel_time_format ?? '').trim()
   return at ? `${at} 已取消订单` : '已取消订单'
 }

@@ -89,14 +89,14 @@ export function usePaged<T>(
     const mine = ++generation
     const rows: T[] = []
     for (let asked = 1; asked <= shown; asked++) {
-      const res = await request<PageObject<T>>(
+      const res = await request<PageObject<unknown>>(
         typeof path === 'function' ? path() : path,
         'POST',
         body(asked),
       )
       if (mine !== generation || !sameCode(res.code, 1)) return
       const data = asObject<Record<string, unknown>>(res.data)
-      rows.push(...asList<T>(data?.data))
+      rows.push(...asList(data?.data).map(read))
       if (asNumber(data?.current_page) === asNumber(data?.last_page) || asked === shown) {
         list.value = rows
         finished.value = asNumber(data?.current_page) === asNumber(data?.last_page)

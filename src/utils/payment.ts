@@ -5,7 +5,7 @@ import { payReceipt } from '../config'
 import { platform } from '../platform'
 import { request } from '../request'
 import type { UserRecord } from '../types'
-import type { PayWay, VipPlan } from '../types/order'
+import type { PayWay, Plan } from '../types/order'
 import { reloadUserInfo } from './user'
 import { toast } from './toast'
 import { markChanged } from '../request/changes'
@@ -127,8 +127,8 @@ export async function pay(target: PayTarget, payWay: PayWay): Promise<PayOutcome
 }
 
 /** "包" + title + "会员", the label of a membership plan. */
-export function planLabel(plan: Pick<VipPlan, 'title'> | null | undefined): string {
-  return `包${asText(plan?.title)}会员`
+export function planLabel(plan: Pick<Plan, 'title'> | null | undefined): string {
+  return `包${plan?.title ?? ''}会员`
 }
 
 /**

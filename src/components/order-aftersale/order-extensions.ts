@@ -6,7 +6,7 @@ import { markChanged } from '../../request/changes'
 import { useExtension } from '../../request/extensions'
 import { readAftersale, type AftersaleState } from '../../records/aftersale'
 import { asFlag, asObject, asText, sameCode } from '../../records/read'
-import type { OrderRecord } from '../../types/order'
+import type { Order } from '../../types/order'
 import {
   REFUSE_REASONS,
   aftersaleButtons,
@@ -20,7 +20,7 @@ export const REVIEW_PAGE = 'pages/Mine/orderReview/orderReview'
 
 interface OrderHold {
   orderId: Ref<string>
-  order: Ref<OrderRecord | null>
+  order: Ref<Order | null>
   status: Ref<number | undefined>
   reload: () => void
 }

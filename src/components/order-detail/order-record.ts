@@ -3,7 +3,7 @@ import { onLoad, onShow } from '../../frame'
 import { asObject } from '../../records/read'
 import { store } from '../../store'
 import type { AboutRecord } from '../../types'
-import type { OrderRecord } from '../../types/order'
+import type { Order } from '../../types/order'
 import { cancelledLine, loadOrder, orderStatus } from '../../utils/orders'
 
 /**
@@ -13,7 +13,7 @@ import { cancelledLine, loadOrder, orderStatus } from '../../utils/orders'
  */
 export function useOrderRecord() {
   const orderId = ref('')
-  const order = shallowRef<OrderRecord | null>(null)
+  const order = shallowRef<Order | null>(null)
   const about = shallowRef<AboutRecord | null>(null)
   const status = computed(() => orderStatus(order.value))
   const cancelled = computed(() => (status.value === -1 ? cancelledLine(order.value) : ''))

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { onChangedShow, onLoad, onReachBottom, openPage, pageUrl } from '../../frame'
 import { useExtension } from '../../request/extensions'
-import { ALL_ORDERS, type OrderRecord } from '../../types/order'
+import { readOrder } from '../../records/order'
+import { ALL_ORDERS, type Order } from '../../types/order'
 import type { OrderTab } from '../../utils/orders'
 import { usePaged } from '../../utils/paged'
 import { REVIEW_PAGE } from '../order-aftersale/order-extensions'
@@ -18,7 +19,7 @@ export type OrderListPath = '/api/orders/userOrderList' | '/api/orders/teacherOr
  */
 export function useOrderList(path: OrderListPath) {
   const status = ref(ALL_ORDERS)
-  const paged = usePaged<OrderRecord>(path, (page) => ({ status: status.value, page }))
+  const paged = usePaged(path, (page) => ({ status: status.value, page }), readOrder)
 
   /** A tap on a status tab: start over with that filter. */
   function selectTab(next: number): Promise<void> {
@@ -44,7 +45,7 @@ export function useOrderList(path: OrderListPath) {
 export function useOrderListScreen(path: OrderListPath, tabs: OrderTab[], detailsPage: string) {
   const { rows, status, selectTab } = useOrderList(path)
   const reviewsOn = useExtension('order_review')
-  function openOrder(order: OrderRecord, button = '') {
+  function openOrder(order: Order, button = '') {
     const page = button === '评价' && reviewsOn.value ? REVIEW_PAGE : detailsPage
     void openPage(pageUrl(page, { order_id: order.id }))
   }

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { order } from '../../../test/builders/orders'
 import { mountWithModels, texts } from '../../../test/mount'
+import { readOrder } from '../../records/order'
 import type { OrderRecord } from '../../types/order'
 import OrderDetail from '../order-detail/order-detail.vue'
 import OrderTimes from '../order-times/order-times.vue'
@@ -28,7 +29,7 @@ describe('order card', () => {
       '订单编号:ORV3 x 服务类型： 服务时长：2 h 任务课程费用 ￥128.00',
     ],
   ] as const)('%s side card', (side, o, text) => {
-    const w = mount(OrderCard, { props: { order: o, side } })
+    const w = mount(OrderCard, { props: { order: readOrder(o), side } })
     expect(texts(w.element)).toBe(text)
   })
 
@@ -38,14 +39,14 @@ describe('order card', () => {
     [order({ status: 6, refund_status: 0 }), '售后', true],
     [order({ status: 6, refund_status: 1 }), '同意退款', false],
   ])('status colour: %#', (o, text, accent) => {
-    const w = mount(OrderCard, { props: { order: o, side: 'parent' } })
+    const w = mount(OrderCard, { props: { order: readOrder(o), side: 'parent' } })
     const status = w.find('.status')
     expect(status.text()).toBe(text)
     expect(status.classes('accent')).toBe(accent)
   })
 
   it('a tap on the card or on one of its buttons opens the order', async () => {
-    const o = order({ status: 1 })
+    const o = readOrder(order({ status: 1 }))
     const w = mount(OrderCard, { props: { order: o, side: 'parent' } })
     await w.find('.action').trigger('click')
     await w.trigger('click')
@@ -93,7 +94,9 @@ describe('order detail and times blocks', () => {
     [true, 9],
     [false, 7],
   ])('contact %s: %s rows in order', (contact, count) => {
-    const w = mount(OrderDetail, { props: { order: order({ serve_hour: '2' }), contact } })
+    const w = mount(OrderDetail, {
+      props: { order: readOrder(order({ serve_hour: '2' })), contact },
+    })
     const rows = w.findAll('.row').map((r) => texts(r.element))
     expect(rows).toHaveLength(count)
     expect(rows[0]).toBe('服务地区 河南省/郑州市/二七区')
@@ -114,7 +117,7 @@ describe('order detail and times blocks', () => {
     ],
     [order({ status: 5 }), '发布时间 2024-08-20 10:12:03'],
   ])('times block %#', async (o: OrderRecord, text) => {
-    const w = mount(OrderTimes, { props: { order: o } })
+    const w = mount(OrderTimes, { props: { order: readOrder(o) } })
     await flushPromises()
     expect(texts(w.element.nodeType === 1 ? w.element : null)).toBe(text)
   })

@@ -4,7 +4,8 @@ import { onLoad } from '@/frame'
 import { request } from '@/request'
 import { offers, useExtension } from '@/request/extensions'
 import type { UserRecord } from '@/types'
-import type { VipPlan } from '@/types/order'
+import { readPlans } from '@/records/order'
+import type { Plan } from '@/types/order'
 import { photoList, readTeacherHome } from '@/records/teacher'
 import type { TeacherHome } from '@/types/teacher'
 import { copyText } from '@/utils/clipboard'
@@ -51,8 +52,8 @@ export function useTeachersHomepage() {
   const record = shallowRef<TeacherHome | null>(null)
   // The screen's own copy: replaced only by the reload after a paid membership.
   const user = shallowRef<UserRecord | null>(null)
-  const plans = shallowRef<VipPlan[]>([])
-  const chosen = shallowRef<VipPlan | null>(null)
+  const plans = shallowRef<Plan[]>([])
+  const chosen = shallowRef<Plan | null>(null)
   // A credit reveals the contacts for as long as this screen lives.
   const spent = ref(false)
   // Where reveals count, the service says whether this viewer revealed the teacher before.
@@ -98,7 +99,7 @@ export function useTeachersHomepage() {
       .catch(() => {})
     request('/api/vip/vipConfig', 'POST', { client_type: PARENT_PLANS })
       .then((res) => {
-        if (sameCode(res.code, 1)) plans.value = asList<VipPlan>(res.data)
+        if (sameCode(res.code, 1)) plans.value = readPlans(res.data)
       })
       .catch(() => {})
     void loadReviews()
@@ -156,7 +157,7 @@ export function useTeachersHomepage() {
     plansOpen.value = true
   }
 
-  function choosePlan(plan: VipPlan) {
+  function choosePlan(plan: Plan) {
     chosen.value = plan
     payPopup.open()
   }

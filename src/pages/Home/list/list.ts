@@ -2,7 +2,8 @@ import { ref, shallowRef } from 'vue'
 import { onChangedShow, onLoad, onReachBottom, openPage, pageUrl } from '@/frame'
 import type { CategoryRecord } from '@/types'
 import type { GradePayload } from '@/types/teacher'
-import type { OrderRecord } from '@/types/order'
+import { readOrder } from '@/records/order'
+import type { Order } from '@/types/order'
 import { isTeacher } from '@/records/user'
 import { getCategoryList } from '@/utils/category'
 import { usePaged } from '@/utils/paged'
@@ -19,7 +20,7 @@ export function useListPage() {
   const title = ref('')
   const mode = ref<ListMode>('grades')
   const grades = shallowRef<CategoryRecord[]>([])
-  const hall = usePaged<OrderRecord>('/api/orders/teacherCanOrderList', (page) => ({ page }))
+  const hall = usePaged('/api/orders/teacherCanOrderList', (page) => ({ page }), readOrder)
 
   onLoad((query) => {
     title.value = query.title ?? ''
@@ -45,7 +46,7 @@ export function useListPage() {
     void openPage(pageUrl('pages/Home/seeTeachers/seeTeachers'), 'gradeInfo', payload)
   }
 
-  function openOrder(order: OrderRecord) {
+  function openOrder(order: Order) {
     void openPage(pageUrl('pages/teacher/TaskDetails/TaskDetails', { orderId: order.id }))
   }
 

@@ -2,12 +2,13 @@ import { computed, ref } from 'vue'
 import { onLoad, openPage, pageUrl } from '@/frame'
 import { request } from '@/request'
 import type { UserRecord } from '@/types'
-import type { PayWay, VipPlan } from '@/types/order'
+import { readPlans } from '@/records/order'
+import type { PayWay, Plan } from '@/types/order'
 import { isTeacher } from '@/records/user'
 import { toast } from '@/utils/toast'
 import { useCurrentUser } from '@/components/current-user/current-user'
 import { pay, planLabel } from '@/utils/payment'
-import { asList, asText, sameCode } from '@/records/read'
+import { asText, sameCode } from '@/records/read'
 
 /** The agreement screen's `type` for the user agreement; the membership terms live in it. */
 export const USER_AGREEMENT = 2
@@ -22,7 +23,7 @@ export function useMemberCenter() {
   const teacher = ref(false)
   // The expiry shown is the service's current one.
   const user = useCurrentUser()
-  const plans = ref<VipPlan[]>([])
+  const plans = ref<Plan[]>([])
   const active = ref(0)
   const payWay = ref<PayWay>('alipay')
   const agreed = ref(false)
@@ -33,7 +34,7 @@ export function useMemberCenter() {
     teacher.value = isTeacher()
     request('/api/vip/vipConfig', 'POST', { client_type: teacher.value ? 2 : 1 })
       .then((res) => {
-        if (sameCode(res.code, 1)) plans.value = asList<VipPlan>(res.data)
+        if (sameCode(res.code, 1)) plans.value = readPlans(res.data)
       })
       .catch(() => {})
   })

@@ -4,7 +4,6 @@ import { genderIcon, orderStatusText } from '@/utils/orders'
 import { useOrderRecord } from '@/components/order-detail/order-record'
 import { useOrderExtensions } from '@/components/order-aftersale/order-extensions'
 import { usePayPopup } from '@/utils/payment'
-import { asObject, asText } from '@/records/read'
 
 /** The bottom bar's buttons by status; 5, 6 and a record not yet loaded show no bar. */
 const BAR_BUTTONS: Record<number, string[]> = {
@@ -42,12 +41,12 @@ export function useOrderDetails() {
   const title = computed(() => orderStatusText(order.value, 'parent'))
   const teacher = computed(() => {
     if (status.value !== 3 && status.value !== 5) return null
-    const info = asObject(order.value?.teacher_info)
+    const info = order.value?.teacher_info
     return {
-      photo: asText(info?.me_image_format),
-      name: asText(info?.real_name),
-      phone: asText(info?.phone),
-      gender: genderIcon(asObject(order.value?.teacher_user)?.gender),
+      photo: info?.me_image_format ?? '',
+      name: info?.real_name ?? '',
+      phone: info?.phone ?? '',
+      gender: genderIcon(order.value?.teacher_user.gender),
     }
   })
   const showCode = computed(() => status.value === 3)

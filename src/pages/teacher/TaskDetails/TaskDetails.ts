@@ -2,13 +2,14 @@ import { computed, ref, shallowRef } from 'vue'
 import { onLoad, goBack } from '@/frame'
 import { imageUrl, request } from '@/request'
 import { offers, useExtension } from '@/request/extensions'
-import type { OrderRecord, VipPlan } from '@/types/order'
+import { readOrderInfo, readPlans } from '@/records/order'
+import type { Order, Plan } from '@/types/order'
 import { copyText } from '@/utils/clipboard'
 import { markChanged } from '@/request/changes'
 import { useCurrentUser } from '@/components/current-user/current-user'
 import { genderIcon } from '@/utils/orders'
 import { planLabel, usePayPopup } from '@/utils/payment'
-import { asList, asNumber, asObject, asText, sameCode } from '@/records/read'
+import { asNumber, asObject, asText, sameCode } from '@/records/read'
 import { revealContact } from '@/utils/reveal'
 
 /** What the payment pop-up sells: 1 a membership plan, 2 the bond. */
@@ -25,18 +26,18 @@ export function needsBond(configured: unknown, deposited: unknown): boolean {
 
 export function useTaskDetails() {
   const orderId = ref('')
-  const order = shallowRef<OrderRecord | null>(null)
+  const order = shallowRef<Order | null>(null)
   // The bond check and the credits use the service's current record.
   const user = useCurrentUser()
-  const plans = shallowRef<VipPlan[]>([])
+  const plans = shallowRef<Plan[]>([])
   const bail = ref<unknown>('')
   const spent = ref(false)
   // Where reveals count, the service says whether this teacher revealed the order before.
   const countedReveals = useExtension('contact_reveal')
   const revealed = computed(
-    () => spent.value || (countedReveals.value && asNumber(order.value?.contact_revealed) === 1),
+    () => spent.value || (countedReveals.value && !!order.value?.contact_revealed),
   )
-  const plan = shallowRef<VipPlan | null>(null)
+  const plan = shallowRef<Plan | null>(null)
   const kind = ref<PayKind>(2)
 
   const showContact = ref(false)
@@ -46,16 +47,16 @@ export function useTaskDetails() {
   const payPopup = usePayPopup({ closeOnPaid: true })
 
   const parent = computed(() => {
-    const u = asObject(order.value?.user)
+    const u = order.value?.user
     return {
-      avatar: asText(u?.avatar_format),
+      avatar: u?.avatar_format ?? '',
       photo: imageUrl(u?.avatar),
       gender: genderIcon(u?.gender),
     }
   })
   const member = computed(() => asNumber(user.value?.is_teacher_vip) === 1)
   const phoneShown = computed(() => revealed.value || member.value)
-  const phone = computed(() => (phoneShown.value ? asText(order.value?.phone) : '********'))
+  const phone = computed(() => (phoneShown.value ? (order.value?.phone ?? '') : '********'))
   // The membership bought here is the teacher-side one, so its own end date is the one shown.
   const memberLine = computed(() =>
     member.value
@@ -63,19 +64,19 @@ export function useTaskDetails() {
       : `剩余获取信息次数：${asText(user.value?.look)} 次`,
   )
   const bailText = computed(() => asText(bail.value))
-  const payAmount = computed(() => (kind.value === 1 ? asText(plan.value?.price) : bailText.value))
+  const payAmount = computed(() => (kind.value === 1 ? (plan.value?.price ?? '') : bailText.value))
   const payLabel = computed(() => (kind.value === 1 ? planLabel(plan.value) : '保证金'))
 
   onLoad((query) => {
     orderId.value = query.orderId ?? ''
     request('/api/orders/orderInfo', 'POST', { order_id: orderId.value })
       .then((res) => {
-        if (sameCode(res.code, 1)) order.value = asObject<OrderRecord>(res.data)
+        if (sameCode(res.code, 1)) order.value = readOrderInfo(res.data)
       })
       .catch(() => {})
     request('/api/vip/vipConfig', 'POST', { client_type: '2' })
       .then((res) => {
-        if (sameCode(res.code, 1)) plans.value = asList<VipPlan>(res.data)
+        if (sameCode(res.code, 1)) plans.value = readPlans(res.data)
       })
       .catch(() => {})
     request('/api/bail/bailConfig', 'POST')
@@ -105,7 +106,7 @@ export function useTaskDetails() {
     payPopup.open()
   }
 
-  function choosePlan(next: VipPlan) {
+  function choosePlan(next: Plan) {
     plan.value = next
     kind.value = 1
     payPopup.open()
@@ -119,7 +120,7 @@ export function useTaskDetails() {
     if (user.value && (await offers('contact_reveal'))) {
       const data = await revealContact('/api/reveal/order', { order_id: orderId.value })
       if (order.value)
-        order.value = { ...order.value, phone: asText(data.phone), contact_revealed: 1 }
+        order.value = { ...order.value, phone: asText(data.phone), contact_revealed: true }
       spent.value = true
       return
     }
@@ -127,7 +128,7 @@ export function useTaskDetails() {
   }
 
   function copyPhone() {
-    void copyText(asText(order.value?.phone))
+    void copyText(order.value?.phone ?? '')
   }
 
   function closeSuccess() {

@@ -6,7 +6,7 @@ import { genderIcon, orderStatusText } from '@/utils/orders'
 import { useOrderRecord } from '@/components/order-detail/order-record'
 import { useOrderExtensions } from '@/components/order-aftersale/order-extensions'
 import { usePayPopup } from '@/utils/payment'
-import { asObject, asText, sameCode } from '@/records/read'
+import { sameCode } from '@/records/read'
 
 /** The bottom bar's buttons by status; 2, 6 and a record not yet loaded show no bar. */
 const BAR_BUTTONS: Record<number, string[]> = {
@@ -35,12 +35,12 @@ export function useTeacherOrderDetails() {
   const parent = computed(() => {
     const s = status.value
     if (s !== 3 && s !== 4 && s !== 5) return null
-    const user = asObject(order.value?.user)
+    const user = order.value?.user
     return {
-      avatar: asText(user?.avatar_format),
-      name: asText(user?.nickname),
+      avatar: user?.avatar_format ?? '',
+      name: user?.nickname ?? '',
       gender: genderIcon(user?.gender),
-      mobile: asText(user?.mobile),
+      mobile: user?.mobile ?? '',
     }
   })
   const buttons = computed(() => extensions.buttons(barButtons(status.value)))
