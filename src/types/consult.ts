@@ -1,5 +1,5 @@
-// Consultations as the service sends them. Every field may be missing or of another type in a
-// real answer; read them through records/read.
+// Consultations: as the service sends them (`…Record`, `ConsultDetail`: every field may be
+// missing or of another type) and as records/consult reads them (every field has its type).
 
 /** A named category the consultation belongs to (grade, course or consultation kind). */
 export interface ConsultCategory {
@@ -40,4 +40,28 @@ export interface ConsultDetail extends ConsultRecord {
   phone?: string
   /** Full address of the contact QR-code picture. */
   qrcode_format?: string
+}
+
+/** A consultation as the lists show it; texts are empty where the answer had none. */
+export interface Consult {
+  /** As sent: the details address carries it unchanged. */
+  id: number | string | undefined
+  /** The picture addresses; entries that are no text read as the empty text. */
+  images_format: string[]
+  title: string
+  people: string
+  category: { name: string }
+}
+
+/** The full consultation as the details and contact screens show it. */
+export interface ConsultInfo extends Consult {
+  class_grade: { name: string }
+  class: { name: string }
+  m: string
+  address_detail: string
+  consult_user_list: { user: { avatar_format: string; username: string } }[]
+  content: string
+  wechat: string
+  phone: string
+  qrcode_format: string
 }

@@ -1,9 +1,6 @@
-import type { ConsultDetail } from '@/types/consult'
-import { asText } from '@/records/read'
+import type { ConsultInfo } from '@/types/consult'
 
 /** "350m " before the address; without a distance, the address alone. */
-export function distanceLine(record: Pick<ConsultDetail, 'm' | 'address_detail'>): string {
-  const m = asText(record.m)
-  const address = asText(record.address_detail)
-  return m ? `${m}m ${address}` : address
+export function distanceLine(record: Pick<ConsultInfo, 'm' | 'address_detail'>): string {
+  return record.m ? `${record.m}m ${record.address_detail}` : record.address_detail
 }

@@ -1,7 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, openPage, pageUrl } from '@/frame'
 import type { CategoryRecord, CityRecord } from '@/types'
-import type { ConsultRecord } from '@/types/consult'
+import { readConsult } from '@/records/consult'
+import type { Consult } from '@/types/consult'
 import { store } from '@/store'
 import { getCategoryList } from '@/utils/category'
 import { usePaged } from '@/utils/paged'
@@ -20,16 +21,20 @@ export function useConsultList() {
   let courseId: Id = ''
   let kindId: Id = ''
 
-  const consults = usePaged<ConsultRecord>('/api/consults/getList', (page) => ({
-    page,
-    keywords: '',
-    is_nearby: isNearby,
-    class_grade_id: gradeId,
-    class_id: courseId,
-    zx_type_id: kindId,
-    lng,
-    lat,
-  }))
+  const consults = usePaged(
+    '/api/consults/getList',
+    (page) => ({
+      page,
+      keywords: '',
+      is_nearby: isNearby,
+      class_grade_id: gradeId,
+      class_id: courseId,
+      zx_type_id: kindId,
+      lng,
+      lat,
+    }),
+    readConsult,
+  )
 
   const grades = shallowRef<CategoryRecord[]>([])
   const kinds = shallowRef<CategoryRecord[]>([])
@@ -125,7 +130,7 @@ export function useConsultList() {
     kindAt.value = -1
   }
 
-  function openConsult(record: ConsultRecord) {
+  function openConsult(record: Consult) {
     void openPage(
       pageUrl('pages/Consulting/consultationDetails/consultationDetails', { id: record.id }),
     )

@@ -1,8 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom } from '@/frame'
 import type { CategoryRecord, CityRecord } from '@/types'
-import type { ConsultRecord } from '@/types/consult'
-import type { MaterialRecord } from '@/types/material'
+import { readConsult } from '@/records/consult'
+import { readMaterial } from '@/records/material'
+import type { Consult } from '@/types/consult'
+import type { Material } from '@/types/material'
 import { readTeacher } from '@/records/teacher'
 import type { Teacher } from '@/types/teacher'
 import { formatDate } from '@/utils/format'
@@ -24,7 +26,7 @@ export function nextSort(now: Sort): 1 | 2 {
 
 const PATHS = ['/api/index/teacherList', '/api/consults/getList', '/api/shares/getList'] as const
 
-export type SearchResult = Teacher | ConsultRecord | MaterialRecord
+export type SearchResult = Teacher | Consult | Material
 
 /** The search results: teachers for the keyword, and the consultation and material lists. */
 export function useSearchResults() {
@@ -73,8 +75,7 @@ export function useSearchResults() {
       return { page, keywords: '', is_new: 0, class_grade_id: '', class_id: '' }
     },
     // An answer is applied only to the tab it was asked for (a tab change drops it).
-    (entry): SearchResult =>
-      tab.value === 0 ? readTeacher(entry) : (entry as ConsultRecord | MaterialRecord),
+    (entry): SearchResult => [readTeacher, readConsult, readMaterial][tab.value](entry),
   )
 
   function load() {

@@ -1,7 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, openPage, pageUrl } from '@/frame'
 import type { CategoryRecord } from '@/types'
-import type { MaterialRecord } from '@/types/material'
+import { readMaterial } from '@/records/material'
+import type { Material } from '@/types/material'
 import { getCategoryList } from '@/utils/category'
 import { usePaged } from '@/utils/paged'
 import { onChangedShow } from '@/frame'
@@ -10,7 +11,7 @@ import { onChangedShow } from '@/frame'
 export const SORT_TABS = ['综合', '最新', '筛选'] as const
 
 /** Detail address of one material. */
-export function materialUrl(material: MaterialRecord): string {
+export function materialUrl(material: Material): string {
   return pageUrl('pages/Share/teacherInfo/teacherInfo', { id: material.id })
 }
 
@@ -68,12 +69,16 @@ export function useShareScreen() {
   const panelOpen = ref(false)
   const filter = useGradeCourse()
 
-  const materials = usePaged<MaterialRecord>('/api/shares/getList', (page) => ({
-    page,
-    is_new: isNew.value,
-    class_grade_id: classGradeId.value,
-    class_id: classId.value,
-  }))
+  const materials = usePaged(
+    '/api/shares/getList',
+    (page) => ({
+      page,
+      is_new: isNew.value,
+      class_grade_id: classGradeId.value,
+      class_id: classId.value,
+    }),
+    readMaterial,
+  )
   // A failed request leaves the list as it was; the next bottom asks for the same page again.
   const load = () => void materials.load().catch(() => {})
   const reload = () => {
@@ -119,7 +124,7 @@ export function useShareScreen() {
     load()
   }
 
-  function openMaterial(material: MaterialRecord) {
+  function openMaterial(material: Material) {
     void openPage(materialUrl(material))
   }
 

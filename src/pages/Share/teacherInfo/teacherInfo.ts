@@ -3,8 +3,9 @@ import { networkTimeout } from '@/config'
 import { onLoad } from '@/frame'
 import { platform } from '@/platform'
 import { request } from '@/request'
-import type { MaterialRecord } from '@/types/material'
-import { asObject, asText, sameCode } from '@/records/read'
+import { readMaterialInfo } from '@/records/material'
+import type { Material } from '@/types/material'
+import { sameCode } from '@/records/read'
 
 /** How long the "saved" toast stays, and how long before the document opens. */
 export const OPEN_DELAY = 3000
@@ -21,21 +22,21 @@ function failed() {
 
 /** The material details: the record, and the attached document's download. */
 export function useMaterialDetails() {
-  const material = shallowRef<MaterialRecord | null>(null)
+  const material = shallowRef<Material | null>(null)
   /** Percent of the running download, or null while none runs. */
   const progress = ref<number | null>(null)
 
   onLoad((query) => {
-    request<MaterialRecord>('/api/shares/getInfo', 'POST', { share_id: query.id })
+    request('/api/shares/getInfo', 'POST', { share_id: query.id })
       .then((res) => {
-        if (sameCode(res.code, 1)) material.value = asObject<MaterialRecord>(res.data)
+        if (sameCode(res.code, 1)) material.value = readMaterialInfo(res.data)
       })
       .catch(() => {})
   })
 
   async function download() {
     const ui = platform().ui
-    const url = asText(material.value?.file_format)
+    const url = material.value?.file_format ?? ''
     // Nothing to fetch: an empty address would fetch the client itself.
     if (!url) return failed()
     ui.showLoading('下载中...')

@@ -1,0 +1,32 @@
+// Material answers read once into typed records: a field of the wrong type reads as absent.
+import type { Material } from '../types/material'
+import { asId, asList, asText, fieldsOf, isObject, sameCode } from './read'
+
+/** A material of `/api/shares/getList` (or the details); a non-object reads as empty. */
+export function readMaterial(value: unknown): Material {
+  const m = fieldsOf(value)
+  const user = fieldsOf(m.user)
+  return {
+    id: asId(m.id),
+    title: asText(m.title),
+    images_format: asList(m.images_format).map(asText),
+    by_user: sameCode(m.client_type, 1),
+    user: { avatar_format: asText(user.avatar_format), nickname: asText(user.nickname) },
+    views: asText(m.views),
+    content: asText(m.content),
+    createtime_format: asText(m.createtime_format),
+    class_grade: { name: asText(fieldsOf(m.class_grade).name) },
+    class: { name: asText(fieldsOf(m.class).name) },
+    file_format: asText(m.file_format),
+  }
+}
+
+/** The `data` of `/api/shares/getInfo`; anything but an object is no material. */
+export function readMaterialInfo(value: unknown): Material | null {
+  return isObject(value) ? readMaterial(value) : null
+}
+
+/** Who published it, as the card and the details badge say. */
+export function publisherSide(material: Material | null): '用户' | '教师' {
+  return material?.by_user ? '用户' : '教师'
+}
