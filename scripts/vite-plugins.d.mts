@@ -3,3 +3,4 @@ import type { Plugin } from 'vite'
 export function iconFont(): Plugin
 export function precompress(): Plugin
 export function entryPage(page: string, entry: string): Plugin
+export function pageTablePurposes(table: string): Plugin

@@ -161,6 +161,29 @@ export function entryPage(pagePath, entry) {
 const VANT_INDEX = /vant[\\/]es[\\/]index\.mjs$/
 const VANT_STYLE = /^(.*vant[\\/]es[\\/][a-z-]+[\\/])style[\\/]index\.mjs$/
 
+const PURPOSE = /purpose:\s*('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"|`(?:[^`\\]|\\.)*`)\s*,/g
+
+/**
+ * The page table's `purpose` texts are for the people reading the source; the built client
+ * ships them empty, so they cost the first load nothing.
+ * @param {string} table the page table's module, relative to the project
+ * @returns {import('vite').Plugin}
+ */
+export function pageTablePurposes(table) {
+  let file = ''
+  return {
+    name: 'orvella:page-table-purposes',
+    apply: 'build',
+    configResolved(resolved) {
+      file = resolve(resolved.root, table)
+    },
+    transform(code, id) {
+      if (id !== file) return null
+      return { code: code.replace(PURPOSE, "purpose: '',"), map: null }
+    },
+  }
+}
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/
 
 /** @returns {string[]} */

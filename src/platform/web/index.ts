@@ -7,7 +7,6 @@ import { webMedia } from './media'
 import { webUi } from './ui'
 import { webHistory } from './history'
 import { asking, webPermission } from './permission'
-import { scanQrCode } from './scan'
 
 /** A failed position request as the screens tell them apart: refused, timed out, or other. */
 function locationError(e: GeolocationPositionError): Error {
@@ -183,7 +182,8 @@ export function createWebPlatform(): Platform {
     },
     scan: {
       isSupported: true,
-      scan: scanQrCode,
+      // The viewfinder's code loads when a scan starts, not with the first screen.
+      scan: () => import('./scan').then((m) => m.scanQrCode()),
     },
     payment: {
       async alipay(orderInfo) {
