@@ -2,7 +2,7 @@
 // Reading a record read before gives the same record, since the details screen hands its
 // record on to the contact screen.
 import type { Consult, ConsultInfo } from '../types/consult'
-import { asId, asList, asText, fieldsOf, isObject } from './read'
+import { asSent, asList, asText, fieldsOf, isObject } from './read'
 
 const named = (value: unknown) => ({ name: asText(fieldsOf(value).name) })
 
@@ -10,7 +10,7 @@ const named = (value: unknown) => ({ name: asText(fieldsOf(value).name) })
 export function readConsult(value: unknown): Consult {
   const c = fieldsOf(value)
   return {
-    id: asId(c.id),
+    id: asSent(c.id),
     images_format: asList(c.images_format).map(asText),
     title: asText(c.title),
     people: asText(c.people),

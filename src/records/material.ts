@@ -1,13 +1,13 @@
 // Material answers read once into typed records: a field of the wrong type reads as absent.
 import type { Material } from '../types/material'
-import { asId, asList, asText, fieldsOf, isObject, sameCode } from './read'
+import { asSent, asList, asText, fieldsOf, isObject, sameCode } from './read'
 
 /** A material of `/api/shares/getList` (or the details); a non-object reads as empty. */
 export function readMaterial(value: unknown): Material {
   const m = fieldsOf(value)
   const user = fieldsOf(m.user)
   return {
-    id: asId(m.id),
+    id: asSent(m.id),
     title: asText(m.title),
     images_format: asList(m.images_format).map(asText),
     by_user: sameCode(m.client_type, 1),

@@ -1,7 +1,7 @@
 // Order and plan answers read once into typed records: a field of the wrong type reads as
 // absent (the empty text, no status).
 import type { Order, Plan } from '../types/order'
-import { asId, asList, asNumber, asText, fieldsOf, isObject, sameCode } from './read'
+import { asSent, asList, asNumber, asText, fieldsOf, isObject, sameCode } from './read'
 
 /** An order of `/api/orders/orderInfo` or of an order list; a non-object reads as empty. */
 export function readOrder(value: unknown): Order {
@@ -9,7 +9,7 @@ export function readOrder(value: unknown): Order {
   const info = fieldsOf(o.teacher_info)
   const user = fieldsOf(o.user)
   return {
-    id: asId(o.id),
+    id: asSent(o.id),
     out_trade_no: asText(o.out_trade_no),
     status: asNumber(o.status),
     refund_status: asNumber(o.refund_status),
@@ -54,7 +54,7 @@ export function readOrderInfo(value: unknown): Order | null {
 /** An entry of `/api/vip/vipConfig`. */
 export function readPlan(value: unknown): Plan {
   const p = fieldsOf(value)
-  return { id: asId(p.id), price: asText(p.price), title: asText(p.title) }
+  return { id: asSent(p.id), price: asText(p.price), title: asText(p.title) }
 }
 
 /** The plans of `/api/vip/vipConfig`; anything but a list is no plan. */

@@ -44,8 +44,11 @@ export function fieldsOf(value: unknown): Record<string, unknown> {
   return isObject(value) ? value : {}
 }
 
-/** An id as sent (a number or a text), for page addresses and request bodies; else absent. */
-export function asId(value: unknown): number | string | undefined {
+/**
+ * A number or a text as sent (ids, amounts), for page addresses and request bodies that carry
+ * it unchanged; anything else is absent.
+ */
+export function asSent(value: unknown): number | string | undefined {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return value
   return undefined

@@ -46,6 +46,32 @@ export interface UserRecord {
   [field: string]: unknown
 }
 
+/**
+ * The signed-in user as records/user reads it. Texts are empty where the record had none
+ * (numbers read as their text).
+ */
+export interface User {
+  id: string
+  nickname: string
+  avatar_format: string
+  gender: string
+  mobile: string
+  urgency_phone_one: string
+  user_vip_die_time_format: string
+  teacher_vip_die_time_format: string
+  /** Membership flags: only 1 ("1") is a member. */
+  is_user_vip: boolean
+  is_teacher_vip: boolean
+  /** The information credits left, as shown. */
+  look: string
+  /** Balances as sent: a withdrawal sends them unchanged. */
+  bail_money: number | string | undefined
+  money: number | string | undefined
+  invite_code: string
+  /** The student registration; null when there is none yet (anything but an object). */
+  user_reg_data: { id: number | string | undefined } | null
+}
+
 /** The teacher application as the service keeps it; only `id` is read. */
 export interface TeacherApplyRecord {
   id: number | string

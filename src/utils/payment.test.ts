@@ -4,7 +4,8 @@ import { createFakeService } from '../../test/service'
 import { payAnswer } from '../../test/builders/orders'
 import { user, userInfoAnswer } from '../../test/builders/user'
 import { goBack } from '../frame'
-import type { UserRecord } from '../types'
+import { readUser } from '../records/user'
+import type { User } from '../types'
 import { pay, planLabel, receiptFor, usePayPopup, type PayTarget } from './payment'
 
 const DETAIL_PAGE = 'pages/Mine/About/About'
@@ -18,7 +19,7 @@ interface Kind {
   success: string
 }
 
-const spies = { reload: vi.fn(), onUser: vi.fn<(u: UserRecord | null) => void>() }
+const spies = { reload: vi.fn(), onUser: vi.fn<(u: User | null) => void>() }
 
 const kinds: Kind[] = [
   {
@@ -103,7 +104,7 @@ describe('payment flow', () => {
       default:
         expect(service.bodies('/api/user/userInfo')).toEqual([undefined])
         expect(app.stored('userinfo')).toEqual(paid)
-        expect(spies.onUser).toHaveBeenCalledWith(paid)
+        expect(spies.onUser).toHaveBeenCalledWith(readUser(paid))
         expect(app.topPage()).toBe(DETAIL_PAGE)
     }
   })

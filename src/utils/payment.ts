@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { payReceipt } from '../config'
 import { platform } from '../platform'
 import { request } from '../request'
-import type { UserRecord } from '../types'
+import type { User } from '../types'
 import type { PayWay, Plan } from '../types/order'
 import { reloadUserInfo } from './user'
 import { toast } from './toast'
@@ -39,9 +39,9 @@ export type PayTarget = TargetBase &
     | {
         kind: 'vip'
         vipId: unknown
-        onUser?: (user: UserRecord | null) => void
+        onUser?: (user: User | null) => void
       } /** The teacher's bond: after success the user record is reloaded and handed over. */
-    | { kind: 'bail'; onUser?: (user: UserRecord | null) => void }
+    | { kind: 'bail'; onUser?: (user: User | null) => void }
   )
 
 /**

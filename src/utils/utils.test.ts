@@ -4,6 +4,7 @@ import { createFakeService } from '../../test/service'
 import { copyText } from './clipboard'
 import { formatDate, pad2 } from './format'
 import { reloadUserInfo } from './user'
+import { readUser } from '../records/user'
 import { getCategoryList } from './category'
 import { isMobile } from './mobile'
 
@@ -59,7 +60,8 @@ describe('reload the user record', () => {
       msg: 'ok',
     })
     const app = await mountApp({ service })
-    expect(await reloadUserInfo()).toEqual({ id: 3, nickname: '王老师' })
+    // Handed back read, kept in the store as it came.
+    expect(await reloadUserInfo()).toEqual(readUser({ id: 3, nickname: '王老师' }))
     expect(app.stored('userinfo')).toEqual({ id: 3, nickname: '王老师' })
     expect(service.bodies('/api/user/userInfo')).toEqual([undefined])
   })

@@ -1,7 +1,7 @@
 import { computed, type ComputedRef } from 'vue'
 import { onChangedShow } from '../../frame'
 import { storedUser } from '../../records/user'
-import type { UserRecord } from '../../types'
+import type { User } from '../../types'
 import { reloadUserInfo } from '../../utils/user'
 
 /**
@@ -10,7 +10,7 @@ import { reloadUserInfo } from '../../utils/user'
  * so money figures are the service's current ones. Follows the store, so a reload made by
  * another page shows here too.
  */
-export function useCurrentUser(): ComputedRef<UserRecord | null> {
+export function useCurrentUser(): ComputedRef<User | null> {
   onChangedShow(['user'], () => void reloadUserInfo().catch(() => {}), { first: true })
   return computed(() => storedUser())
 }

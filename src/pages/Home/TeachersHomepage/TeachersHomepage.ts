@@ -3,7 +3,7 @@ import { genderIcon } from '@/components/teacher-card/teacher'
 import { onLoad } from '@/frame'
 import { request } from '@/request'
 import { offers, useExtension } from '@/request/extensions'
-import type { UserRecord } from '@/types'
+import type { User } from '@/types'
 import { readPlans } from '@/records/order'
 import type { Plan } from '@/types/order'
 import { photoList, readTeacherHome } from '@/records/teacher'
@@ -51,7 +51,7 @@ export function useTeachersHomepage() {
   const searchDate = ref('')
   const record = shallowRef<TeacherHome | null>(null)
   // The screen's own copy: replaced only by the reload after a paid membership.
-  const user = shallowRef<UserRecord | null>(null)
+  const user = shallowRef<User | null>(null)
   const plans = shallowRef<Plan[]>([])
   const chosen = shallowRef<Plan | null>(null)
   // A credit reveals the contacts for as long as this screen lives.
@@ -68,7 +68,7 @@ export function useTeachersHomepage() {
   const plansOpen = ref(false)
   const payPopup = usePayPopup()
 
-  const member = computed(() => asNumber(user.value?.is_user_vip) === 1)
+  const member = computed(() => user.value?.is_user_vip ?? false)
   const inClear = computed(() => revealed.value || member.value)
   const favourite = computed(() => record.value?.is_favorite ?? false)
   const avatar = computed(() => record.value?.user.avatar ?? '')
@@ -80,8 +80,8 @@ export function useTeachersHomepage() {
   const phone = computed(() => (inClear.value ? (record.value?.phone ?? '') : '********'))
   const creditLine = computed(() =>
     member.value
-      ? `会员 ${asText(user.value?.user_vip_die_time_format)}号到期`
-      : `剩余获取信息次数：${asText(user.value?.look)} 次`,
+      ? `会员 ${user.value?.user_vip_die_time_format ?? ''}号到期`
+      : `剩余获取信息次数：${user.value?.look ?? ''} 次`,
   )
   const payLabel = computed(() => planLabel(chosen.value))
 
@@ -137,7 +137,7 @@ export function useTeachersHomepage() {
     // A visitor has nothing to spend: the screen answers as it always did.
     if (user.value && (await offers('contact_reveal'))) {
       const data = await revealContact('/api/reveal/teacher', { teacher_id: teacherId }, (look) => {
-        if (user.value) user.value = { ...user.value, look }
+        if (user.value) user.value = { ...user.value, look: String(look) }
       })
       if (record.value)
         record.value = {

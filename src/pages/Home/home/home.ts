@@ -167,7 +167,7 @@ export function useHomeScreen() {
     }
     if (kind === 1) {
       // A registration record is an object; null (or an empty placeholder) means none yet.
-      if (isObject(user.user_reg_data)) toast('您已注册成为学员')
+      if (user.user_reg_data) toast('您已注册成为学员')
       else open('/pages/Home/registerStudent/registerStudent')
       return
     }

@@ -5,7 +5,7 @@ import type { CategoryRecord } from '@/types'
 import { storedUser } from '@/records/user'
 import { toast } from '@/utils/toast'
 import { getCategoryList } from '@/utils/category'
-import { asObject, asText } from '@/records/read'
+import { asText } from '@/records/read'
 
 /** The ten subjects of the score sheet, in the order the sheet is sent. */
 export const SUBJECTS = [
@@ -57,8 +57,7 @@ export function useRegisterStudent() {
     getCategoryList('class_grade')
       .then((list) => (grades.value = list))
       .catch(() => {})
-    const reg = asObject(storedUser()?.user_reg_data)
-    regDataId = reg && reg.id !== undefined && reg.id !== null ? reg.id : 0
+    regDataId = storedUser()?.user_reg_data?.id ?? 0
   })
 
   function openPicker() {

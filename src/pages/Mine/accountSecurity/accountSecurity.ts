@@ -1,6 +1,6 @@
 import { computed } from 'vue'
 import { platform } from '@/platform'
-import type { AboutRecord, UserRecord } from '@/types'
+import type { AboutRecord, User } from '@/types'
 import { openPage } from '@/frame'
 import { storedUser } from '@/records/user'
 import { store } from '@/store'
@@ -14,7 +14,7 @@ export function boundPhoneText(mobile: unknown): string {
 
 export function useAccountSecurityScreen() {
   // Follows the store: after a phone change the hub stores the new record and the row follows.
-  const user = computed<UserRecord | null>(() => storedUser())
+  const user = computed<User | null>(() => storedUser())
 
   // No service operation closes an account, so the user is sent to customer service.
   async function cancelAccount() {

@@ -11,7 +11,7 @@ import { asText, sameCode } from '@/records/read'
 
 export function useChangePhoneScreen() {
   // The number the account has now, as stored when the screen opened.
-  const currentMobile = asText(storedUser()?.mobile)
+  const currentMobile = storedUser()?.mobile ?? ''
   const form = reactive({ oldMobile: '', newMobile: '', captcha: '' })
   const codeButton = ref<CodeButton | null>(null)
 

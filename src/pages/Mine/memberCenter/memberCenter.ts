@@ -1,22 +1,22 @@
 import { computed, ref } from 'vue'
 import { onLoad, openPage, pageUrl } from '@/frame'
 import { request } from '@/request'
-import type { UserRecord } from '@/types'
+import type { User } from '@/types'
 import { readPlans } from '@/records/order'
 import type { PayWay, Plan } from '@/types/order'
 import { isTeacher } from '@/records/user'
 import { toast } from '@/utils/toast'
 import { useCurrentUser } from '@/components/current-user/current-user'
 import { pay, planLabel } from '@/utils/payment'
-import { asText, sameCode } from '@/records/read'
+import { sameCode } from '@/records/read'
 
 /** The agreement screen's `type` for the user agreement; the membership terms live in it. */
 export const USER_AGREEMENT = 2
 
 /** The expiry line of the user card. */
-export function expiryText(user: UserRecord | null, teacher: boolean): string {
-  if (teacher) return `${asText(user?.teacher_vip_die_time_format)}到期`
-  return `${asText(user?.user_vip_die_time_format) || '----'}到期`
+export function expiryText(user: User | null, teacher: boolean): string {
+  if (teacher) return `${user?.teacher_vip_die_time_format ?? ''}到期`
+  return `${user?.user_vip_die_time_format || '----'}到期`
 }
 
 export function useMemberCenter() {

@@ -83,9 +83,9 @@ export function useMineScreen() {
     entries,
     bondPaid,
     showBanner,
-    avatar: computed(() => asText(user.value?.avatar_format) || defaultAvatar),
-    nickname: computed(() => asText(user.value?.nickname)),
-    userId: computed(() => asText(user.value?.id)),
+    avatar: computed(() => user.value?.avatar_format || defaultAvatar),
+    nickname: computed(() => user.value?.nickname ?? ''),
+    userId: computed(() => user.value?.id ?? ''),
     gender: computed(() => genderIcon(user.value?.gender)),
     open: (url: string) => void openPage(url),
     openOrders: () =>

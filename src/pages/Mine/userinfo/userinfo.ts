@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { onLoad, emit, openPage } from '@/frame'
 import { platform } from '@/platform'
 import { request } from '@/request'
-import type { Gender, TeacherApplyRecord, UserRecord } from '@/types'
+import type { Gender, TeacherApplyRecord, User } from '@/types'
 import { bondPaid, isTeacher, storedUser } from '@/records/user'
 import { store } from '@/store'
 import { toast } from '@/utils/toast'
@@ -43,8 +43,8 @@ export async function saveProfile(fields: Record<string, unknown>): Promise<void
 
 export function useUserinfoScreen() {
   // Follows the store, so the rows change as soon as the hub has stored the reloaded record.
-  const user = computed<UserRecord | null>(() => storedUser())
-  const avatar = ref(asText(user.value?.avatar_format))
+  const user = computed<User | null>(() => storedUser())
+  const avatar = ref(user.value?.avatar_format ?? '')
   const teacher = ref(false)
   const application = ref<TeacherApplyRecord | null>(null)
 
@@ -91,9 +91,9 @@ export function useUserinfoScreen() {
   return {
     avatar,
     teacher,
-    nickname: computed(() => asText(user.value?.nickname)),
+    nickname: computed(() => user.value?.nickname ?? ''),
     gender: computed(() => genderText(user.value?.gender)),
-    contact: computed(() => (asText(user.value?.urgency_phone_one) ? '已设置' : '点击设置')),
+    contact: computed(() => (user.value?.urgency_phone_one ? '已设置' : '点击设置')),
     member: computed(() =>
       memberText(
         teacher.value

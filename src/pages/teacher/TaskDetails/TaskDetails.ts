@@ -54,14 +54,14 @@ export function useTaskDetails() {
       gender: genderIcon(u?.gender),
     }
   })
-  const member = computed(() => asNumber(user.value?.is_teacher_vip) === 1)
+  const member = computed(() => user.value?.is_teacher_vip ?? false)
   const phoneShown = computed(() => revealed.value || member.value)
   const phone = computed(() => (phoneShown.value ? (order.value?.phone ?? '') : '********'))
   // The membership bought here is the teacher-side one, so its own end date is the one shown.
   const memberLine = computed(() =>
     member.value
-      ? `会员 ${asText(user.value?.teacher_vip_die_time_format)}号到期`
-      : `剩余获取信息次数：${asText(user.value?.look)} 次`,
+      ? `会员 ${user.value?.teacher_vip_die_time_format ?? ''}号到期`
+      : `剩余获取信息次数：${user.value?.look ?? ''} 次`,
   )
   const bailText = computed(() => asText(bail.value))
   const payAmount = computed(() => (kind.value === 1 ? (plan.value?.price ?? '') : bailText.value))

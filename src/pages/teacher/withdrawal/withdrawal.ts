@@ -35,7 +35,7 @@ export function useWithdrawal() {
     () => accounts.value.find((a) => a.id === chosenId.value) ?? accounts.value[0] ?? null,
   )
   const balance = computed(() =>
-    asText(earnings.value ? user.value?.money : user.value?.bail_money),
+    String((earnings.value ? user.value?.money : user.value?.bail_money) ?? ''),
   )
 
   function loadAccounts() {
