@@ -41,7 +41,8 @@ async function parentOrder(status: number): Promise<Order> {
 /** Opens a page at start, the way a link into the app does, and waits for it. */
 async function openAt(path: string, query: Record<string, string | number>): Promise<Locator> {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  await j.page.goto(`${j.url}/?open=${encodeURIComponent(`${path}?${q}`)}`)
+  await j.page.goto('about:blank')
+  await j.page.goto(`${j.url}/#/${path}?${q}`)
   await expect.poll(() => topPage(j.page)).toBe(path)
   return j.page.locator(`[data-page="${path}"]`)
 }

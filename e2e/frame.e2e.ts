@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { demo, openApp, topPage, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -60,28 +60,76 @@ describe('frame', () => {
     await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
   })
 
-  it('opens the page named by "?open=" over its tab page; anything else opens home', async () => {
+  it('the address shows the top page; a reload or a link reopens it above its tab page', async () => {
     j = await openApp()
     const { page, url } = j
     const back = (path: string) => page.locator(`[data-page="${path}"] [aria-label="返回"]`)
-    await page.goto(`${url}/?open=${encodeURIComponent('pages/Home/list/list?title=做家教')}`)
+    const hash = () => page.evaluate(() => decodeURIComponent(location.hash))
+    /** Starts the app at an address, as a link or a reload does. */
+    const start = async (address: string) => {
+      await page.goto('about:blank')
+      await page.goto(url + '/' + address)
+    }
+
+    // Pushing shows the page and its query; going back shows the page beneath.
+    expect(await hash()).toBe('#/pages/Home/home/home')
+    await page.locator('[data-page]:visible').getByText('做家教', { exact: true }).first().click()
     await expect.poll(() => topPage(page)).toBe('pages/Home/list/list')
-    // The query reaches the page as written.
+    expect(await hash()).toBe('#/pages/Home/list/list?title=做家教')
+
+    // A reload reopens it above home, with its query; its back arrow goes to home.
+    await page.reload()
+    await expect.poll(() => topPage(page)).toBe('pages/Home/list/list')
     await page
       .locator('[data-page="pages/Home/list/list"]')
       .getByText('做家教', { exact: true })
       .first()
       .waitFor()
+    expect(await page.locator('[data-page]').count()).toBe(2)
     await back('pages/Home/list/list').first().click()
     await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+    await expect.poll(hash).toBe('#/pages/Home/home/home')
 
-    await page.goto(`${url}/?open=pages/Consulting/consulting/consulting`)
+    // A page of another area opens above that area's tab page.
+    await start('#/pages/Consulting/consultationDetails/consultationDetails?id=1')
+    await expect
+      .poll(() => topPage(page))
+      .toBe('pages/Consulting/consultationDetails/consultationDetails')
+    await back('pages/Consulting/consultationDetails/consultationDetails').first().click()
+    await expect.poll(() => topPage(page)).toBe('pages/Consulting/consulting/consulting')
+
+    await start('#/pages/Consulting/consulting/consulting')
     await expect.poll(() => topPage(page)).toBe('pages/Consulting/consulting/consulting')
     expect(await page.locator('[data-page]').count()).toBe(1)
-    for (const address of ['/?open=pages/Nowhere/x/x', '/?open=https://example.com/']) {
-      await page.goto(url + address)
+
+    // Unknown, unsafe and app-only addresses open home.
+    for (const address of [
+      '#/pages/Nowhere/x/x',
+      '#/https://example.com/',
+      '#javascript:alert(1)',
+      '#/pages/app-update/app-update?updata_info={}',
+    ]) {
+      await start(address)
       await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
       expect(await page.locator('[data-page]').count()).toBe(1)
+      await expect.poll(hash).toBe('#/pages/Home/home/home')
     }
+  })
+
+  it('a page that needs an account opens after login when opened from an address', async () => {
+    j = await openApp()
+    const { page, url } = j
+    await page.goto('about:blank')
+    await page.goto(`${url}/#/pages/Mine/set/set`)
+    await expect.poll(() => topPage(page)).toBe('pages/Login/login/login')
+    const login = page.locator('[data-page="pages/Login/login/login"]')
+    await login.getByRole('tab', { name: '密码登录' }).click()
+    await login.getByPlaceholder('手机号').fill(demo.parent.mobile)
+    await login.getByPlaceholder('密码').fill(demo.parent.password)
+    await login.getByRole('checkbox').click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => topPage(page)).toBe('pages/Mine/set/set')
+    await page.locator('[data-page="pages/Mine/set/set"] [aria-label="返回"]').first().click()
+    await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
   })
 })

@@ -24,7 +24,7 @@ const service = await serve(dist)
 const CHROME_PATH = process.env.CHROME_PATH || chromiumPath()
 
 /** An address that opens `page` (path and query) directly. */
-const address = (page) => (page ? `${service.url}/?open=${encodeURIComponent(page)}` : service.url)
+const address = (page) => (page ? `${service.url}/#/${page}` : service.url)
 
 async function firstTeacherId() {
   const res = await fetch(`${service.url}/api/index/teacherList`, {

@@ -43,7 +43,7 @@ async function load(path) {
         .catch(() => ({ url, kind, gzip: 0 })),
     )
   })
-  const target = path === HOME ? '/' : `/?open=${encodeURIComponent(path)}`
+  const target = path === HOME ? '/' : `/#/${path}`
   await page.goto(service.url + target)
   await page.locator('[data-page]').first().waitFor({ state: 'attached' })
   await page.waitForLoadState('networkidle')

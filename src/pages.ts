@@ -480,6 +480,30 @@ export const pages: PageEntry[] = [
   },
 ]
 
+/** Pages of one account's own data; opened from an address they go through login first. */
+const ACCOUNT_PAGES = new Set([
+  'pages/Release/release/release',
+  'pages/Share/release/release',
+  'pages/Home/registerStudent/registerStudent',
+  'pages/Mine/set/set',
+  'pages/Mine/feedback/feedback',
+  'pages/Mine/accountSecurity/accountSecurity',
+  'pages/Mine/changePhone/changePhone',
+  'pages/Mine/userinfo/userinfo',
+  'pages/Mine/editUsername/editUsername',
+  'pages/Mine/emergencyContact/emergencyContact',
+  'pages/Mine/memberCenter/memberCenter',
+  'pages/Mine/mineCollection/mineCollection',
+  'pages/Mine/minePromotion/minePromotion',
+  'pages/Mine/mineOrder/mineOrder',
+  'pages/Mine/orderDetails/orderDetails',
+  'pages/Mine/refundApply/refundApply',
+  'pages/Mine/orderReview/orderReview',
+  'pages/Mine/TeacherResidency/TeacherResidency',
+])
+for (const page of pages)
+  if (ACCOUNT_PAGES.has(page.path) || page.path.startsWith('pages/teacher/')) page.account = true
+
 /** The entry page. */
 export const entryPath = 'pages/Home/home/home'
 

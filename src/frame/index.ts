@@ -33,6 +33,7 @@ export {
   notePageProblem,
   openPage,
   relaunch,
+  startAddress,
   switchTab,
   topPage,
 } from './navigation'

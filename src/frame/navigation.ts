@@ -57,3 +57,8 @@ export function topPage(): PageContext | null {
 export function notePageProblem(context: unknown, problem: PageProblem): boolean {
   return navigator().noteProblem((context as PageContext | null) ?? null, problem)
 }
+
+/** The page address the app was opened with (a reload or a link), "" for none. */
+export function startAddress(): string {
+  return navigator().startAddress()
+}

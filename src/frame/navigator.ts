@@ -47,6 +47,11 @@ export interface PushOptions {
   payload?: unknown
 }
 
+/** The address of a live page: its path and the query it was opened with. */
+function addressOf(page: PageContext): string {
+  return pageUrl(page.path, page.query)
+}
+
 /** A full state outranks a notice over a remembered answer. */
 function worse(now: PageProblem | null, next: PageProblem): PageProblem {
   return !now || (now.stale && !next.stale) ? next : now
@@ -165,7 +170,7 @@ export class Navigator {
       const page = await this.create(entry, query)
       if (this.top) this.hide(this.top)
       this.setStack([...this.stack.value, page])
-      this.platform.history.push()
+      this.platform.history.push(addressOf(page))
       if (options.event) {
         page.handed = { event: options.event, payload: options.payload }
         page.channel.emit(options.event, options.payload)
@@ -180,6 +185,7 @@ export class Navigator {
       if (this.stack.value.length > 1) {
         this.popTop()
         this.platform.history.drop(1)
+        this.showAddress()
       }
     })
   }
@@ -208,6 +214,7 @@ export class Navigator {
       const page = await this.create(entry, query)
       if (entry.tab !== undefined) this.tabs.set(entry.path, page)
       this.setStack([page])
+      this.showAddress()
     })
   }
 
@@ -237,7 +244,7 @@ export class Navigator {
     const refused = top.hooks.backPress.some((h) => h() === true)
     if (refused) {
       // The gesture already took a history entry; give it back so the page stays reachable.
-      if (fromGesture) this.platform.history.push()
+      if (fromGesture) this.platform.history.push(addressOf(top))
       return
     }
     if (top.entry.tab !== undefined || this.stack.value.length < 2) {
@@ -247,6 +254,7 @@ export class Navigator {
     void this.run(async () => {
       this.popTop()
       if (!fromGesture) this.platform.history.drop(1)
+      this.showAddress()
     })
   }
 
@@ -280,6 +288,7 @@ export class Navigator {
     }
     this.setStack([page])
     this.platform.history.drop(depth)
+    this.showAddress()
     if (existing) this.show(page)
     return page
   }
@@ -325,6 +334,16 @@ export class Navigator {
     this.stack.value = stack
     const tabs = [...this.tabs.values()].filter((t) => !stack.includes(t))
     this.live.value = [...tabs, ...stack]
+  }
+
+  /** The page address the app was opened with (a reload or a link), "" for none. */
+  startAddress(): string {
+    return this.platform.history.startAddress()
+  }
+
+  /** Puts the top page's address in the address bar. */
+  private showAddress() {
+    if (this.top) this.platform.history.replace(addressOf(this.top))
   }
 
   /** A problem met before the first page was there, for the entry page when it comes. */

@@ -18,6 +18,8 @@ export interface PageEntry {
   transparent?: boolean
   /** What users call the page. */
   label?: string
+  /** Shows or changes one account's own data: opened from an address, it asks for a login first. */
+  account?: boolean
   /**
    * Opened only by the app's own steps (the update check, a payment's outcome), never by a link:
    * a banner's jump path or the address the app was started with.

@@ -141,10 +141,14 @@ export interface Platform {
   }
   /** The back gesture or key, and the history entries a push adds. */
   history: {
-    /** Adds one entry, so the next back gesture reaches the client. */
-    push(): void
+    /** Adds one entry showing `address` (a page address), so the next back gesture reaches the client. */
+    push(address?: string): void
     /** Drops `count` entries without reporting them as back presses. */
     drop(count: number): void
+    /** Shows `address` for the current entry (once any drop has arrived). */
+    replace(address: string): void
+    /** The page address the client was opened with ("" for none). */
+    startAddress(): string
     /** Calls `handler` on each back gesture. Returns the unsubscribe. */
     onBack(handler: () => void): () => void
   }

@@ -57,6 +57,11 @@ export interface FakePlatform extends Platform {
   pressBack(): void
   /** How many history entries the client holds above its first one. */
   historyDepth: number
+  /** The address of each history entry, oldest first, and the one shown now. */
+  addresses: string[]
+  readonly address: string
+  /** The address the client is opened with (a reload or a link). */
+  startAddress: string
   exited: number
   systemInfo: SystemInfo
   version: { version: string; versionCode: number }
@@ -104,6 +109,11 @@ export function createFakePlatform(): FakePlatform {
       throw new Error('no answer for GET')
     },
     historyDepth: 0,
+    addresses: [''],
+    get address() {
+      return fake.addresses[fake.addresses.length - 1]
+    },
+    startAddress: '',
     exited: 0,
     systemInfo: {
       platform: 'web',
@@ -119,6 +129,7 @@ export function createFakePlatform(): FakePlatform {
     },
     pressBack() {
       if (fake.historyDepth > 0) fake.historyDepth--
+      if (fake.addresses.length > 1) fake.addresses.pop()
       backHandlers.forEach((h) => h())
     },
     emitPermission(event) {
@@ -144,12 +155,18 @@ export function createFakePlatform(): FakePlatform {
       setTitle: (title) => record('setTitle', title),
     },
     history: {
-      push: () => {
+      push: (address) => {
         fake.historyDepth++
+        fake.addresses.push(address ?? fake.address)
       },
       drop: (count) => {
         if (count > 0) fake.historyDepth = Math.max(0, fake.historyDepth - count)
+        if (count > 0) fake.addresses.splice(Math.max(1, fake.addresses.length - count))
       },
+      replace: (address) => {
+        fake.addresses[fake.addresses.length - 1] = address
+      },
+      startAddress: () => fake.startAddress,
       onBack: (handler) => {
         backHandlers.add(handler)
         return () => backHandlers.delete(handler)

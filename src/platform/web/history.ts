@@ -2,6 +2,7 @@ import type { Platform } from '../types'
 
 // The browser's own history stands in for the back key: each pushed page adds an entry, and a
 // back gesture arrives as popstate. Entries the client drops itself are not reported as backs.
+// The address shows the top page and its query after "#", so a reload or a link reopens it.
 
 let ignore = 0
 const handlers = new Set<() => void>()
@@ -9,12 +10,21 @@ const handlers = new Set<() => void>()
 let holder: (() => void) | null = null
 let listening = false
 
+/** The address to show once the drops in flight have arrived. */
+let pendingAddress: string | null = null
+
+function show(address: string) {
+  window.history.replaceState(window.history.state, '', '#' + address)
+}
+
 function listen() {
   if (listening) return
   listening = true
   window.addEventListener('popstate', () => {
     if (ignore > 0) {
       ignore--
+      if (ignore === 0 && pendingAddress !== null) show(pendingAddress)
+      if (ignore === 0) pendingAddress = null
       return
     }
     if (holder) {
@@ -36,8 +46,17 @@ function drop(count: number) {
 export function webHistory(): Platform['history'] {
   listen()
   return {
-    push: () => window.history.pushState({ orvella: Date.now() }, ''),
+    push: (address) =>
+      window.history.pushState({ orvella: Date.now() }, '', address ? '#' + address : undefined),
     drop,
+    replace(address) {
+      if (ignore > 0) pendingAddress = address
+      else show(address)
+    },
+    startAddress() {
+      const hash = window.location.hash
+      return hash.startsWith('#/') ? hash.slice(1) : ''
+    },
     onBack: (handler) => {
       handlers.add(handler)
       return () => handlers.delete(handler)

@@ -257,7 +257,7 @@ describe('banner tap', () => {
     const push = vi.spyOn(navigator(), 'push')
     await tapBanner(app, record)
     expect(app.stack()).toEqual([HOME, 'pages/Home/swiperDetails/swiperDetails'])
-    expect(push).toHaveBeenCalledWith('/pages/Home/swiperDetails/swiperDetails', {
+    expect(push).toHaveBeenCalledWith('/pages/Home/swiperDetails/swiperDetails?id=4', {
       event: 'bnaaerinfo',
       payload: record,
     })

@@ -156,7 +156,12 @@ export function useHomeScreen() {
       )
       return
     }
-    open('/pages/Home/swiperDetails/swiperDetails', 'bnaaerinfo', banner)
+    // The id lets a reload or a link find the same banner again.
+    open(
+      pageUrl('pages/Home/swiperDetails/swiperDetails', { id: asText(banner.id) }),
+      'bnaaerinfo',
+      banner,
+    )
   }
 
   function register(kind: ShortcutKind) {

@@ -6,6 +6,7 @@ import { readOrder } from '@/records/order'
 import type { Order } from '@/types/order'
 import { isTeacher } from '@/records/user'
 import { getCategoryList } from '@/utils/category'
+import { asText } from '@/records/read'
 import { usePaged } from '@/utils/paged'
 
 export type ListMode = 'grades' | 'hall'
@@ -43,7 +44,15 @@ export function useListPage() {
 
   function openCourse(grade: CategoryRecord, itemIndex: number) {
     const payload: GradePayload = { ...grade, itemIndex }
-    void openPage(pageUrl('pages/Home/seeTeachers/seeTeachers'), 'gradeInfo', payload)
+    // The query lets a reload or a link find the same grade and course again.
+    void openPage(
+      pageUrl('pages/Home/seeTeachers/seeTeachers', {
+        grade_id: asText(grade.id),
+        item: itemIndex,
+      }),
+      'gradeInfo',
+      payload,
+    )
   }
 
   function openOrder(order: Order) {

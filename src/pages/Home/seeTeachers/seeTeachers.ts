@@ -7,6 +7,7 @@ import type { GradePayload, Teacher } from '@/types/teacher'
 import { pad2 } from '@/utils/format'
 import { store } from '@/store'
 import { usePaged } from '@/utils/paged'
+import { getCategoryList } from '@/utils/category'
 import { asList, asNumber, asObject, asText } from '@/records/read'
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
@@ -85,15 +86,30 @@ export function useSeeTeachers() {
     if (grade.value) teachers.load().catch(() => {})
   }
 
-  onLoad(() => {
+  function chooseGrade(payload: unknown) {
+    grade.value = asObject<GradePayload>(payload)
+    teachers.reset()
+    loadMore()
+  }
+
+  onLoad((query) => {
     city = asObject<CityRecord>(store.get('city'))
     days.value = dayStrip()
     selected.value = 0
+    let handed = false
     channel.on('gradeInfo', (payload) => {
-      grade.value = asObject<GradePayload>(payload)
-      teachers.reset()
-      loadMore()
+      handed = true
+      chooseGrade(payload)
     })
+    // Opened from an address (a reload, a link): the grade comes from the query instead.
+    if (!handed && query.grade_id) {
+      getCategoryList('class_grade')
+        .then((grades) => {
+          const found = grades.find((g) => asText(g.id) === query.grade_id)
+          if (found && !handed) chooseGrade({ ...found, itemIndex: Number(query.item) || 0 })
+        })
+        .catch(() => {})
+    }
   })
   onReachBottom(loadMore)
 
