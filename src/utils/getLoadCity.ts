@@ -49,28 +49,32 @@ function cityName(component: Record<string, unknown>): string {
   return asText(component.district) || province
 }
 
-/**
- * Locates the device and stores the city it lies in under `city`. Resolves with the stored
- * record, or null when the location or the lookup failed (the stored city then stays).
- */
-export async function getLoadCity(): Promise<CityRecord | null> {
+/** Why a lookup found no city: the location was refused, took too long, or failed otherwise. */
+export type LookupFailure = 'refused' | 'timeout' | 'failed'
+
+export type LookupOutcome = { city: CityRecord } | { city: null; reason: LookupFailure }
+
+async function lookup(): Promise<LookupOutcome> {
   let longitude: number
   let latitude: number
   try {
     ;({ longitude, latitude } = await platform().location.get())
-  } catch {
-    return null
+  } catch (error) {
+    const name = error instanceof Error ? error.name : ''
+    const reason =
+      name === 'LocationRefused' ? 'refused' : name === 'LocationTimeout' ? 'timeout' : 'failed'
+    return { city: null, reason }
   }
   let status: number
   let text: string
   try {
     ;({ status, text } = await platform().http.get(regeoUrl(longitude, latitude), networkTimeout))
   } catch {
-    return null
+    return { city: null, reason: 'failed' }
   }
-  if (status !== 200) return null
+  if (status !== 200) return { city: null, reason: 'failed' }
   const component = addressComponent(text)
-  if (!component) return null
+  if (!component) return { city: null, reason: 'failed' }
   const record: CityRecord = {
     ...component,
     name: cityName(component),
@@ -78,5 +82,29 @@ export async function getLoadCity(): Promise<CityRecord | null> {
     lat: latitude,
   }
   store.set('city', record)
-  return record
+  return { city: record }
+}
+
+let running: Promise<LookupOutcome> | null = null
+
+/**
+ * Locates the device and stores the city it lies in under `city`; on failure the stored city
+ * stays. A lookup asked for while one runs joins it.
+ */
+export function locateCity(): Promise<LookupOutcome> {
+  running ??= lookup().finally(() => (running = null))
+  return running
+}
+
+/** The lookup running now (one that "Repositioning" started), if any. */
+export function runningLookup(): Promise<LookupOutcome> | null {
+  return running
+}
+
+/**
+ * Locates the device and stores the city it lies in under `city`. Resolves with the stored
+ * record, or null when the location or the lookup failed (the stored city then stays).
+ */
+export async function getLoadCity(): Promise<CityRecord | null> {
+  return (await locateCity()).city
 }

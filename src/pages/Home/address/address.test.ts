@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { createFakeService } from '../../../../test/service'
 import { defaultCity } from '../../../../test/builders/teachers'
+import { regeoAnswer } from '../../../../test/builders/banner'
 import { pageUrl } from '../../../frame'
 import { bus } from '../../../frame/state'
 import type { CityRecord } from '../../../types'
@@ -78,5 +79,60 @@ describe('city selection', () => {
     expect(app.stored('city')).toEqual(defaultCity())
     expect(sent).toEqual([defaultCity()])
     expect(app.topPage()).toBe('pages/Home/home/home')
+  })
+})
+
+describe('"定位当前城市"', () => {
+  const named = (name: string) => Object.assign(new Error('no position'), { name })
+
+  it('locates the device through home, stores and shows the city found, and goes back', async () => {
+    const { app, sent } = await openCities(defaultCity())
+    const asked: string[] = []
+    app.platform.answers.location.push({ longitude: 113.32452, latitude: 23.099994 })
+    app.platform.respondGet = async (url) => {
+      asked.push(url)
+      return {
+        status: 200,
+        text: regeoAnswer({ province: '广东省', city: '广州市', district: '海珠区' }),
+      }
+    }
+    const events: unknown[] = []
+    bus().on('Repositioning', (payload) => events.push(payload))
+    expect(app.text()).toMatch(/ 定位当前城市 当前城市 郑州市 /)
+
+    await app.tap('定位当前城市')
+    expect(events).toEqual(['Repositioning'])
+    // One lookup: the home screen's, which the city screen waits for.
+    expect(app.platform.callsOf('location')).toHaveLength(1)
+    expect(asked).toHaveLength(1)
+    expect(asked[0]).toContain('location=113.32452,23.099994')
+    expect(app.stored('city')).toMatchObject({ name: '广州市', lng: 113.32452, lat: 23.099994 })
+    expect(sent).toEqual([app.stored('city')])
+    expect(app.toasts()).toEqual(['已定位到广州市'])
+    expect(app.topPage()).toBe('pages/Home/home/home')
+  })
+
+  it.each([
+    ['refused', named('LocationRefused'), '未获得位置权限，城市未更改'],
+    ['timed out', named('LocationTimeout'), '定位超时，城市未更改'],
+    ['failing', new Error('no position'), '定位失败，城市未更改'],
+  ])('a %s location leaves the city as it was and says so', async (_, error, said) => {
+    const { app, sent } = await openCities(defaultCity())
+    app.platform.answers.location.push(error)
+    await app.tap('定位当前城市')
+    expect(app.toasts()).toEqual([said])
+    expect(app.stored('city')).toEqual(defaultCity())
+    expect(currentChip()).toBe('郑州市')
+    expect(sent).toEqual([])
+    expect(app.topPage()).toBe(PAGE)
+    expect(app.text()).toMatch(/ 定位当前城市 当前城市 /)
+  })
+
+  it('a city the lookup cannot name leaves the city as it was', async () => {
+    const { app } = await openCities(defaultCity())
+    app.platform.respondGet = async () => ({ status: 502, text: '' })
+    await app.tap('定位当前城市')
+    expect(app.toasts()).toEqual(['定位失败，城市未更改'])
+    expect(app.stored('city')).toEqual(defaultCity())
   })
 })

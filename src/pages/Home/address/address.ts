@@ -1,5 +1,7 @@
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { onLoad, emit, goBack } from '@/frame'
+import { locateCity, runningLookup, type LookupFailure } from '@/utils/getLoadCity'
+import { toast } from '@/utils/toast'
 import type { CityRecord } from '@/types'
 import { store } from '@/store'
 import {
@@ -10,7 +12,13 @@ import {
   type CityEntry,
   type HotCity,
 } from '@/utils/cities'
-import { asObject } from '@/records/read'
+import { asObject, asText } from '@/records/read'
+
+const LOCATE_FAILED: Record<LookupFailure, string> = {
+  refused: '未获得位置权限，城市未更改',
+  timeout: '定位超时，城市未更改',
+  failed: '定位失败，城市未更改',
+}
 
 /** City selection: the tapped city becomes the stored city record. */
 export function useAddress() {
@@ -31,5 +39,28 @@ export function useAddress() {
     void goBack()
   }
 
-  return { current, hot: HOT_CITIES, letters: INDEX_LETTERS, groups, choose }
+  const locating = ref(false)
+
+  /**
+   * "定位当前城市": the home screen locates the device again ("Repositioning", through the
+   * permission flow); the city found is stored and shown, then the screen goes back. Without a
+   * position the city stays as it was, and the screen says why.
+   */
+  async function locate() {
+    if (locating.value) return
+    locating.value = true
+    emit('Repositioning', 'Repositioning')
+    const outcome = await (runningLookup() ?? locateCity())
+    locating.value = false
+    if (!outcome.city) {
+      toast(LOCATE_FAILED[outcome.reason])
+      return
+    }
+    current.value = outcome.city
+    emit('addressChange', outcome.city)
+    toast(`已定位到${asText(outcome.city.name)}`)
+    void goBack()
+  }
+
+  return { current, hot: HOT_CITIES, letters: INDEX_LETTERS, groups, choose, locating, locate }
 }
