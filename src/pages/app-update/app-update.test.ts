@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakePlatform } from '../../platform/fake'
 import { mountApp, type Harness } from '../../../test/harness'
 import {
   bytesOnly,
@@ -312,17 +313,18 @@ describe('update prompt', () => {
 
 describe('who may open the prompt', () => {
   const forced = JSON.stringify(updateRecord({ force: 1 }))
-  afterEach(() => window.history.replaceState(null, '', '/'))
 
   it('the start address cannot open it, while it opens any other page', async () => {
-    const address = (url: string) => `/?open=${encodeURIComponent(url)}`
-    window.history.replaceState(null, '', address(pageUrl(UPDATE_PAGE, { updata_info: forced })))
-    let app = await mountApp()
+    const startAt = (address: string) => {
+      const platform = createFakePlatform()
+      platform.startAddress = address
+      return mountApp({ platform })
+    }
+    let app = await startAt(pageUrl(UPDATE_PAGE, { updata_info: forced }))
     expect(app.stack()).toEqual([HOME])
     expect(app.text()).not.toContain('立即升级')
 
-    window.history.replaceState(null, '', address('pages/Mine/set/set'))
-    app = await mountApp()
-    expect(app.stack()).toEqual([HOME, 'pages/Mine/set/set'])
+    app = await startAt('/pages/Home/announcement/announcement')
+    expect(app.stack()).toEqual([HOME, 'pages/Home/announcement/announcement'])
   })
 })
