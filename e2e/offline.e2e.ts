@@ -65,6 +65,8 @@ describe('installable and offline', () => {
     await visible(page).locator('[role="tab"]', { hasText: '咨询' }).click()
     await expect.poll(() => topPage(page)).toBe(CONSULTS)
     const firstConsult = (await visible(page).locator('.consult-card').first().innerText()).trim()
+    await visible(page).locator('[role="tab"]', { hasText: '首页' }).click()
+    await expect.poll(() => topPage(page)).toBe(HOME)
 
     await page.context().setOffline(true)
     await page.reload()
@@ -169,9 +171,12 @@ describe('installable and offline', () => {
     )
     expect(await page.locator('meta[name="build"]').count()).toBe(0)
 
-    // The next start runs the new version.
+    // The next start runs the new version, on the page the address names.
     await page.reload()
-    await page.waitForSelector(`[data-page="${HOME}"]`)
+    await expect
+      .poll(() => topPage(page).catch(() => null), { timeout: 20000 })
+      .toBe('pages/Mine/feedback/feedback')
+    await j.screenshot('offline-next-version')
     await expect.poll(() => page.locator('meta[name="build"]').count()).toBe(1)
   })
 })

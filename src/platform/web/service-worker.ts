@@ -4,7 +4,7 @@
 
 const SCRIPT = '/sw.js'
 /** How long a start waits for the waiting version to take over before it goes on without. */
-const TAKEOVER_WAIT = 3000
+const TAKEOVER_WAIT = 10000
 
 function workers(): ServiceWorkerContainer | null {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator
