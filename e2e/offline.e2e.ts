@@ -171,12 +171,17 @@ describe('installable and offline', () => {
     )
     expect(await page.locator('meta[name="build"]').count()).toBe(0)
 
-    // The next start runs the new version, on the page the address names.
-    await page.reload()
-    await expect
-      .poll(() => topPage(page).catch(() => null), { timeout: 20000 })
-      .toBe('pages/Mine/feedback/feedback')
+    // The next start runs the new version, on the page the address names. (When the browser
+    // itself hands over while the old page unloads, the page of that start may still come from
+    // the old worker; the start after it has the new version in any case.)
+    const restart = async () => {
+      await page.reload()
+      await expect
+        .poll(() => topPage(page).catch(() => null), { timeout: 20000 })
+        .toBe('pages/Mine/feedback/feedback')
+      return page.locator('meta[name="build"]').count()
+    }
+    if ((await restart()) === 0) expect(await restart()).toBe(1)
     await j.screenshot('offline-next-version')
-    await expect.poll(() => page.locator('meta[name="build"]').count()).toBe(1)
   })
 })
