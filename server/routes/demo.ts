@@ -1,5 +1,5 @@
 import { join } from 'node:path'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import {
   avatarSvg,
@@ -40,6 +40,25 @@ async function send(reply: FastifyReply, type: string, body: Promise<Buffer> | u
     .type(type)
     .header('cache-control', 'public, max-age=86400')
     .send(await body)
+}
+
+/**
+ * A drawn picture, as WebP to a browser that takes it (a fraction of the PNG's bytes), as PNG
+ * to anything else; the address stays the .png one the records hold.
+ */
+function sendDrawing(req: FastifyRequest, reply: FastifyReply, key: string, svg: () => string) {
+  reply.header('vary', 'accept')
+  if (/image\/webp/.test(req.headers.accept ?? ''))
+    return send(
+      reply,
+      'image/webp',
+      cached(`${key}:webp`, () => renderWebp(svg())),
+    )
+  return send(
+    reply,
+    'image/png',
+    cached(key, () => renderPng(svg())),
+  )
 }
 
 /** Wraps text into lines that fit a width, counting CJK characters as one em and Latin as half. */
@@ -104,26 +123,11 @@ export async function registerDemo(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { name: string } }>(`${DEMO_BASE}/:name`, async (req, reply) => {
     const name = req.params.name
     let m = /^avatar-(\d{1,4})\.png$/.exec(name)
-    if (m)
-      return send(
-        reply,
-        'image/png',
-        cached(name, () => renderPng(avatarSvg(+m![1]))),
-      )
+    if (m) return sendDrawing(req, reply, name, () => avatarSvg(+m![1]))
     m = /^photo-(\d{1,4})-([01])\.png$/.exec(name)
-    if (m)
-      return send(
-        reply,
-        'image/png',
-        cached(name, () => renderPng(photoSvg(+m![1], +m![2]))),
-      )
+    if (m) return sendDrawing(req, reply, name, () => photoSvg(+m![1], +m![2]))
     m = /^tile-(\d{1,2})-(.{1,8})\.png$/u.exec(name)
-    if (m)
-      return send(
-        reply,
-        'image/png',
-        cached(name, () => renderPng(tileSvg(+m![1], m![2]))),
-      )
+    if (m) return sendDrawing(req, reply, name, () => tileSvg(+m![1], m![2]))
     if (name === 'gaokao.html')
       return reply
         .type('text/html; charset=utf-8')
@@ -134,19 +138,8 @@ export async function registerDemo(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { id: string } }>(`${DEMO_BASE}/poster/:id`, async (req, reply) => {
     const id = req.params.id.replace(/\.png$/, '')
     const poster = posterFor(id)
-    // Banners are the largest pictures of the first screen: WebP where the browser takes it.
-    reply.header('vary', 'accept')
-    if (poster && /image\/webp/.test(req.headers.accept ?? ''))
-      return send(
-        reply,
-        'image/webp',
-        cached(`poster-webp:${id}`, () => renderWebp(posterSvg(poster))),
-      )
-    return send(
-      reply,
-      'image/png',
-      poster && cached(`poster:${id}`, () => renderPng(posterSvg(poster))),
-    )
+    if (!poster) return send(reply, 'image/png', undefined)
+    return sendDrawing(req, reply, `poster:${id}`, () => posterSvg(poster))
   })
   app.get<{ Params: { id: string } }>(`${DEMO_BASE}/qr/:id`, async (req, reply) => {
     const text = qrTextFor(req.params.id.replace(/\.png$/, ''))

@@ -102,14 +102,14 @@ describe('sending the built client', () => {
   })
 })
 
-describe('the demo banners', () => {
-  it('come as WebP to a browser that takes it, as PNG otherwise', async () => {
+describe('the demo pictures', () => {
+  it.each([
+    '/uploads/demo/poster/banner-0.png',
+    '/uploads/demo/avatar-3.png',
+    '/uploads/demo/photo-2-0.png',
+  ])('%s comes as WebP to a browser that takes it, as PNG otherwise', async (url) => {
     const ask = (accept?: string) =>
-      s.app.inject({
-        method: 'GET',
-        url: '/uploads/demo/poster/banner-0.png',
-        headers: accept ? { accept } : {},
-      })
+      s.app.inject({ method: 'GET', url, headers: accept ? { accept } : {} })
     const webp = await ask('image/avif,image/webp,image/apng,image/*,*/*;q=0.8')
     expect(webp.headers['content-type']).toBe('image/webp')
     expect(webp.rawPayload.subarray(8, 12).toString()).toBe('WEBP')
