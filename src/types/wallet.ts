@@ -17,6 +17,28 @@ export interface WalletRecord {
   [field: string]: unknown
 }
 
+/** A wallet entry as read: texts are empty where the answer had none. */
+export interface WalletEntry {
+  id: number | string | undefined
+  memo: string
+  amount: string
+  createtime_format: string
+}
+
+/** The earnings figures as read, in yuan. */
+export interface Earnings {
+  add_money: string
+  yesterday_money: string
+  can_money: string
+}
+
+/** A payout account as read; the id goes back to the service as sent. */
+export interface Payout {
+  id: number | string | undefined
+  bank_name: string
+  bank_account: string
+}
+
 /** The answer of `/api/withdraw/withdrawParams`, in yuan. */
 export interface EarningsFigures {
   add_money?: number | string

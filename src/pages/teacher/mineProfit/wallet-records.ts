@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { onLoad, onReachBottom } from '@/frame'
-import { ALL_RECORDS, type WalletAccount, type WalletRecord } from '@/types/wallet'
+import { readWalletEntry } from '@/records/wallet'
+import { ALL_RECORDS, type WalletAccount, type WalletEntry } from '@/types/wallet'
 import { pad2 } from '@/utils/format'
 import { usePaged, type Paged } from '@/utils/paged'
 
@@ -11,7 +12,7 @@ export interface WalletRecords {
   /** Numbers at start (month 1–12); the picker's texts after a pick ("2025", "05"). */
   year: Ref<number | string>
   month: Ref<number | string>
-  paged: Paged<WalletRecord>
+  paged: Paged<WalletEntry>
   /** The only year the picker offers. */
   currentYear: string
   /** A month picked on the wheel: the list starts again from its first page. */
@@ -27,13 +28,11 @@ export function useWalletRecords(account: WalletAccount): WalletRecords {
   const now = new Date()
   const year = ref<number | string>(now.getFullYear())
   const month = ref<number | string>(now.getMonth() + 1)
-  const paged = usePaged<WalletRecord>('/api/wallet/getList', (page) => ({
-    account,
-    type: ALL_RECORDS,
-    page,
-    year: year.value,
-    month: month.value,
-  }))
+  const paged = usePaged(
+    '/api/wallet/getList',
+    (page) => ({ account, type: ALL_RECORDS, page, year: year.value, month: month.value }),
+    readWalletEntry,
+  )
 
   onLoad(() => void paged.load().catch(() => {}))
   onReachBottom(() => void paged.load().catch(() => {}))

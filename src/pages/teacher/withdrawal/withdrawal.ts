@@ -4,7 +4,7 @@ import { request } from '@/request'
 import {
   AMOUNT_CHIPS,
   WITHDRAW_TABS,
-  type PayoutAccount,
+  type Payout,
   type WithdrawAccount,
   type WithdrawType,
 } from '@/types/wallet'
@@ -12,6 +12,7 @@ import { reloadUserInfo } from '@/utils/user'
 import { toast } from '@/utils/toast'
 import { markChanged } from '@/request/changes'
 import { useCurrentUser } from '@/components/current-user/current-user'
+import { readPayout } from '@/records/wallet'
 import { asList, asText, sameCode } from '@/records/read'
 
 /** A card number with every character but the last four hidden. */
@@ -28,7 +29,7 @@ export function useWithdrawal() {
   const user = useCurrentUser()
   const chip = ref(0)
   const type = ref<WithdrawType>(WITHDRAW_TABS[0].type)
-  const accounts = shallowRef<PayoutAccount[]>([])
+  const accounts = shallowRef<Payout[]>([])
   const chosenId = ref<unknown>(undefined)
 
   const chosen = computed(
@@ -39,12 +40,12 @@ export function useWithdrawal() {
   )
 
   function loadAccounts() {
-    request<PayoutAccount[]>('/api/withdraw/bankList', 'POST')
+    request('/api/withdraw/bankList', 'POST')
       .then((res) => {
         if (!sameCode(res.code, 1)) return
         // The list is asked for on load and on every show: the last answer fills it, and the
         // card the user picked stays picked while it is still listed.
-        accounts.value = asList<PayoutAccount>(res.data)
+        accounts.value = asList(res.data).map(readPayout)
       })
       .catch(() => {})
   }
@@ -55,7 +56,7 @@ export function useWithdrawal() {
   })
   onShow(loadAccounts)
 
-  function choose(account: PayoutAccount) {
+  function choose(account: Payout) {
     chosenId.value = account.id
   }
 

@@ -1,0 +1,30 @@
+// Wallet answers read once into typed records: a field of the wrong type reads as absent.
+import type { Earnings, Payout, WalletEntry } from '../types/wallet'
+import { asSent, asText, fieldsOf } from './read'
+
+/** An entry of `/api/wallet/getList`; the amount is shown as it comes (it carries its sign). */
+export function readWalletEntry(value: unknown): WalletEntry {
+  const r = fieldsOf(value)
+  return {
+    id: asSent(r.id),
+    memo: asText(r.memo),
+    amount: asText(r.amount),
+    createtime_format: asText(r.createtime_format),
+  }
+}
+
+/** The figures of `/api/withdraw/withdrawParams`, in yuan; missing ones show empty. */
+export function readEarnings(value: unknown): Earnings {
+  const f = fieldsOf(value)
+  return {
+    add_money: asText(f.add_money),
+    yesterday_money: asText(f.yesterday_money),
+    can_money: asText(f.can_money),
+  }
+}
+
+/** An entry of `/api/withdraw/bankList`; the id goes back to the service as sent. */
+export function readPayout(value: unknown): Payout {
+  const a = fieldsOf(value)
+  return { id: asSent(a.id), bank_name: asText(a.bank_name), bank_account: asText(a.bank_account) }
+}
