@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { consultListBody, openApp, topPage, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -9,19 +9,7 @@ const DETAILS = 'pages/Consulting/consultationDetails/consultationDetails'
 const INFO = 'pages/Consulting/ConsultationInformation/ConsultationInformation'
 const CITY = { lng: 113.627122, lat: 34.709135 }
 
-function listBody(fields: Record<string, unknown> = {}) {
-  return {
-    page: 1,
-    keywords: '',
-    is_nearby: 0,
-    class_grade_id: '',
-    class_id: '',
-    zx_type_id: '',
-    lng: '',
-    lat: '',
-    ...fields,
-  }
-}
+const listBody = consultListBody
 
 describe('consultations', () => {
   it('filters by a grade, opens a consultation and its information, and copies the WeChat', async () => {

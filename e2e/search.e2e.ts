@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { openApp, topPage, type Journey } from './helpers'
+import { consultListBody, openApp, topPage, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -10,6 +10,9 @@ const SEARCH = 'pages/Home/search/search'
 const RESULTS = 'pages/Home/searchSuccess/searchSuccess'
 const ENROL = 'pages/Home/RegistrationSystemDetails/RegistrationSystemDetails'
 const STUDENT = 'pages/Home/registerStudent/registerStudent'
+const HOMEPAGE = 'pages/Home/TeachersHomepage/TeachersHomepage'
+const CONSULT_DETAILS = 'pages/Consulting/consultationDetails/consultationDetails'
+const MATERIAL_DETAILS = 'pages/Share/teacherInfo/teacherInfo'
 
 const on = (path: string) => j.page.locator(`[data-page="${path}"]`)
 
@@ -80,22 +83,39 @@ describe('search', () => {
       .toEqual(expected.data.map((t: { real_name: string }) => t.real_name))
     await j.screenshot('search-results-teachers')
 
-    await results.getByRole('button', { name: '服务时长', exact: true }).click()
+    await results.getByRole('button', { name: '服务人数', exact: true }).click()
     await expect.poll(() => j.bodies('/api/index/teacherList').at(-1)).toBe(teacherBody(1))
 
-    // The consultations and materials are listed without the keyword.
+    // A teacher opens its homepage for today.
+    await names.first().click()
+    await expect.poll(() => topPage(page)).toBe(HOMEPAGE)
+    await page.goBack()
+    await expect.poll(() => topPage(page)).toBe(RESULTS)
+
+    // The consultations and materials are listed for the keyword too.
+    const consultBody = (fields: Record<string, unknown> = {}) =>
+      JSON.stringify(consultListBody({ keywords: '数学', ...fields }))
     await results.getByRole('tab', { name: '咨询信息' }).click()
-    await expect
-      .poll(() => j.bodies('/api/consults/getList'))
-      .toEqual([
-        '{"page":1,"keywords":"","is_nearby":0,"class_grade_id":"","class_id":"","zx_type_id":"","lng":"","lat":""}',
-      ])
+    await expect.poll(() => j.bodies('/api/consults/getList')).toEqual([consultBody()])
     const consults = results.locator('.consult-card')
-    await expect.poll(() => consults.count()).toBeGreaterThan(0)
+    const found = (await j.dev('/api/consults/getList', JSON.parse(consultBody()))).data
+    expect(found.data.length).toBeGreaterThan(0)
+    await expect
+      .poll(() => consults.locator('.title').allTextContents())
+      .toEqual(found.data.map((c: { title: string }) => c.title))
     expect(await consults.first().textContent()).toMatch(/服务人数：\d+/)
-    // The highlight is shared with the teacher row: 服务时长 was second, so is 离我最近.
-    expect(await results.locator('.control.on').textContent()).toContain('离我最近')
+    // Each row has its own highlight: the teacher sort says nothing about consultations.
+    expect(await results.locator('.control.on').textContent()).toContain('综合')
     await j.screenshot('search-results-consults')
+
+    // 离我最近 keeps the list filled, ordered from the chosen city.
+    await results.locator('.control', { hasText: '离我最近' }).click()
+    const nearBody = consultBody({ is_nearby: 1, lng: city.lng, lat: city.lat })
+    await expect.poll(() => j.bodies('/api/consults/getList').at(-1)).toBe(nearBody)
+    const near = (await j.dev('/api/consults/getList', JSON.parse(nearBody))).data
+    await expect
+      .poll(() => consults.locator('.title').allTextContents())
+      .toEqual(near.data.map((c: { title: string }) => c.title))
 
     await results.locator('.control', { hasText: '筛选' }).click()
     const panel = page.getByRole('dialog', { name: '筛选' })
@@ -103,18 +123,37 @@ describe('search', () => {
     await panel.getByRole('button', { name: '初二', exact: true }).click()
     await panel.getByRole('button', { name: '物理', exact: true }).waitFor()
     await j.screenshot('search-results-filter')
+    // The panel alone changes nothing; "确定" asks for the chosen grade.
+    expect(j.bodies('/api/consults/getList')).toHaveLength(2)
     await panel.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => panel.isVisible()).toBe(false)
-    await results.getByText('暂无搜索到任何信息！').waitFor()
-    expect(j.bodies('/api/consults/getList')).toHaveLength(1)
+    await expect.poll(() => j.bodies('/api/consults/getList')).toHaveLength(3)
+    const gradeBody = JSON.parse(j.bodies('/api/consults/getList')[2] as string)
+    expect(gradeBody).toMatchObject({
+      keywords: '数学',
+      is_nearby: 0,
+      class_id: '',
+      zx_type_id: '',
+    })
+    expect(gradeBody.class_grade_id).not.toBe('')
+    await results.locator('.control', { hasText: '综合' }).click()
+    await expect.poll(() => j.bodies('/api/consults/getList').at(-1)).toBe(consultBody())
+    await expect.poll(() => consults.count()).toBe(found.data.length)
+
+    // A consultation opens its details.
+    await consults.first().click()
+    await expect.poll(() => topPage(page)).toBe(CONSULT_DETAILS)
+    await page.goBack()
+    await expect.poll(() => topPage(page)).toBe(RESULTS)
 
     await results.getByRole('tab', { name: '共享信息' }).click()
     await expect
       .poll(() => j.bodies('/api/shares/getList'))
-      .toEqual(['{"page":1,"keywords":"","is_new":0,"class_grade_id":"","class_id":""}'])
+      .toEqual(['{"page":1,"keywords":"数学","is_new":0,"class_grade_id":"","class_id":""}'])
     const materials = results.locator('.material-card')
     await expect.poll(() => materials.count()).toBeGreaterThan(0)
     expect(await materials.first().textContent()).toMatch(/角色：(用户|教师)/)
+    expect(await materials.first().textContent()).toContain('数学')
     await expect
       .poll(() =>
         materials
@@ -124,10 +163,11 @@ describe('search', () => {
       .toBe(true)
     await j.screenshot('search-results-materials')
 
-    // Results are a read-only list: a tap opens nothing.
+    // A material opens its details.
     await materials.first().click()
-    await page.waitForTimeout(300)
-    expect(await topPage(page)).toBe(RESULTS)
+    await expect.poll(() => topPage(page)).toBe(MATERIAL_DETAILS)
+    await page.goBack()
+    await expect.poll(() => topPage(page)).toBe(RESULTS)
 
     // Back on the search screen the keyword stands first in the history.
     await page.goBack()

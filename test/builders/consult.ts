@@ -63,3 +63,18 @@ export function consultKinds(): CategoryRecord[] {
     { id: 42, name: '升学咨询' },
   ]
 }
+
+/** The body of `/api/consults/getList`: every filter off, with the fields given replaced. */
+export function consultListBody(fields: Partial<Record<string, string | number>> = {}): string {
+  return JSON.stringify({
+    page: 1,
+    keywords: '',
+    is_nearby: 0,
+    class_grade_id: '',
+    class_id: '',
+    zx_type_id: '',
+    lng: '',
+    lat: '',
+    ...fields,
+  })
+}

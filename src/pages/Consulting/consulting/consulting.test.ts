@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
-import { consult, consultGrades, consultKinds } from '../../../../test/builders/consult'
+import {
+  consult,
+  consultGrades,
+  consultKinds,
+  consultListBody,
+} from '../../../../test/builders/consult'
 import { pageAnswer } from '../../../../test/builders/teachers'
 import type { CategoryRecord, CityRecord } from '../../../types'
 import { store } from '../../../store'
@@ -10,19 +15,7 @@ const PAGE = 'pages/Consulting/consulting/consulting'
 const LIST = '/api/consults/getList'
 const CATEGORY = '/api/category/getCategoryList'
 
-function body(fields: Partial<Record<string, string | number>> = {}): string {
-  return JSON.stringify({
-    page: 1,
-    keywords: '',
-    is_nearby: 0,
-    class_grade_id: '',
-    class_id: '',
-    zx_type_id: '',
-    lng: '',
-    lat: '',
-    ...fields,
-  })
-}
+const body = consultListBody
 
 function withCategories(
   service: FakeService,

@@ -1,40 +1,19 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onReachBottom, openPage, pageUrl } from '@/frame'
-import type { CategoryRecord, CityRecord } from '@/types'
+import { onLoad, onReachBottom, openPage } from '@/frame'
+import { consultQuery, consultUrl } from '@/components/consult-card/consult'
+import type { CategoryRecord } from '@/types'
 import { readConsult } from '@/records/consult'
 import type { Consult } from '@/types/consult'
-import { store } from '@/store'
 import { getCategoryList } from '@/utils/category'
 import { usePaged } from '@/utils/paged'
-import { asObject } from '@/records/read'
 
 export type ConsultControl = 0 | 1 | 2
-type Id = number | string
 
 /** The consultation tab: the published consultations, by distance or by grade, course and kind. */
 export function useConsultList() {
   const active = ref<ConsultControl>(0)
-  let isNearby = 0
-  let lng: Id = ''
-  let lat: Id = ''
-  let gradeId: Id = ''
-  let courseId: Id = ''
-  let kindId: Id = ''
-
-  const consults = usePaged(
-    '/api/consults/getList',
-    (page) => ({
-      page,
-      keywords: '',
-      is_nearby: isNearby,
-      class_grade_id: gradeId,
-      class_id: courseId,
-      zx_type_id: kindId,
-      lng,
-      lat,
-    }),
-    readConsult,
-  )
+  const query = consultQuery()
+  const consults = usePaged('/api/consults/getList', (page) => query.body(page), readConsult)
 
   const grades = shallowRef<CategoryRecord[]>([])
   const kinds = shallowRef<CategoryRecord[]>([])
@@ -60,29 +39,17 @@ export function useConsultList() {
   })
   onReachBottom(load)
 
-  function clearFilters() {
-    isNearby = 0
-    lng = ''
-    lat = ''
-    gradeId = ''
-    courseId = ''
-    kindId = ''
-  }
-
   function tapAll() {
     active.value = 0
-    clearFilters()
+    query.clear()
     consults.reset()
     load()
   }
 
   function tapNearby() {
     active.value = 1
-    const city = asObject<CityRecord>(store.get('city'))
-    lng = city?.lng ?? ''
-    lat = city?.lat ?? ''
-    // Every other control leaves 0 behind, so only a second tap in a row turns it off.
-    isNearby = isNearby === 1 ? 0 : 1
+    // Every other control leaves it off, so only a second tap in a row turns it off.
+    query.toggleNearby()
     consults.reset()
     load()
   }
@@ -91,7 +58,7 @@ export function useConsultList() {
   function tapFilter() {
     active.value = 2
     panelOpen.value = !panelOpen.value
-    clearFilters()
+    query.clear()
     consults.reset()
   }
 
@@ -116,9 +83,11 @@ export function useConsultList() {
 
   function confirm() {
     consults.reset()
-    gradeId = grades.value[gradeAt.value]?.id ?? ''
-    courseId = courses.value[courseAt.value]?.id ?? ''
-    kindId = kinds.value[kindAt.value]?.id ?? ''
+    query.filter(
+      grades.value[gradeAt.value]?.id ?? '',
+      courses.value[courseAt.value]?.id ?? '',
+      kinds.value[kindAt.value]?.id ?? '',
+    )
     panelOpen.value = false
     load()
   }
@@ -131,9 +100,7 @@ export function useConsultList() {
   }
 
   function openConsult(record: Consult) {
-    void openPage(
-      pageUrl('pages/Consulting/consultationDetails/consultationDetails', { id: record.id }),
-    )
+    void openPage(consultUrl(record))
   }
 
   return {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
 import { defaultCity, pageAnswer, teacher } from '../../../../test/builders/teachers'
-import { consult } from '../../../../test/builders/consult'
+import { consult, consultListBody } from '../../../../test/builders/consult'
 import { material } from '../../../../test/builders/material'
 import { answerCategories, CATEGORY } from '../../../../test/builders/search'
 import { pageUrl } from '../../../frame'
@@ -16,9 +16,13 @@ const SHARES = '/api/shares/getList'
 const teacherBody = (page: number, people: number | null, hour: number | null) =>
   `{"city":"郑州市","page":${page},"search_date":"2024-03-05","keywords":"数学",` +
   `"serve_people_sort":${people},"serve_hour_sort":${hour},"lng":113.627122,"lat":34.709135}`
-const CONSULT_BODY =
-  '{"page":1,"keywords":"","is_nearby":0,"class_grade_id":"","class_id":"","zx_type_id":"","lng":"","lat":""}'
-const SHARE_BODY = '{"page":1,"keywords":"","is_new":0,"class_grade_id":"","class_id":""}'
+const consultBody = (fields: Partial<Record<string, string | number>> = {}) =>
+  consultListBody({ keywords: '数学', ...fields })
+const CONSULT_BODY = consultBody()
+const SHARE_BODY = '{"page":1,"keywords":"数学","is_new":0,"class_grade_id":"","class_id":""}'
+const HOMEPAGE = 'pages/Home/TeachersHomepage/TeachersHomepage'
+const CONSULT_DETAILS = 'pages/Consulting/consultationDetails/consultationDetails'
+const MATERIAL_DETAILS = 'pages/Share/teacherInfo/teacherInfo'
 
 function service(): FakeService {
   return answerCategories(createFakeService())
@@ -55,7 +59,7 @@ describe('search results', () => {
     expect(s.bodies(TEACHERS)).toEqual([teacherBody(1, null, null)])
     expect(s.bodies(CATEGORY)).toEqual(['{"type":"zx_type"}', '{"type":"class_grade"}'])
     expect(app.text()).toContain(
-      '搜索结果 教师信息 咨询信息 共享信息 综合 服务时长 从业年龄 李晓雯 可预约 服务人数： 12 人',
+      '搜索结果 教师信息 咨询信息 共享信息 综合 服务人数 服务时长 李晓雯 可预约 服务人数： 12 人',
     )
   })
 
@@ -70,16 +74,16 @@ describe('search results', () => {
     ])
   })
 
-  it('sorts: 服务时长 drives serve_people_sort 1, 2, 1; 从业年龄 then serve_hour_sort 1; 综合 clears', async () => {
+  it('sorts: 服务人数 drives serve_people_sort 1, 2, 1; 服务时长 then serve_hour_sort 1; 综合 clears', async () => {
     const s = service()
     const app = await openResults(s)
     for (const label of [
+      '服务人数',
+      '服务人数',
+      '服务人数',
       '服务时长',
       '服务时长',
-      '服务时长',
-      '从业年龄',
-      '从业年龄',
-      '服务时长',
+      '服务人数',
       '综合',
     ])
       await app.tap(label)
@@ -95,10 +99,10 @@ describe('search results', () => {
     ])
   })
 
-  it('the consultation and shared tabs list without the keyword; back on teachers the sort is cleared', async () => {
+  it('the consultation and shared tabs list for the keyword; back on teachers the sort is cleared', async () => {
     const s = service()
     const app = await openResults(s)
-    await app.tap('服务时长')
+    await app.tap('服务人数')
     await app.tap('咨询信息')
     expect(s.bodies(CONSULTS)).toEqual([CONSULT_BODY])
     expect(app.text()).toContain('综合 离我最近 筛选 中考志愿填报咨询 服务人数： 52 学业规划')
@@ -114,7 +118,7 @@ describe('search results', () => {
   it('tapping the tab already shown asks for nothing', async () => {
     const s = service()
     const app = await openResults(s)
-    await app.tap('服务时长')
+    await app.tap('服务人数')
     await app.tap('教师信息')
     expect(s.bodies(TEACHERS)).toEqual([teacherBody(1, null, null), teacherBody(1, 1, null)])
     expect(app.text()).toContain('李晓雯')
@@ -153,17 +157,41 @@ describe('search results', () => {
     expect(app.text()).toContain('暂无搜索到任何信息！')
   })
 
-  it('the consultation controls empty the list without asking; the highlight is shared', async () => {
+  it('the consultation controls ask for the keyword nearest first or filtered, and keep the list', async () => {
     const s = service()
+      .once(CONSULTS, pageAnswer([consult({ id: 8, title: '中考志愿填报咨询' })]))
+      .once(CONSULTS, pageAnswer([consult({ id: 9, title: '离得最近的咨询' })]))
     const app = await openResults(s)
-    await app.tap('服务时长')
-    await app.tap('咨询信息')
     const on = () => document.querySelector('.control.on')?.textContent?.trim()
-    expect(on()).toBe('离我最近')
-    await app.tap('综合')
-    expect(s.bodies(CONSULTS)).toEqual([CONSULT_BODY])
-    expect(app.text()).toContain('暂无搜索到任何信息！')
+    await app.tap('服务人数')
+    await app.tap('咨询信息')
+    // Each row has its own highlight: the teacher sort says nothing about consultations.
     expect(on()).toBe('综合')
+    await app.tap('离我最近')
+    expect(on()).toBe('离我最近')
+    expect(app.text()).toContain('离得最近的咨询')
+    expect(app.text()).not.toContain('暂无搜索到任何信息！')
+    // 筛选 opens the panel and leaves the list as it is until "确定".
+    await app.tap('筛选')
+    expect(app.text()).toContain('离得最近的咨询')
+    await app.tap('初二')
+    await app.tap('生物')
+    await app.tap('心理咨询')
+    await app.tap('确定')
+    expect(on()).toBe('筛选')
+    await app.tap('离我最近')
+    await app.tap('离我最近')
+    await app.tap('综合')
+    expect(s.bodies(CONSULTS)).toEqual([
+      CONSULT_BODY,
+      consultBody({ is_nearby: 1, lng: 113.627122, lat: 34.709135 }),
+      consultBody({ class_grade_id: 8, class_id: 82, zx_type_id: 42 }),
+      consultBody({ is_nearby: 1, lng: 113.627122, lat: 34.709135 }),
+      CONSULT_BODY,
+      CONSULT_BODY,
+    ])
+    expect(on()).toBe('综合')
+    expect(app.text()).toContain('中考志愿填报咨询')
   })
 
   it('the filter panel offers grades, courses and kinds; chips toggle; 重置 clears', async () => {
@@ -191,15 +219,15 @@ describe('search results', () => {
   })
 
   it.each([
-    ['教师信息', '李晓雯'],
-    ['咨询信息', '中考志愿填报咨询'],
-    ['共享信息', '三年级口算练习'],
-  ])('a result on %s opens nothing', async (tab, title) => {
+    ['教师信息', '李晓雯', HOMEPAGE, { id: '31', time: '2024-03-05' }],
+    ['咨询信息', '中考志愿填报咨询', CONSULT_DETAILS, { id: '8' }],
+    ['共享信息', '三年级口算练习', MATERIAL_DETAILS, { id: '5' }],
+  ])('a result on %s opens its page', async (tab, title, page, query) => {
     const app = await openResults()
     await app.tap(tab)
-    const stack = app.stack()
     await app.tap(title)
-    expect(app.stack()).toEqual(stack)
-    expect(app.topPage()).toBe(PAGE)
+    expect(app.topPage()).toBe(page)
+    expect(app.top().query).toEqual(query)
+    expect(app.stack().slice(-2)).toEqual([PAGE, page])
   })
 })

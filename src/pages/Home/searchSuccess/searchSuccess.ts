@@ -1,5 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onReachBottom } from '@/frame'
+import { onLoad, onReachBottom, openPage } from '@/frame'
+import { consultQuery, consultUrl } from '@/components/consult-card/consult'
+import { materialUrl } from '@/components/material-card/material'
+import { teacherHomeUrl } from '@/components/teacher-card/teacher'
 import type { CategoryRecord, CityRecord } from '@/types'
 import { readConsult } from '@/records/consult'
 import { readMaterial } from '@/records/material'
@@ -35,8 +38,10 @@ export function useSearchResults() {
   const tab = ref<TabIndex>(0)
   const servePeopleSort = ref<Sort>(null)
   const serveHourSort = ref<Sort>(null)
-  /** One highlighted control for both rows, kept across tab changes. */
-  const active = ref(0)
+  /** The highlighted control of the teacher row and of the consultation row. */
+  const teacherActive = ref(0)
+  const consultActive = ref(0)
+  const consults = consultQuery()
   const kinds = shallowRef<CategoryRecord[]>([])
   const grades = shallowRef<CategoryRecord[]>([])
   const panelOpen = ref(false)
@@ -59,20 +64,8 @@ export function useSearchResults() {
           lat: city?.lat,
         }
       }
-      // These two tabs list the service's entries as they are, without the keyword.
-      if (tab.value === 1) {
-        return {
-          page,
-          keywords: '',
-          is_nearby: 0,
-          class_grade_id: '',
-          class_id: '',
-          zx_type_id: '',
-          lng: '',
-          lat: '',
-        }
-      }
-      return { page, keywords: '', is_new: 0, class_grade_id: '', class_id: '' }
+      if (tab.value === 1) return consults.body(page, keywords.value)
+      return { page, keywords: keywords.value, is_new: 0, class_grade_id: '', class_id: '' }
     },
     // An answer is applied only to the tab it was asked for (a tab change drops it).
     (entry): SearchResult => [readTeacher, readConsult, readMaterial][tab.value](entry),
@@ -109,13 +102,14 @@ export function useSearchResults() {
     if (index === 0) {
       servePeopleSort.value = null
       serveHourSort.value = null
+      teacherActive.value = 0
     }
     reload()
   }
 
-  /** 综合, 服务时长 (people served order) and 从业年龄 (hours order) of the teacher tab. */
+  /** 综合, 服务人数 (people served order) and 服务时长 (hours order) of the teacher tab. */
   function tapTeacherControl(index: number) {
-    active.value = index
+    teacherActive.value = index
     if (index === 1) {
       servePeopleSort.value = nextSort(servePeopleSort.value)
       serveHourSort.value = null
@@ -129,11 +123,45 @@ export function useSearchResults() {
     reload()
   }
 
-  // The consultation row has no request behind it yet: it highlights and empties the list.
+  /**
+   * 综合 lists all consultations for the keyword; 离我最近 orders them by distance from the
+   * chosen city (a second tap turns that off); 筛选 only opens the panel, the list changes with
+   * its "确定".
+   */
   function tapConsultControl(index: number) {
-    active.value = index
-    results.reset()
-    if (index === 2) panelOpen.value = !panelOpen.value
+    if (index === 2) {
+      panelOpen.value = !panelOpen.value
+      return
+    }
+    const nearby = index === 1 && !consults.nearby
+    consults.clear()
+    if (nearby) consults.toggleNearby()
+    consultActive.value = nearby ? 1 : 0
+    reload()
+  }
+
+  /** "确定": the grade, course and kind chosen in the panel filter the consultations. */
+  function confirmChoices() {
+    const chosen = [
+      grades.value[gradeAt.value]?.id ?? '',
+      courses.value[courseAt.value]?.id ?? '',
+      kinds.value[kindAt.value]?.id ?? '',
+    ] as const
+    consults.clear()
+    consults.filter(...chosen)
+    consultActive.value = chosen.some((id) => id !== '') ? 2 : 0
+    panelOpen.value = false
+    reload()
+  }
+
+  function openResult(row: SearchResult) {
+    const url =
+      tab.value === 0
+        ? teacherHomeUrl(row as Teacher, formatDate(new Date(), 'Y-m-d'))
+        : tab.value === 1
+          ? consultUrl(row as Consult)
+          : materialUrl(row as Material)
+    void openPage(url)
   }
 
   /** The courses under "项目课程": the highlighted grade's, or the first grade's. */
@@ -164,7 +192,8 @@ export function useSearchResults() {
   return {
     keywords,
     tab,
-    active,
+    teacherActive,
+    consultActive,
     results,
     kinds,
     grades,
@@ -180,6 +209,7 @@ export function useSearchResults() {
     pickCourse,
     pickKind,
     resetChoices,
-    closePanel: () => (panelOpen.value = false),
+    confirmChoices,
+    openResult,
   }
 }

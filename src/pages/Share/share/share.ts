@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onReachBottom, openPage, pageUrl } from '@/frame'
+import { onLoad, onReachBottom, openPage } from '@/frame'
+import { materialUrl } from '@/components/material-card/material'
 import type { CategoryRecord } from '@/types'
 import { readMaterial } from '@/records/material'
 import type { Material } from '@/types/material'
@@ -9,11 +10,6 @@ import { onChangedShow } from '@/frame'
 
 /** The sort bar's tabs, in order. */
 export const SORT_TABS = ['综合', '最新', '筛选'] as const
-
-/** Detail address of one material. */
-export function materialUrl(material: Material): string {
-  return pageUrl('pages/Share/teacherInfo/teacherInfo', { id: material.id })
-}
 
 /**
  * The grade-and-course highlight of a filter panel. The course highlight is a position in the
