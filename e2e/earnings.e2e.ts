@@ -95,4 +95,56 @@ describe('earnings', () => {
     expect(copied).toBe(`${j.url}/register/#/?pid=${before.invite_code}`)
     expect(j.bodies('/api/invite/oneSonsList')).toEqual(['{"page":1}'])
   })
+
+  it('a teacher completes an order, opens the withdrawal screen, and "全部" leaves the service balance at 0.00', async () => {
+    j = await openApp()
+    await j.signIn('teacher')
+    const { page } = j
+    const on = (path: string) => page.locator(`[data-page="${path}"]`)
+    const token = String(await j.stored('token'))
+    const serviceUser = async () =>
+      (
+        await fetch(`${j.url}/api/user/userInfo`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', token, UserAuth: 'user' },
+          body: '{}',
+        }).then((r) => r.json())
+      ).data as { money: string }
+    const signedIn = ((await j.stored('userinfo')) as { money: string }).money
+
+    // The order in service is finished from "我的订单".
+    await page.locator('[data-page]:visible [role="tab"]', { hasText: '我的' }).click()
+    await page.locator('[data-page]:visible').getByText('我的订单').first().click()
+    const list = on('pages/teacher/mineOrder/mineOrder')
+    await list.getByRole('tab', { name: '服务中' }).click()
+    await list.locator('.order-card').first().getByText('确认完成').click()
+    const details = on('pages/teacher/orderDetails/orderDetails')
+    await details.getByRole('button', { name: '确认完成' }).click()
+    await page.getByRole('dialog').filter({ hasText: '教学服务确认完成' }).getByText('确定').click()
+    await details.locator('h1', { hasText: '已完成' }).waitFor()
+    const earned = (await serviceUser()).money
+    expect(Number(earned)).toBeGreaterThan(Number(signedIn))
+
+    // Back on the list the card reads "已完成"; the withdrawal screen shows the new balance.
+    await page.goBack()
+    await expect.poll(() => topPage(page)).toBe('pages/teacher/mineOrder/mineOrder')
+    await expect.poll(() => list.locator('.order-card', { hasText: '服务中' }).count()).toBe(0)
+    await page.goBack()
+    await page.locator('[data-page]:visible').getByText('我的收益').click()
+    await on(PROFIT).getByText('去提现').click()
+    await expect.poll(() => topPage(page)).toBe(WITHDRAWAL)
+    const screen = on(WITHDRAWAL)
+    await screen.getByText(earned, { exact: true }).waitFor()
+    expect(await screen.getByText(signedIn, { exact: true }).count()).toBe(0)
+    await screen.getByText('招商银行').waitFor()
+    await j.screenshot('earnings-fresh-balance')
+    await screen.getByRole('button', { name: '提现' }).click()
+    await page.getByText('提现成功').waitFor()
+    expect(JSON.parse(j.bodies('/api/withdraw/withdrawStore')[0] ?? '{}')).toMatchObject({
+      withdraw_account: 'money',
+      amount: earned,
+    })
+    await screen.getByText('0.00', { exact: true }).waitFor()
+    expect((await serviceUser()).money).toBe('0.00')
+  })
 })

@@ -153,6 +153,35 @@ describe('login screen', () => {
     expect(await tab('发布').count()).toBe(0)
   })
 
+  it('a visitor taps "我的", reads "请先登录", goes back to browsing, then signs in and is on the signed-in side', async () => {
+    j = await openApp()
+    const { page } = j
+    const form = await toLogin()
+    await toast('请先登录')
+    expect(await page.locator('.van-toast', { hasText: '登录状态失效' }).count()).toBe(0)
+    await j.screenshot('login-visitor')
+
+    // The arrow leads back to home with its tab bar, still signed out.
+    await form.getByRole('button', { name: '返回首页' }).click()
+    await expect.poll(() => topPage(page)).toBe(HOME)
+    await tab('发布').waitFor()
+    await on(HOME).getByText('请家教').waitFor()
+    expect(await j.stored('token')).toBe('')
+
+    const again = await toLogin()
+    await again.getByRole('tab', { name: '密码登录' }).click()
+    await again.getByPlaceholder('手机号').fill(demo.parent.mobile)
+    await again.getByPlaceholder('密码').fill(demo.parent.password)
+    await again.getByRole('checkbox').click()
+    await again.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => topPage(page)).toBe(HOME)
+    await tab('我的').click()
+    await expect.poll(() => topPage(page)).toBe('pages/Mine/mine/mine')
+    const user = (await j.stored('userinfo')) as { nickname: string; id: number }
+    await on('pages/Mine/mine/mine').getByText(`ID:${user.id}`).waitFor()
+    await on('pages/Mine/mine/mine').getByText(user.nickname).waitFor()
+  })
+
   it('refusals of the service: a refused code request starts no countdown, a lost login keeps the form', async () => {
     j = await openApp()
     const { page } = j

@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue'
 import type { EventChannel } from './events'
 import type { PageContext, Query } from './navigator'
-import { bus, navigator } from './state'
+import { actFor, bus, navigator } from './state'
 import { changeMark, type ChangeTopic } from '../request/changes'
 
 export const PAGE: InjectionKey<PageContext> = Symbol('page')
@@ -15,12 +15,14 @@ export function usePage(): PageContext {
 
 /** Once per page instance, with the query exactly as the opener wrote it. */
 export function onLoad(hook: (query: Query) => void) {
-  usePage().hooks.load.push(hook)
+  const page = usePage()
+  page.hooks.load.push((query) => actFor(page, () => hook(query)))
 }
 
 /** Each time the page becomes visible, including after the page above it is popped. */
 export function onShow(hook: () => void) {
-  usePage().hooks.show.push(hook)
+  const page = usePage()
+  page.hooks.show.push(() => actFor(page, hook))
 }
 
 export function onHide(hook: () => void) {
@@ -56,7 +58,8 @@ export function usePageTitle() {
 
 /** Subscribes to an app-wide event for as long as this page lives. */
 export function onAppEvent(name: string, listener: (payload?: unknown) => void) {
-  const off = bus().on(name, listener)
+  const page = usePage()
+  const off = bus().on(name, (payload) => actFor(page, () => listener(payload)))
   onUnload(off)
 }
 

@@ -31,10 +31,13 @@ export {
   isLinkable,
   isOpen,
   notePageProblem,
+  onPagesChanged,
   openPage,
   relaunch,
   startAddress,
+  stackDepth,
   switchTab,
   topPage,
+  topPageLife,
 } from './navigation'
 export { default as PageHost } from './PageHost.vue'

@@ -1,5 +1,6 @@
+import { watch } from 'vue'
 import type { PageContext, PageProblem } from './navigator'
-import { bus, navigator } from './state'
+import { actingPage, bus, navigator } from './state'
 
 /** Pushes a page; with an event name, hands it `payload` over the page-to-page channel. */
 export function openPage(url: string, event?: string, payload?: unknown): Promise<PageContext> {
@@ -61,4 +62,24 @@ export function notePageProblem(context: unknown, problem: PageProblem): boolean
 /** The page address the app was opened with (a reload or a link), "" for none. */
 export function startAddress(): string {
   return navigator().startAddress()
+}
+
+/** How many pages the stack holds; 1 means the page on top is the only one. */
+export function stackDepth(): number {
+  return navigator().stack.value.length
+}
+
+/**
+ * The page code runs for (the page on top, or the page an app event or hook runs for), or null;
+ * `alive()` tells later whether it is still open.
+ */
+export function topPageLife(): { alive(): boolean } | null {
+  const nav = navigator()
+  const page = actingPage()
+  return page ? { alive: () => nav.live.value.includes(page) } : null
+}
+
+/** Calls `listener` after pages have opened or closed. */
+export function onPagesChanged(listener: () => void): void {
+  watch(() => navigator().live.value, listener)
 }

@@ -1,7 +1,7 @@
 import type { App } from 'vue'
 import type { Platform } from '../platform/types'
 import { createEventBus, type EventBus } from './events'
-import { Navigator } from './navigator'
+import { Navigator, type PageContext } from './navigator'
 import { pageTable, type PageEntry } from './page-entry'
 
 interface Frame {
@@ -31,6 +31,27 @@ function frame(): Frame {
 
 export function navigator(): Navigator {
   return frame().navigator
+}
+
+let acting: PageContext | null = null
+
+/**
+ * Runs `fn` on behalf of `page`: what it sends belongs to that page rather than to the page on
+ * top (an app event heard by a page beneath, a hook of a page being hidden).
+ */
+export function actFor<T>(page: PageContext, fn: () => T): T {
+  const before = acting
+  acting = page
+  try {
+    return fn()
+  } finally {
+    acting = before
+  }
+}
+
+/** The page code runs for now: the one `actFor` names, else the page on top. */
+export function actingPage(): PageContext | undefined {
+  return acting ?? navigator().top
 }
 
 /** The app-wide event bus. */

@@ -89,6 +89,59 @@ async function reportExpiry(sentToken: string): Promise<void> {
   }
 }
 
+/** Whoever sent a request: its answer is wanted only while `alive()` holds. */
+export interface Sender {
+  alive(): boolean
+}
+
+let findSender: () => Sender | null = () => null
+const waiting = new Set<Sender>()
+const pendingOf = new Map<Sender, number>()
+
+/**
+ * Installs how a request finds its sender (the app: the page on top when it is sent). The
+ * answer to a request whose sender has gone (a page closed by its back arrow while the request
+ * ran) is dropped: no toast, no relaunch, and the caller never hears back.
+ */
+export function onRequestSender(find: () => Sender | null): void {
+  findSender = find
+}
+
+/**
+ * Hides the loading mask when a request still running was sent by a sender that has gone, so
+ * the page beneath can be used at once. The app calls it whenever pages close.
+ */
+export function releaseGoneSenders(): void {
+  let gone = false
+  for (const sender of waiting) {
+    if (sender.alive()) continue
+    waiting.delete(sender)
+    gone = true
+  }
+  if (gone) platform().ui.hideLoading()
+}
+
+function sent(): Sender | null {
+  const sender = findSender()
+  if (sender) {
+    waiting.add(sender)
+    pendingOf.set(sender, (pendingOf.get(sender) ?? 0) + 1)
+  }
+  return sender
+}
+
+/** Whether the answer still goes to its sender; the sender stops waiting for it either way. */
+function answered(sender: Sender | null): boolean {
+  if (!sender) return true
+  const left = (pendingOf.get(sender) ?? 1) - 1
+  if (left > 0) pendingOf.set(sender, left)
+  else {
+    pendingOf.delete(sender)
+    waiting.delete(sender)
+  }
+  return sender.alive()
+}
+
 /**
  * The one road to the service. Completes with the envelope for the success and accepted
  * classes; rejects on a transport failure; never settles for refusals (their `msg` has been
@@ -126,6 +179,7 @@ async function sendJson(path: string, method: string, body: unknown): Promise<En
     if (!isBackground(path)) reportUnavailable({ kind, path, context, stale: !!last })
     return last
   }
+  const sender = sent()
   ui.showLoading('加载中...')
   let text: string
   const sentToken = tokenFor(baseURL + path)
@@ -143,11 +197,13 @@ async function sendJson(path: string, method: string, body: unknown): Promise<En
     })
     text = answer.text
   } catch (error) {
+    if (!answered(sender)) return never()
     ui.hideLoading()
     const last = unavailable('offline')
     if (last) return last
     throw error
   }
+  if (!answered(sender)) return never()
   ui.hideLoading()
   const parsed = parse(text)
   if (notAnAnswer(parsed)) return unavailable('service') ?? never()
@@ -168,6 +224,7 @@ async function sendJson(path: string, method: string, body: unknown): Promise<En
 
 async function sendUpload(path: string, filePath: string): Promise<UploadAnswer> {
   const ui = platform().ui
+  const sender = sent()
   ui.showLoading('上传中...')
   let text: string
   try {
@@ -181,10 +238,12 @@ async function sendUpload(path: string, filePath: string): Promise<UploadAnswer>
       })
     ).text
   } catch {
+    if (!answered(sender)) return never()
     ui.hideLoading()
     ui.toast('图片上传失败', { icon: 'none' })
     return never()
   }
+  if (!answered(sender)) return never()
   ui.hideLoading()
   const answer = parse(text)
   if (!answer) return never()

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../test/harness'
 import { createFakeService } from '../../test/service'
+import { order } from '../../test/builders/orders'
+import { teacherUser } from '../../test/builders/teacher-orders'
+import { emit } from '../frame'
 import { request } from '.'
 
 /** Runs one request and reports whether it completed, failed or never settled. */
@@ -204,6 +207,90 @@ describe('expired logins', () => {
     expect(app.toasts()).toEqual(['登录状态失效', '登录状态失效'])
     expect(app.stack()).toEqual(['pages/Login/login/login'])
     expect(app.stored('token')).toBe('')
+  })
+})
+
+describe('a page closed while its request runs', () => {
+  /** A service whose answer to `path` waits until the test releases it. */
+  function held(path: string) {
+    let release: (answer: object) => void = () => {}
+    const service = createFakeService().on(
+      path,
+      () => new Promise<object>((resolve) => (release = resolve)),
+    )
+    return { service, release: (answer: object) => release(answer) }
+  }
+
+  it('its back arrow closes it at once; the late refusal shows nothing', async () => {
+    const { service, release } = held('/api/orders/teacherRobOrder')
+    service
+      .on('/api/orders/orderInfo', { code: 1, msg: 'ok', data: order({ id: 41, status: 2 }) })
+      .on('/api/bail/bailConfig', { code: 1, msg: 'ok', data: { teacher_bail: '0' } })
+    const app = await mountApp({
+      service,
+      store: { token: 't', userinfo: teacherUser(), is_teacher: 1 },
+    })
+    await app.open('/pages/Home/list/list?title=做家教')
+    await app.open('/pages/teacher/TaskDetails/TaskDetails?orderId=41')
+    await app.tap('立即抢单')
+    expect(app.platform.loading.visible).toBe(true)
+    ;(
+      document.querySelector(`[data-page="${app.topPage()}"] [aria-label="返回"]`) as HTMLElement
+    ).click()
+    await app.settle()
+    expect(app.topPage()).toBe('pages/Home/list/list')
+    expect(app.platform.loading.visible).toBe(false)
+    release({ code: 0, msg: '手慢了，该订单已被接走', data: null })
+    await app.settle()
+    expect(app.toasts()).toEqual([])
+    expect(app.topPage()).toBe('pages/Home/list/list')
+  })
+
+  it('the back gesture closes it too; the late success neither toasts nor goes back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { service, release } = held('/api/withdraw/bindAccount')
+    const app = await mountApp({
+      service,
+      store: { token: 't', userinfo: teacherUser(), is_teacher: 1 },
+    })
+    await app.open('/pages/teacher/withdrawal/withdrawal')
+    await app.open('/pages/teacher/addBankCard/addBankCard')
+    await app.tap('提现')
+    await app.back()
+    expect(app.topPage()).toBe('pages/teacher/withdrawal/withdrawal')
+    release({ code: 1, msg: '绑定成功', data: null })
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(1600)
+    await app.settle()
+    vi.useRealTimers()
+    expect(app.toasts()).toEqual([])
+    expect(app.stack()).toEqual(['pages/Home/home/home', 'pages/teacher/withdrawal/withdrawal'])
+  })
+
+  it('a reload the hub asks for on an app event, while another page is on top, still arrives when that page closes', async () => {
+    const { service, release } = held('/api/user/userInfo')
+    const app = await mountApp({ service, store: { token: 't', userinfo: teacherUser() } })
+    release({ code: 1, msg: 'ok', data: teacherUser() })
+    await app.tap('我的')
+    await app.open('/pages/Mine/set/set')
+    emit('updateUserinfo')
+    await app.back()
+    expect(app.topPage()).toBe('pages/Mine/mine/mine')
+    release({ code: 1, msg: 'ok', data: teacherUser({ nickname: '新名字' }) })
+    await app.settle()
+    expect(app.text()).toContain('新名字')
+  })
+
+  it('an answer to a page still on the stack, covered by another, still arrives', async () => {
+    const { service, release } = held('/api/x')
+    const app = await mountApp({ service })
+    await app.open('/pages/Mine/set/set')
+    let result = ''
+    void request('/api/x', 'POST').then((res) => (result = String(res.msg)))
+    await app.open('/pages/Mine/About/About')
+    release({ code: 1, msg: 'ok', data: null })
+    await app.settle()
+    expect(result).toBe('ok')
   })
 })
 

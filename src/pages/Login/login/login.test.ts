@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
 import { about, applyInfoAnswer, loginAnswer, refusal } from '../../../../test/builders/accounts'
-import { teacherApply } from '../../../../test/builders/user'
+import { teacherApply, user } from '../../../../test/builders/user'
 import { relaunch } from '../../../frame'
 
 async function openLogin(service: FakeService, store: Record<string, unknown> = {}) {
@@ -75,6 +75,40 @@ describe('login screen', () => {
     expect(app.stored('teacherInfo')).toEqual(stored)
     expect(app.stack()).toEqual(['pages/Home/home/home'])
   })
+
+  it.each(['the back arrow', 'the back key'])(
+    'a visitor asked to sign in returns to browsing with %s, and signs in later',
+    async (way) => {
+      const service = createFakeService()
+        .once('/api/user/userInfo', { code: 401, msg: '请登录' })
+        .once('/api/user/userInfo', { code: 401, msg: '请登录' })
+        .on('/api/user/userInfo', { code: 1, msg: 'ok', data: user({ nickname: '小雨妈妈' }) })
+        .on('/api/user/login', loginAnswer())
+      const app = await mountApp({ service })
+      await app.tap('我的')
+      expect(app.toasts()).toEqual(['请先登录'])
+      expect(app.stack()).toEqual(['pages/Login/login/login'])
+      if (way === 'the back arrow') {
+        ;(document.querySelector('[aria-label="返回首页"]') as HTMLElement).click()
+        await app.settle()
+      } else await app.back()
+      expect(app.stack()).toEqual(['pages/Home/home/home'])
+      expect(app.platform.callsOf('exit')).toEqual([])
+      expect(app.text()).toContain('首页 咨询 发布 题库 我的')
+
+      await app.tap('我的')
+      expect(app.topPage()).toBe('pages/Login/login/login')
+      await app.tap('密码登录')
+      await app.type('手机号', '13800000001')
+      await app.type('密码', '123456')
+      await app.tap('我已阅读并同意')
+      await app.tap('登录')
+      expect(app.stack()).toEqual(['pages/Home/home/home'])
+      await app.tap('我的')
+      expect(app.topPage()).toBe('pages/Mine/mine/mine')
+      expect(app.text()).toContain('小雨妈妈')
+    },
+  )
 
   it('password login sends the password and hides the code field', async () => {
     const service = createFakeService().on('/api/user/login', loginAnswer())

@@ -1,6 +1,15 @@
 import { ref, type Ref } from 'vue'
 import { sendCode, type CodeButton } from '@/components/custom-button-code/sendCode'
-import { onLoad, onUnload, openPage, pageUrl, switchTab } from '@/frame'
+import {
+  goBack,
+  onBackPress,
+  onLoad,
+  onUnload,
+  openPage,
+  pageUrl,
+  stackDepth,
+  switchTab,
+} from '@/frame'
 import { request } from '@/request'
 import type { Envelope, UserRecord } from '@/types'
 import { store } from '@/store'
@@ -110,6 +119,18 @@ export function useLoginScreen(codeButton: Ref<CodeButton | null>) {
     if (alive()) await switchTab(HOME)
   }
 
+  // Reached by a relaunch, the screen is the only page: going back means browsing home again,
+  // signed out, with the tab bar. Opened above another page, it simply goes back.
+  function browse() {
+    if (stackDepth() > 1) void goBack()
+    else void switchTab(HOME)
+  }
+  onBackPress(() => {
+    if (stackDepth() > 1) return false
+    browse()
+    return true
+  })
+
   return {
     mode,
     mobile,
@@ -119,6 +140,7 @@ export function useLoginScreen(codeButton: Ref<CodeButton | null>) {
     agreed,
     requestCode,
     login,
+    browse,
     register: () => openPage(pageUrl('pages/Login/register/register', { type: 3 })),
     forgotPassword: () => openPage('/pages/Login/forgotPassword/forgotPassword'),
   }

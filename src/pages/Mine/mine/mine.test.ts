@@ -193,12 +193,17 @@ describe('personal hub', () => {
     ).toEqual(['我的'])
   })
 
-  it('a visitor is sent to the login screen by the expired-login answer', async () => {
-    const service = createFakeService().on('/api/user/userInfo', { code: 401, msg: '请先登录' })
-    const app = await mountApp({ service })
+  it.each([
+    ['a visitor (no token stored)', '请先登录', {}],
+    ['a user whose token the service refused', '登录状态失效', { token: 'old' }],
+  ])('%s is sent to the login screen and told "%s"', async (_who, text, store) => {
+    const service = createFakeService().on('/api/user/userInfo', { code: 401, msg: '请登录' })
+    const app = await mountApp({ service, store })
     await app.tap('我的')
-    expect(service.requests.find((r) => r.path === '/api/user/userInfo')?.headers.token).toBe('')
+    expect(service.requests.find((r) => r.path === '/api/user/userInfo')?.headers.token).toBe(
+      'token' in store ? 'old' : '',
+    )
     expect(app.stack()).toEqual(['pages/Login/login/login'])
-    expect(app.toasts()).toContain('登录状态失效')
+    expect(app.toasts()).toEqual([text])
   })
 })
