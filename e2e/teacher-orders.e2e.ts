@@ -85,9 +85,9 @@ describe('teacher orders', () => {
         .click()
       await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer })
     }
-    // A photo without a code sends nothing.
+    // A photo without a code sends nothing and says so.
     await photo(readFileSync('public/static/logo.png'))
-    await page.waitForTimeout(500)
+    await page.getByText('未识别到二维码，请重试').waitFor()
     expect(j.bodies('/api/orders/teacherStartOrder')).toEqual([])
     await photo(await QRCode.toBuffer(orderId, { width: 480, margin: 6 }))
     await page.getByText('服务已开始，服务结束后请点击确认完成').waitFor()

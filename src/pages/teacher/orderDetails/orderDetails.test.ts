@@ -6,6 +6,7 @@ import { order, payAnswer } from '../../../../test/builders/orders'
 import { actionAnswer, refusal, teacherUser } from '../../../../test/builders/teacher-orders'
 import type { OrderRecord } from '../../../types/order'
 import { pageUrl } from '../../../frame'
+import { scanCancelled } from '../../../platform'
 
 const PAGE = 'pages/teacher/orderDetails/orderDetails'
 const INFO = '/api/orders/orderInfo'
@@ -130,13 +131,20 @@ describe('teacher order details', () => {
     expect(app.text()).not.toContain('扫描成功')
   })
 
-  it('a cancelled scan sends nothing', async () => {
+  it.each([
+    ['a cancelled scan stays silent', scanCancelled(), []],
+    [
+      'a picture without a readable code says so',
+      new Error('no QR code found'),
+      ['未识别到二维码，请重试'],
+    ],
+  ])('%s and sends nothing', async (_case, error, toasts) => {
     const service = createFakeService().on(INFO, infoAnswer(order({ status: 3 })))
     const app = await openDetails(service)
-    app.platform.answers.scan.push(new Error('cancelled'))
+    app.platform.answers.scan.push(error)
     await app.tap('扫码确认')
     expect(service.bodies(START)).toEqual([])
-    expect(app.toasts()).toEqual([])
+    expect(app.toasts()).toEqual(toasts)
     expect(app.text()).not.toContain('扫描成功')
   })
 

@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue'
-import { platform } from '@/platform'
+import { isScanCancelled, platform } from '@/platform'
 import { request } from '@/request'
 import { markChanged } from '@/request/changes'
+import { toast } from '@/utils/toast'
 import { genderIcon, orderStatusText } from '@/utils/orders'
 import { useOrderRecord } from '@/components/order-detail/order-record'
 import { useOrderExtensions } from '@/components/order-aftersale/order-extensions'
@@ -70,8 +71,10 @@ export function useTeacherOrderDetails() {
     let code: string
     try {
       code = await scanner.scan()
-    } catch {
-      // Cancelled or unreadable: nothing is sent.
+    } catch (error) {
+      // Nothing is sent. A teacher at the door learns that the picture held no readable code;
+      // closing the scanner is their own choice and needs no word.
+      if (!isScanCancelled(error)) toast('未识别到二维码，请重试')
       return
     }
     start(code)
