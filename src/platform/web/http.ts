@@ -15,18 +15,27 @@ async function answer(response: Response): Promise<HttpAnswer> {
   return { status: response.status, text: await response.text() }
 }
 
+/** An exchange whose time-out covers the whole answer, body included, not just its headers. */
+async function answered(url: string, init: RequestInit, timeout: number): Promise<HttpAnswer> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(new Error('timeout')), timeout)
+  try {
+    return await answer(await fetch(url, { ...init, signal: abort.signal }))
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 // Service calls carry the token: a redirect (to another origin above all) is never followed but
 // fails like a lost connection, so the token cannot be resent to wherever it points.
 const SERVICE_CALL: RequestInit = { redirect: 'error' }
 
 export const webHttp: Platform['http'] = {
   async request(o: HttpRequest) {
-    return answer(
-      await exchange(
-        o.url,
-        { ...SERVICE_CALL, method: o.method, headers: o.headers, body: o.body },
-        o.timeout,
-      ),
+    return answered(
+      o.url,
+      { ...SERVICE_CALL, method: o.method, headers: o.headers, body: o.body },
+      o.timeout,
     )
   },
   async upload(o: HttpUpload) {
@@ -34,12 +43,10 @@ export const webHttp: Platform['http'] = {
     if (!file) throw new Error('file not found')
     const form = new FormData()
     form.append(o.name, file.blob, file.name || 'file')
-    return answer(
-      await exchange(
-        o.url,
-        { ...SERVICE_CALL, method: 'POST', headers: o.headers, body: form },
-        o.timeout,
-      ),
+    return answered(
+      o.url,
+      { ...SERVICE_CALL, method: 'POST', headers: o.headers, body: form },
+      o.timeout,
     )
   },
   async download(o: HttpDownload) {
@@ -65,6 +72,6 @@ export const webHttp: Platform['http'] = {
     return { path: keepFile(new Blob(parts as BlobPart[], { type }), name) }
   },
   async get(url: string, timeout: number) {
-    return answer(await exchange(url, {}, timeout))
+    return answered(url, {}, timeout)
   },
 }
