@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
 import { answerCategories } from '../../../../test/builders/search'
@@ -34,6 +34,8 @@ async function pickGrade(app: Awaited<ReturnType<typeof openForm>>, name: string
   await app.tap('确认')
 }
 
+afterEach(() => vi.useRealTimers())
+
 describe('student registration', () => {
   it('asks for the grades and shows the empty form', async () => {
     const app = await openForm()
@@ -60,7 +62,7 @@ describe('student registration', () => {
     ])
   })
 
-  it('sends every typed field in order and keeps the filled form after success', async () => {
+  it('sends every typed field in order', async () => {
     const app = await openForm()
     await app.type('请输入', '张小明', 0)
     await pickGrade(app, '初三')
@@ -108,11 +110,23 @@ describe('student registration', () => {
       yinyue: '',
       meishu: '88.5',
     })
-    expect(app.toasts()).toEqual([])
-    expect(app.topPage()).toBe(PAGE)
-    expect(app.field('请输入', 0).value).toBe('张小明')
-    expect(app.text()).toContain('北京市/北京市/东城区')
     expect(app.service.paths()).not.toContain('/api/user/userInfo')
+  })
+
+  it('a success shows the answer, sends once however often "提交" is tapped, and goes back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openForm()
+    await pickGrade(app, '初三')
+    await app.tap('提交')
+    await app.tap('提交')
+    expect(app.service.bodies(STORE)).toHaveLength(1)
+    expect(app.toasts()).toEqual(['保存成功'])
+    expect(app.topPage()).toBe(PAGE)
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    vi.useRealTimers()
+    expect(app.topPage()).toBe('pages/Home/home/home')
+    expect(app.service.bodies(STORE)).toHaveLength(1)
   })
 
   it('without a grade says so and sends nothing', async () => {

@@ -1,11 +1,12 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { onLoad } from '@/frame'
+import { onLoad, useBackLater } from '@/frame'
 import { request } from '@/request'
 import type { CategoryRecord } from '@/types'
 import { storedUser } from '@/records/user'
 import { toast } from '@/utils/toast'
 import { getCategoryList } from '@/utils/category'
-import { asText } from '@/records/read'
+import { asText, sameCode } from '@/records/read'
+import { markChanged } from '@/request/changes'
 
 /** The ten subjects of the score sheet, in the order the sheet is sent. */
 export const SUBJECTS = [
@@ -31,8 +32,13 @@ export const TEXT_ROWS = [
   ['need', '需求'],
 ] as const
 
+/** Going back after a saved registration waits this long, as after other saves. */
+const BACK_AFTER_SAVE_MS = 1500
+
 /** The student registration form. */
 export function useRegisterStudent() {
+  const backLater = useBackLater()
+  let saved = false
   const grades = shallowRef<CategoryRecord[]>([])
   const grade = shallowRef<CategoryRecord | null>(null)
   const pickerOpen = ref(false)
@@ -77,13 +83,15 @@ export function useRegisterStudent() {
   }
 
   async function submit() {
+    // One registration per visit: after a success the screen is on its way back.
+    if (saved) return
     // The body carries the grade's id and name, so there is nothing to send without one.
     if (!grade.value) {
       toast('请选择年级')
       return
     }
     const sheet = Object.fromEntries(SUBJECTS.map(([key]) => [key, scores[key]]))
-    await request('/api/user/userRegDataStore', 'POST', {
+    const res = await request('/api/user/userRegDataStore', 'POST', {
       reg_data_id: regDataId,
       real_name: form.real_name,
       grade_id: grade.value.id,
@@ -95,6 +103,11 @@ export function useRegisterStudent() {
       need: form.need,
       score_data: JSON.stringify(sheet),
     })
+    if (!sameCode(res.code, 1)) return
+    saved = true
+    markChanged('user')
+    toast(asText(res.msg) || '提交成功')
+    backLater(BACK_AFTER_SAVE_MS)
   }
 
   return {

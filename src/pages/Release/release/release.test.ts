@@ -221,16 +221,16 @@ describe('order publishing', () => {
   })
 
   it.each([
-    { chosen: 'no time', start: false, end: false },
-    { chosen: 'only the start', start: true, end: false },
-    { chosen: 'only the end', start: false, end: true },
-  ])('with $chosen chosen, "提交" sends nothing and says nothing', async ({ start, end }) => {
+    { chosen: 'no time', start: false, end: false, said: '请选择开始时间' },
+    { chosen: 'only the start', start: true, end: false, said: '请选择结束时间' },
+    { chosen: 'only the end', start: false, end: true, said: '请选择开始时间' },
+  ])('with $chosen chosen, "提交" sends nothing and says "$said"', async ({ start, end, said }) => {
     const { app, service } = await openRelease()
     if (start) await chooseTime(app, '开始服务时间', [0, 9, 0])
     if (end) await chooseTime(app, '结束服务时间', [0, 10, 0])
     await app.tap('提交')
     expect(service.paths()).not.toContain('/api/orders/orderStore')
-    expect(app.toasts()).toEqual([])
+    expect(app.toasts()).toEqual([said])
   })
 
   it('sends empty fields as typed, an earlier end unchanged, and no lng/lat without a city', async () => {
@@ -256,7 +256,7 @@ describe('order publishing', () => {
     )
   })
 
-  it('submitting again after closing the payment pop-up publishes a second order', async () => {
+  it('"提交" again after closing the payment pop-up pays the same order; a changed form is a new one', async () => {
     vi.useFakeTimers({
       toFake: ['Date', 'setTimeout', 'clearTimeout'],
       now: new Date(2024, 7, 21, 10, 0, 0),
@@ -276,8 +276,19 @@ describe('order publishing', () => {
     expect(app.text()).not.toContain('选择支付方式')
 
     await app.tap('提交')
-    await app.tap('确定支付')
+    expect(service.bodies('/api/orders/orderStore')).toHaveLength(1)
+    expect(app.text()).toContain('选择支付方式')
+    close?.click()
+    await app.settle()
+
+    // A changed form publishes a new order, and that one is paid.
+    await app.type('请输入', '孩子基础较好', 3)
+    await app.tap('提交')
     expect(service.bodies('/api/orders/orderStore')).toHaveLength(2)
+    expect(JSON.parse(service.bodies('/api/orders/orderStore')[1]!)).toMatchObject({
+      memo: '孩子基础较好',
+    })
+    await app.tap('确定支付')
     expect(service.bodies('/api/payment/sendPay')).toEqual(['{"order_id":42,"pay_way":"alipay"}'])
     await vi.advanceTimersByTimeAsync(500)
     await app.settle()

@@ -9,6 +9,7 @@ import { getCategoryList } from '@/utils/category'
 import { usePayPopup } from '@/utils/payment'
 import { asNumber, asObject, sameCode } from '@/records/read'
 import { markChanged } from '@/request/changes'
+import { toast } from '@/utils/toast'
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
@@ -88,6 +89,8 @@ export function useReleaseScreen() {
   const choosing = ref<TimeTarget>(1)
   let cityRecord: CityRecord | null = null
   let orderToPay: unknown
+  /** The order this form published last, with the body it was published from. */
+  let published: { body: string; orderId: unknown } | null = null
 
   const showType = ref(false)
   const showPriceNote = ref(false)
@@ -140,8 +143,9 @@ export function useReleaseScreen() {
   async function submit() {
     const start = parseTimeText(startText.value)
     const end = parseTimeText(endText.value)
-    if (!start || !end) return
-    const res = await request('/api/orders/orderStore', 'POST', {
+    if (!start) return toast('请选择开始时间')
+    if (!end) return toast('请选择结束时间')
+    const body = {
       teacher_user_id: 0,
       order_type: '1',
       title: form.title,
@@ -156,10 +160,20 @@ export function useReleaseScreen() {
       start_times: formatDate(start, 'Y-m-d H:i:s'),
       end_times: formatDate(end, 'Y-m-d H:i:s'),
       memo: form.memo,
-    })
+    }
+    // The order published from this very form waits for its payment: "提交" pays it rather
+    // than publishing a second, unpaid one. A changed form is a new order.
+    const sent = JSON.stringify(body)
+    if (published?.body === sent) {
+      orderToPay = published.orderId
+      payPopup.open()
+      return
+    }
+    const res = await request('/api/orders/orderStore', 'POST', body)
     if (!sameCode(res.code, 1)) return
     markChanged('orders')
     orderToPay = asObject(res.data)?.order_id
+    published = { body: sent, orderId: orderToPay }
     payPopup.open()
   }
 

@@ -79,6 +79,21 @@ describe('add-bank-card screen', () => {
     expect(app.field('请输入该银行卡的预留手机号').value).toBe('13800000002')
   })
 
+  it('a second tap while the screen waits to go back binds no second card', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { app, service } = await openForm(
+      createFakeService().on(BIND, { code: 1, msg: '绑定成功', data: null }),
+    )
+    await fill(app)
+    await app.tap('提现')
+    await app.tap('提现')
+    expect(service.bodies(BIND)).toHaveLength(1)
+    expect(app.toasts()).toEqual(['绑定成功'])
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    expect(app.topPage()).toBe('pages/teacher/withdrawal/withdrawal')
+  })
+
   it('a refused binding keeps the form and the page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { app, service } = await openForm(
