@@ -75,12 +75,12 @@ describe('personal hub', () => {
     expect(app.topPage()).toBe('pages/Mine/mineOrder/mineOrder')
   })
 
-  it('teacher variant: schedule button, fixed figures, three entries, teacher orders', async () => {
+  it('teacher variant: schedule button, figures, three entries, teacher orders', async () => {
     const { app } = await openHub({ teacher: true, record: user({ bail_money: '500.00' }) })
     const text = app.text()
     expect(text).toContain('已缴纳保证金')
     expect(text).toContain('排课设置')
-    expect(text).toContain('10 已服务客户 50.5h 服务总时长 1 今日服务客户 10.5h 今日服务时长')
+    expect(text).toContain('已服务客户')
     expect(text).toContain('我的排课')
     expect(text).toContain('我的推广')
     expect(text).toContain('我的收益')
@@ -88,6 +88,38 @@ describe('personal hub', () => {
     await app.tap('我的订单')
     expect(app.topPage()).toBe('pages/teacher/mineOrder/mineOrder')
   })
+
+  it.each([
+    ['a brand-new teacher', { serve_people: 0, serve_hour: 0 }, '0 已服务客户 0h 服务总时长'],
+    [
+      'a teacher who served',
+      { serve_people: 12, serve_hour: 36.5 },
+      '12 已服务客户 36.5h 服务总时长',
+    ],
+    ['no teacher record', null, '-- 已服务客户 -- 服务总时长'],
+  ])(
+    "%s: the figures are the teacher record's own, the daily ones empty",
+    async (_who, record, shown) => {
+      const service = createFakeService()
+        .on('/api/user/userInfo', userInfoAnswer(user()))
+        .on('/api/index/teacherInfo', { code: 1, msg: 'ok', data: record })
+      const app = await mountApp({
+        store: {
+          token: 't',
+          userinfo: user(),
+          is_teacher: 1,
+          teacherInfo: teacherApply({ id: 7 }),
+        },
+        service,
+      })
+      await app.tap('我的')
+      expect(JSON.parse(service.bodies('/api/index/teacherInfo')[0]!)).toMatchObject({
+        teacher_id: '7',
+      })
+      expect(app.text()).toContain(`${shown} -- 今日服务客户 -- 今日服务时长`)
+      expect(app.text()).not.toContain('50.5h')
+    },
+  )
 
   it.each([
     ['0.00', '未缴纳保证金'],

@@ -1,10 +1,12 @@
-import { computed, ref } from 'vue'
-import { onAppEvent, onLoad, onShow, openPage } from '@/frame'
+import { computed, ref, shallowRef } from 'vue'
+import { onAppEvent, onChangedShow, onLoad, onShow, openPage } from '@/frame'
+import { request } from '@/request'
+import { formatDate } from '@/utils/format'
 import type { TeacherApplyRecord } from '@/types'
 import { bondPaid as isBondPaid, isTeacher } from '@/records/user'
 import { reloadUserInfo } from '@/utils/user'
 import { store } from '@/store'
-import { asObject, asText } from '@/records/read'
+import { asObject, asText, sameCode } from '@/records/read'
 import { useCurrentUser } from '@/components/current-user/current-user'
 
 export interface HubEntry {
@@ -40,13 +42,23 @@ export const orderStatuses = [
   { text: '退款/售后', icon: '/static/mine/tk.png' },
 ]
 
-/** Fixed sample figures of the teacher side; the service has no such data. */
-export const serviceFigures = [
-  { value: '10', label: '已服务客户' },
-  { value: '50.5h', label: '服务总时长' },
-  { value: '1', label: '今日服务客户' },
-  { value: '10.5h', label: '今日服务时长' },
-]
+/** Shown for a figure the service does not give (yet): never a sample passed off as data. */
+export const NO_FIGURE = '--'
+
+/**
+ * The teacher side's figures: people and hours served from the teacher's own record; the
+ * service keeps no figures per day, so those stay empty.
+ */
+export function serviceFigures(record: Record<string, unknown> | null) {
+  const people = asText(record?.serve_people)
+  const hours = asText(record?.serve_hour)
+  return [
+    { value: people || NO_FIGURE, label: '已服务客户' },
+    { value: hours ? `${hours}h` : NO_FIGURE, label: '服务总时长' },
+    { value: NO_FIGURE, label: '今日服务客户' },
+    { value: NO_FIGURE, label: '今日服务时长' },
+  ]
+}
 
 export const defaultAvatar = '/static/mine/avatar.png'
 
@@ -72,6 +84,25 @@ export function useMineScreen() {
     application.value = asObject<TeacherApplyRecord>(store.get('teacherInfo'))
   })
 
+  // The teacher's own record carries the people and hours served; a completed service changes them.
+  const teacherRecord = shallowRef<Record<string, unknown> | null>(null)
+  onChangedShow(
+    ['orders'],
+    () => {
+      const id = asText(asObject<TeacherApplyRecord>(store.get('teacherInfo'))?.id)
+      if (!isTeacher() || !id) return
+      request('/api/index/teacherInfo', 'POST', {
+        teacher_id: id,
+        search_date: formatDate(new Date(), 'Y-m-d'),
+      })
+        .then((res) => {
+          if (sameCode(res.code, 1)) teacherRecord.value = asObject(res.data)
+        })
+        .catch(() => {})
+    },
+    { first: true },
+  )
+
   const entries = computed(() => (teacher.value ? teacherEntries : parentEntries))
   const bondPaid = computed(() => isBondPaid(user.value))
   // Offered to everyone who has not applied to teach yet.
@@ -81,6 +112,7 @@ export function useMineScreen() {
     user,
     teacher,
     entries,
+    figures: computed(() => serviceFigures(teacherRecord.value)),
     bondPaid,
     showBanner,
     avatar: computed(() => user.value?.avatar_format || defaultAvatar),
