@@ -154,13 +154,21 @@ describe('personal hub', () => {
     await hub.getByText('李老师').waitFor()
     await hub.getByText('已缴纳保证金').waitFor()
     expect(await hub.locator('.gender').getAttribute('src')).toBe('/static/home/nan.png')
-    const figures = await hub.locator('.figure').allInnerTexts()
-    expect(figures.map((f) => f.replace(/\s+/g, ' ').trim())).toEqual([
-      '10 已服务客户',
-      '50.5h 服务总时长',
-      '1 今日服务客户',
-      '10.5h 今日服务时长',
-    ])
+    // The teacher's own figures, as the service keeps them; none per day.
+    const apply = (await j.stored('teacherInfo')) as { id: number }
+    const own = (
+      await j.dev('/api/index/teacherInfo', { teacher_id: String(apply.id), search_date: '' })
+    ).data as { serve_people: number; serve_hour: number }
+    await expect
+      .poll(async () =>
+        (await hub.locator('.figure').allInnerTexts()).map((f) => f.replace(/\s+/g, ' ').trim()),
+      )
+      .toEqual([
+        `${own.serve_people} 已服务客户`,
+        `${own.serve_hour}h 服务总时长`,
+        '-- 今日服务客户',
+        '-- 今日服务时长',
+      ])
     const entries = await hub.locator('.entry').allInnerTexts()
     expect(entries.map((e) => e.trim())).toEqual(['我的排课', '我的推广', '我的收益'])
     expect(await hub.getByText('我的收藏').count()).toBe(0)
