@@ -288,7 +288,8 @@ describe('teacher workspace', () => {
     await j.screenshot('workspace-apply-filled')
 
     await form.getByRole('button', { name: '提交' }).click()
-    await page.getByText(/^提交成功/).waitFor()
+    // The stand-in approves at once: the app goes on as a teacher.
+    await page.getByText('审核已通过，已切换到教师端').waitFor()
     expect(j.bodies('/api/teachers/applyStore')).toEqual([
       JSON.stringify({
         class_grade_names: gradeNames,
@@ -314,9 +315,12 @@ describe('teacher workspace', () => {
         wufanzui_image: addresses[5],
       }),
     ])
-    await notice.getByText('1.生活照必须无纹身', { exact: false }).waitFor()
+    await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+    expect(await j.stored('is_teacher')).toBe(1)
+    await expect
+      .poll(() => page.locator('[data-page]:visible [role="tab"]', { hasText: '发布' }).count())
+      .toBe(0)
     await j.screenshot('workspace-apply-done')
-    await expect.poll(() => topPage(page), { timeout: 5000 }).toBe(HUB)
 
     // The service keeps the application.
     const record = (await post('/api/teachers/getMeTeacherApplyInfo', {}, user.token)).data

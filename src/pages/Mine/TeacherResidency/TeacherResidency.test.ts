@@ -255,6 +255,39 @@ describe('teacher application', () => {
     expect(app.text()).not.toContain('1.生活照')
   })
 
+  it('an approved application takes the user to the teacher side at once, with a message', async () => {
+    const service = createFakeService()
+      .on('/api/category/getCategoryList', gradesAnswer())
+      .on(APPLY, { code: 1, msg: '提交成功，已通过审核', data: null })
+      .on('/api/teachers/getMeTeacherApplyInfo', { code: 1, msg: 'ok', data: { id: 9, status: 1 } })
+    const app = await mountApp({ store: { token: 't', userinfo: user(), is_teacher: 0 }, service })
+    expect(app.text()).toContain('发布')
+    await app.open(pageUrl(PAGE))
+    await app.tap('我知道了')
+    await app.tap('提交')
+    const paths = service.paths()
+    expect(paths.indexOf('/api/teachers/getMeTeacherApplyInfo')).toBe(paths.indexOf(APPLY) + 1)
+    expect(app.stack()).toEqual(['pages/Home/home/home'])
+    expect(app.stored('is_teacher')).toBe(1)
+    expect(app.stored('teacherInfo')).toEqual({ id: 9, status: 1 })
+    expect(app.toasts()).toEqual(['审核已通过，已切换到教师端'])
+    // The teacher side's tab bar has no "发布".
+    expect(app.text()).not.toContain('发布')
+  })
+
+  it('an application under review shows its state, not an empty form', async () => {
+    const service = createFakeService()
+    const app = await mountApp({
+      store: { token: 't', userinfo: user(), is_teacher: 0, teacherInfo: { id: 9, status: 0 } },
+      service,
+    })
+    await app.open(pageUrl(PAGE))
+    expect(app.text()).toContain('审核中 您的入驻申请已提交，正在审核中，请耐心等待。')
+    expect(app.text()).not.toContain('提交 ')
+    expect(() => app.field('请输入详细地址')).toThrow()
+    expect(service.paths()).toEqual([])
+  })
+
   it('leaving before the delayed back fires does not close the page below', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const service = createFakeService().on('/api/category/getCategoryList', gradesAnswer())

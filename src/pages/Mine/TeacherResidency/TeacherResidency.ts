@@ -1,14 +1,20 @@
 import { computed, reactive, ref } from 'vue'
-import { onLoad, useBackLater } from '@/frame'
+import { onLoad, switchTab, useBackLater } from '@/frame'
 import { platform } from '@/platform'
 import type { ChosenFile } from '@/platform/types'
 import { request } from '@/request'
-import type { CategoryRecord } from '@/types'
+import type { CategoryRecord, TeacherApplyRecord } from '@/types'
+import { store } from '@/store'
 import { toast } from '@/utils/toast'
 import { getCategoryList } from '@/utils/category'
-import { asList, asObject, asText, isObject, sameCode } from '@/records/read'
+import { asList, asNumber, asObject, asText, isObject, sameCode } from '@/records/read'
 
 export const EDUCATION = ['中专', '大专', '本科', '硕士', '博士', '其他']
+/** Application states the service keeps: under review, approved. */
+const REVIEWING = 0
+const APPROVED = 1
+const HOME = '/pages/Home/home/home'
+
 /** The wheel starts on "本科". */
 const DEFAULT_EDUCATION = 2
 
@@ -85,7 +91,12 @@ export function useTeacherResidency() {
 
   const backLater = useBackLater()
 
+  // An application already sent and still under review shows its state, not an empty form.
+  const stored = asObject<TeacherApplyRecord>(store.get('teacherInfo'))
+  const reviewing = ref(!!stored && asNumber(stored.status) === REVIEWING)
+
   onLoad((query) => {
+    if (reviewing.value) return
     getCategoryList('class_grade')
       .then((list) => (grades.value = list))
       .catch(() => {})
@@ -176,8 +187,21 @@ export function useTeacherResidency() {
       wufanzui_image: form.wufanzui_image,
     }).catch(() => null)
     if (!res || !sameCode(res.code, 1)) return
+    // Learn at once whether the application was approved: an approved teacher goes on as a
+    // teacher, without signing in again.
+    const record = await request('/api/teachers/getMeTeacherApplyInfo', 'POST')
+      .then((r) => (sameCode(r.code, 1) ? asObject<TeacherApplyRecord>(r.data) : null))
+      .catch(() => null)
+    if (record) store.set('teacherInfo', record)
+    if (record && asNumber(record.status) === APPROVED) {
+      store.set('is_teacher', 1)
+      await switchTab(HOME)
+      toast('审核已通过，已切换到教师端')
+      return
+    }
     const msg = asText(res.msg)
     if (msg) toast(msg)
+    if (record) reviewing.value = asNumber(record.status) === REVIEWING
     noticeShowing.value = true
     backLater(BACK_AFTER_SUBMIT_MS)
   }
@@ -193,6 +217,7 @@ export function useTeacherResidency() {
     eduOpen,
     eduValue,
     noticeShowing,
+    reviewing,
     tapGrade,
     tapSubject,
     resetPanel,
