@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { user } from '../../test/builders/user'
-import { bondPaid, readUser } from './user'
+import { bondPaid, readInvitee, readUser } from './user'
 
 describe('user reader', () => {
   it.each<[string, unknown]>([
@@ -92,5 +92,17 @@ describe('user reader', () => {
     ['五百', false],
   ])('a bond of %j is paid: %s', (bail_money, paid) => {
     expect(bondPaid(readUser({ bail_money }))).toBe(paid)
+  })
+})
+
+describe('invitee reader', () => {
+  it.each<[unknown, object]>([
+    [null, { id: undefined, nickname: '', createtime_format: '' }],
+    [
+      { id: 5, nickname: 123, createtime_format: null },
+      { id: 5, nickname: '123', createtime_format: '' },
+    ],
+  ])('%j reads as %j', (value, row) => {
+    expect(readInvitee(value)).toEqual(row)
   })
 })

@@ -1,5 +1,5 @@
 import { store } from '../store'
-import type { User } from '../types'
+import type { Invitee, User } from '../types'
 import { asNumber, asSent, asText, fieldsOf, isObject, sameCode } from './read'
 
 /** The role flag: the teacher side shows exactly when it reads 1. */
@@ -31,6 +31,16 @@ export function readUser(value: unknown): User | null {
     money: asSent(u.money),
     invite_code: asText(u.invite_code),
     user_reg_data: isObject(reg) ? { id: asSent(fieldsOf(reg).id) } : null,
+  }
+}
+
+/** An entry of `/api/invite/oneSonsList`; a non-object reads as an empty row. */
+export function readInvitee(value: unknown): Invitee {
+  const i = fieldsOf(value)
+  return {
+    id: asSent(i.id),
+    nickname: asText(i.nickname),
+    createtime_format: asText(i.createtime_format),
   }
 }
 

@@ -72,6 +72,13 @@ export interface User {
   user_reg_data: { id: number | string | undefined } | null
 }
 
+/** One person the user has invited, as records/user reads the invitation list. */
+export interface Invitee {
+  id: number | string | undefined
+  nickname: string
+  createtime_format: string
+}
+
 /** The teacher application as the service keeps it; only `id` is read. */
 export interface TeacherApplyRecord {
   id: number | string

@@ -5,17 +5,9 @@ import { onLoad, onReachBottom } from '@/frame'
 import { pageOrigin } from '@/platform/browser'
 import { request } from '@/request'
 import { copyText } from '@/utils/clipboard'
-import { storedUser } from '@/records/user'
+import { readInvitee, storedUser } from '@/records/user'
 import { usePaged } from '@/utils/paged'
 import { asObject, asText, sameCode } from '@/records/read'
-
-/** One person the user has invited. */
-export interface Invitee {
-  id?: number | string
-  nickname?: string
-  createtime_format?: string
-  [field: string]: unknown
-}
 
 // An empty base address means the service shares the page's origin; the link leaves the app,
 // so it needs that origin spelled out.
@@ -43,7 +35,7 @@ export function useMinePromotion() {
   const count = ref('')
   const sharing = ref(false)
   const qrImage = ref('')
-  const invitees = usePaged<Invitee>('/api/invite/oneSonsList', (page) => ({ page }))
+  const invitees = usePaged('/api/invite/oneSonsList', (page) => ({ page }), readInvitee)
 
   onLoad(() => {
     request('/api/invite/invitePageParams', 'POST')
