@@ -79,7 +79,11 @@ describe('teacher workspace', () => {
     const preview = on(SCHEDULING)
     const now = new Date()
     await preview.getByText(`${now.getFullYear()}年 ${now.getMonth() + 1}月`).waitFor()
-    await preview.getByText('日期 2024.06.30').waitFor()
+    // Today first, with the slots the service holds for the teacher.
+    await preview.getByText(`日期 ${day.dates.replaceAll('-', '.')}`).waitFor()
+    const slotRow = preview.locator('.slot').first()
+    await expect.poll(() => slotRow.textContent()).toContain(slot.times_name)
+    expect(await slotRow.textContent()).toContain(slot.is_can ? '可预约' : '满课')
     await preview.getByText('请积极设置状态，避免时间冲突。').waitFor()
     await j.screenshot('workspace-scheduling')
 
@@ -143,6 +147,9 @@ describe('teacher workspace', () => {
       JSON.stringify({ times_id: slot.id, dates: day.dates, is_can: status.is_can }),
     ])
     await expect.poll(() => topPage(page), { timeout: 5000 }).toBe(SCHEDULING)
+    // Back on the preview, today's slot shows the state just set.
+    await expect.poll(() => slotRow.textContent()).toContain(status.name)
+    await j.screenshot('workspace-scheduling-set')
 
     // Kept: the teacher's own homepage, opened from the library, shows the new state.
     await preview.getByRole('button', { name: '返回' }).first().click()

@@ -195,13 +195,13 @@ describe('calendar widget', () => {
     })
     const marks = (el: HTMLElement) =>
       Array.from(el.querySelectorAll('[role="img"]')).map((m) => m.getAttribute('aria-label'))
-    expect(marks(cell(w, 26))).toEqual(['有预约', '满课'])
+    expect(marks(cell(w, 26))).toEqual(['可预约', '满课'])
     expect(marks(cell(w, 27))).toEqual(['满课'])
-    expect(marks(cell(w, 5))).toEqual(['有预约'])
+    expect(marks(cell(w, 5))).toEqual(['可预约'])
     // 1 October shows as a filler of September: no marker there.
     expect(marks(cell(w, 1, { outside: true }))).toEqual([])
     await w.find('[aria-label="下个月"]').trigger('click')
-    expect(marks(cell(w, 1))).toEqual(['有预约'])
+    expect(marks(cell(w, 1))).toEqual(['可预约'])
   })
 
   it('merges the style props over the built-in styles', () => {

@@ -8,8 +8,11 @@ import { store } from '@/store'
 import { usePaged } from '@/utils/paged'
 import { asObject } from '@/records/read'
 
-/** The teacher library: the teachers the service lists for the current city. */
-export function useTeacherList() {
+/**
+ * The teacher library: the teachers the service lists for the current city. With `paged` false
+ * only the first page is asked for.
+ */
+export function useTeacherList({ paged = true } = {}) {
   let city: CityRecord | null = null
   const teachers = usePaged(
     '/api/index/teacherList',
@@ -21,7 +24,7 @@ export function useTeacherList() {
     city = asObject<CityRecord>(store.get('city'))
     teachers.load().catch(() => {})
   })
-  onReachBottom(() => void teachers.load().catch(() => {}))
+  if (paged) onReachBottom(() => void teachers.load().catch(() => {}))
 
   /** The homepage, with the teacher's slots of today. */
   function openTeacher(teacher: Teacher) {

@@ -1,12 +1,12 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onAppEvent, onChangedShow, onLoad, onShow, openPage } from '@/frame'
-import { request } from '@/request'
 import { formatDate } from '@/utils/format'
 import type { TeacherApplyRecord } from '@/types'
 import { bondPaid as isBondPaid, isTeacher } from '@/records/user'
-import { reloadUserInfo } from '@/utils/user'
+import { fetchOwnTeacher, reloadUserInfo } from '@/utils/user'
+import type { TeacherHome } from '@/types/teacher'
 import { store } from '@/store'
-import { asObject, asText, sameCode } from '@/records/read'
+import { asObject, asText } from '@/records/read'
 import { useCurrentUser } from '@/components/current-user/current-user'
 
 export interface HubEntry {
@@ -49,7 +49,7 @@ export const NO_FIGURE = '--'
  * The teacher side's figures: people and hours served from the teacher's own record; the
  * service keeps no figures per day, so those stay empty.
  */
-export function serviceFigures(record: Record<string, unknown> | null) {
+export function serviceFigures(record: Pick<TeacherHome, 'serve_people' | 'serve_hour'> | null) {
   const people = asText(record?.serve_people)
   const hours = asText(record?.serve_hour)
   return [
@@ -85,18 +85,14 @@ export function useMineScreen() {
   })
 
   // The teacher's own record carries the people and hours served; a completed service changes them.
-  const teacherRecord = shallowRef<Record<string, unknown> | null>(null)
+  const teacherRecord = shallowRef<TeacherHome | null>(null)
   onChangedShow(
     ['orders'],
     () => {
-      const id = asText(asObject<TeacherApplyRecord>(store.get('teacherInfo'))?.id)
-      if (!isTeacher() || !id) return
-      request('/api/index/teacherInfo', 'POST', {
-        teacher_id: id,
-        search_date: formatDate(new Date(), 'Y-m-d'),
-      })
-        .then((res) => {
-          if (sameCode(res.code, 1)) teacherRecord.value = asObject(res.data)
+      if (!isTeacher()) return
+      fetchOwnTeacher(formatDate(new Date(), 'Y-m-d'))
+        .then((record) => {
+          if (record) teacherRecord.value = record
         })
         .catch(() => {})
     },

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { onLoad, useBackLater } from '@/frame'
 import { platform } from '@/platform'
 import { request } from '@/request'
+import { markChanged } from '@/request/changes'
 import { toast } from '@/utils/toast'
 import { asList, asText, isObject, sameCode } from '@/records/read'
 
@@ -114,6 +115,7 @@ export function useAppointmentSettings() {
       is_can: status.value?.is_can,
     }).catch(() => null)
     if (!res || !sameCode(res.code, 1)) return
+    markChanged('availability')
     const msg = asText(res.msg)
     if (msg) toast(msg)
     backLater(BACK_AFTER_SAVE_MS)
