@@ -52,6 +52,19 @@ function actionSheet({
   })
 }
 
+/**
+ * The kit draws a toast as a dialog without a name; a message that comes and goes is a status
+ * a screen reader reads out without moving focus.
+ */
+function announceToasts() {
+  void Promise.resolve().then(() =>
+    document.querySelectorAll('.van-toast[role="dialog"]').forEach((el) => {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+    }),
+  )
+}
+
 export const webUi = {
   /** Shows a message; `onGone` runs when it closes without another one having replaced it. */
   toast(text: string, options: ToastOptions | undefined, onGone: () => void) {
@@ -71,6 +84,7 @@ export const webUi = {
       },
     })
     message = shown
+    announceToasts()
   },
   async modal(o) {
     const options = {
