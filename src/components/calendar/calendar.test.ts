@@ -114,7 +114,7 @@ describe('calendar widget', () => {
     d: number,
     { outside = false, slide = 1 } = {},
   ): HTMLElement {
-    const grid = w.findAll('[role="grid"]')[slide].element
+    const grid = w.findAll('[role="group"]')[slide].element
     const found = Array.from(grid.querySelectorAll('button')).find(
       (b) => texts(b) === String(d) && (b.getAttribute('aria-disabled') === 'true') === outside,
     )

@@ -15,6 +15,9 @@ import type { ActionSheetOptions, Platform, ToastOptions } from '../types'
 // Messages are separate instances, so closing one never swallows the next.
 allowMultipleToast(true)
 
+// The kit draws a toast on its pop-up, which calls itself a dialog; these go to its element.
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite', tabindex: -1 }
+
 // A new message replaces the one still showing instead of piling on top of it.
 let message: ToastWrapperInstance | null = null
 
@@ -59,6 +62,8 @@ export const webUi = {
     message = null
     previous?.close()
     const shown: ToastWrapperInstance = showToast({
+      // Read out as a message rather than offered as a dialog, and never in the focus order.
+      ...(TOAST_ROLE as object),
       message: text,
       duration: options?.duration ?? 2000,
       type: options?.icon === 'success' ? 'success' : options?.icon === 'fail' ? 'fail' : 'text',

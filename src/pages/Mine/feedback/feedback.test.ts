@@ -21,7 +21,7 @@ async function openFeedback(s: FakeService) {
 
 async function addImages(app: Harness, ...names: string[]) {
   app.platform.answers.chooseImage.push(names.map((n) => fakeFile(n)))
-  document.querySelector<HTMLButtonElement>('[aria-label="添加图片"]')!.click()
+  document.querySelector<HTMLButtonElement>('[aria-label^="添加图片"]')!.click()
   await app.settle()
 }
 
@@ -121,7 +121,7 @@ describe('feedback screen', () => {
       app.platform.callsOf('chooseImage').map(([o]) => (o as { count: number }).count),
     ).toEqual([6, 2])
     expect(tileCount()).toBe(6)
-    expect(document.querySelector('[aria-label="添加图片"]')).toBeNull()
+    expect(document.querySelector('[aria-label^="添加图片"]')).toBeNull()
     document.querySelectorAll<HTMLButtonElement>('[aria-label="删除图片"]')[1].click()
     await app.settle()
     expect(tileCount()).toBe(5)
@@ -135,7 +135,7 @@ describe('feedback screen', () => {
     const app = await openFeedback(s)
     await addImages(app)
     app.platform.answers.chooseImage.push(() => Promise.reject(new Error('picker failed')))
-    document.querySelector<HTMLButtonElement>('[aria-label="添加图片"]')!.click()
+    document.querySelector<HTMLButtonElement>('[aria-label^="添加图片"]')!.click()
     await app.settle()
     expect(tileCount()).toBe(0)
     expect(s.requests.filter((r) => r.kind === 'upload')).toEqual([])

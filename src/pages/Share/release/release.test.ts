@@ -57,7 +57,7 @@ async function choose(app: Harness, grade: string, course: string) {
 
 async function pick(app: Harness, ...names: string[]) {
   app.platform.answers.chooseImage.push(names.map((n) => fakeFile(n)))
-  ;(document.querySelector('[aria-label="添加图片"]') as HTMLElement).click()
+  ;(document.querySelector('[aria-label^="添加图片"]') as HTMLElement).click()
   await app.settle()
 }
 
@@ -270,7 +270,7 @@ describe('material publishing', () => {
       { count: 2, sourceType: ['album', 'camera'] },
     ])
     expect(tiles()).toHaveLength(10)
-    expect(document.querySelector('[aria-label="添加图片"]')).toBeNull()
+    expect(document.querySelector('[aria-label^="添加图片"]')).toBeNull()
     expect(app.service.requests.filter((r) => r.path === UPLOAD)).toHaveLength(10)
   })
 

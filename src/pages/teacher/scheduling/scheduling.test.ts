@@ -48,7 +48,7 @@ async function openPreview() {
 /** Day numbers of the shown month with their markers' names. */
 function marked(): string[] {
   const page = document.querySelector(`[data-page="${PAGE}"]`)!
-  const grid = page.querySelectorAll('[role="grid"]')[1]
+  const grid = page.querySelectorAll('[role="group"]')[1]
   return Array.from(grid.querySelectorAll('button'))
     .filter((b) => b.querySelector('[role="img"]'))
     .map(
