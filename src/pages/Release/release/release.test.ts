@@ -337,6 +337,27 @@ describe('order publishing', () => {
     }
   })
 
+  it('the time wheel is named column by column and turns with the arrow keys, Home and End', async () => {
+    const { app } = await openRelease()
+    await app.tap('开始服务时间')
+    expect(columns().map((c) => c.getAttribute('aria-label'))).toEqual(['日期', '小时', '分钟'])
+    const press = async (column: number, key: string, times = 1) => {
+      for (let n = 0; n < times; n++)
+        columns()[column].dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+      await app.settle()
+    }
+    await press(1, 'ArrowDown', 8)
+    await press(1, 'ArrowUp')
+    await press(2, 'End')
+    const hours = columns()[1]
+    expect(hours.getAttribute('aria-activedescendant')).toBe(
+      hours.querySelector('[aria-selected="true"]')?.id,
+    )
+    expect(hours.querySelector('[aria-selected="true"]')?.textContent?.trim()).toBe('07')
+    await app.tap('确认')
+    expect(app.text()).toContain('开始服务时间 2024年8月22日 周四 07:59')
+  })
+
   it('the price note lists every type with its hourly price', async () => {
     const { app } = await openRelease()
     await app.tap('（价格根据服务类型和时长制定）')
