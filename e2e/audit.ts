@@ -6,7 +6,7 @@ import { openApp, topPage, type Journey } from './helpers'
 
 // Every page of the page table, opened at start over its tab page, with the query a user's tap
 // would give it (ids from the demo world). Pages absent here need no query.
-const queries: Record<string, string> = {
+export const queries: Record<string, string> = {
   'pages/Login/register/register': 'type=3',
   'pages/Home/searchSuccess/searchSuccess': 'keywords=数学&type=0',
   'pages/Home/publicDetails/publicDetails': 'id=1',
@@ -26,7 +26,7 @@ const queries: Record<string, string> = {
 
 // The page table's paths, read from its source: the table itself loads screens, which a
 // journey outside the browser cannot import.
-const pages = Array.from(
+export const pages = Array.from(
   readFileSync(resolve('src/pages.ts'), 'utf8').matchAll(/^\s+path: '([^']+)',$/gm),
   (m) => ({ path: m[1] }),
 )
@@ -161,18 +161,22 @@ const popups: {
   },
 ]
 
-let j: Journey
-afterEach(() => j?.close())
+/**
+ * The accessibility journeys of one side: every page of the page table, then the pop-ups opened
+ * from them. One file per side, so the two run side by side.
+ */
+export function accessibilityJourneys(role: 'parent' | 'teacher') {
+  let j: Journey
+  afterEach(() => j?.close())
 
-describe('accessibility', () => {
-  it('knows a query for every page that needs one', () => {
-    expect(pages.length).toBeGreaterThan(60)
-    const paths = new Set(pages.map((p) => p.path))
-    expect(Object.keys(queries).filter((p) => !paths.has(p))).toEqual([])
-  })
+  describe(`accessibility, signed in as the ${role}`, () => {
+    it('knows a query for every page that needs one', () => {
+      expect(pages.length).toBeGreaterThan(60)
+      const paths = new Set(pages.map((p) => p.path))
+      expect(Object.keys(queries).filter((p) => !paths.has(p))).toEqual([])
+    })
 
-  for (const role of ['parent', 'teacher'] as const) {
-    it(`has no serious or critical finding on any page, signed in as the ${role}`, async () => {
+    it('has no serious or critical finding on any page', async () => {
       j = await openApp()
       await j.signIn(role)
       const problems: string[] = []
@@ -184,10 +188,8 @@ describe('accessibility', () => {
       }
       expect(problems).toEqual([])
     }, 600000)
-  }
 
-  for (const role of ['parent', 'teacher'] as const) {
-    it(`pop-ups take the focus, pass the audit open and give the focus back, as the ${role}`, async () => {
+    it('pop-ups take the focus, pass the audit open and give the focus back', async () => {
       j = await openApp()
       await j.signIn(role)
       const problems: string[] = []
@@ -209,5 +211,5 @@ describe('accessibility', () => {
       }
       expect(problems).toEqual([])
     })
-  }
-})
+  })
+}

@@ -1,0 +1,3 @@
+import { accessibilityJourneys } from './audit'
+
+accessibilityJourneys('parent')
