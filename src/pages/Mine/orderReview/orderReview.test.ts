@@ -24,7 +24,7 @@ async function openReview(answer: object) {
 async function addPictures(app: Harness, count: number) {
   const names = Array.from({ length: count }, (_, i) => `p${i}.png`)
   app.platform.answers.chooseImage.push(names.map((n) => fakeFile(n)))
-  document.querySelector<HTMLButtonElement>('[aria-label="添加图片"]')!.click()
+  document.querySelector<HTMLButtonElement>('[aria-label^="添加图片"]')!.click()
   await app.settle()
 }
 

@@ -20,7 +20,7 @@ async function openForm(isTeacher: 0 | 1) {
 
 async function addPictures(app: Harness, ...names: string[]) {
   app.platform.answers.chooseImage.push(names.map((n) => fakeFile(n)))
-  document.querySelector<HTMLButtonElement>('[aria-label="添加图片"]')!.click()
+  document.querySelector<HTMLButtonElement>('[aria-label^="添加图片"]')!.click()
   await app.settle()
 }
 
@@ -41,7 +41,7 @@ describe('refund request form', () => {
     expect(app.platform.callsOf('chooseImage')[0]).toEqual([
       { count: 3, sourceType: ['album', 'camera'] },
     ])
-    expect(document.querySelector('[aria-label="添加图片"]')).toBeNull()
+    expect(document.querySelector('[aria-label^="添加图片"]')).toBeNull()
     await app.tap('提交申请')
     expect(service.bodies(REQUEST)).toEqual([
       '{"order_id":"1207","reason":"时间安排有变","content":"孩子临时要出差",' +
