@@ -24,12 +24,16 @@ export const queries: Record<string, string> = {
   'pages/Home/adultsDetail/adultsDetail': 'id=1',
 }
 
-// The page table's paths, read from its source: the table itself loads screens, which a
+// The page table's entries, read from its source: the table itself loads screens, which a
 // journey outside the browser cannot import.
-export const pages = Array.from(
-  readFileSync(resolve('src/pages.ts'), 'utf8').matchAll(/^\s+path: '([^']+)',$/gm),
-  (m) => ({ path: m[1] }),
+const entries = Array.from(
+  readFileSync(resolve('src/pages.ts'), 'utf8').matchAll(
+    /^ {4}path: '([^']+)',$([\s\S]*?)^ {2}\}/gm,
+  ),
+  (m) => ({ path: m[1], appOnly: /^ {4}appOnly: true,$/m.test(m[2]) }),
 )
+/** What a browser can open: the pages kept for the app (the update prompt) never open there. */
+export const pages = entries.filter((e) => !e.appOnly)
 
 const axeSource = readFileSync(resolve('node_modules/axe-core/axe.min.js'), 'utf8')
 
@@ -172,6 +176,9 @@ export function accessibilityJourneys(role: 'parent' | 'teacher') {
   describe(`accessibility, signed in as the ${role}`, () => {
     it('knows a query for every page that needs one', () => {
       expect(pages.length).toBeGreaterThan(60)
+      expect(entries.filter((e) => e.appOnly).map((e) => e.path)).toEqual([
+        'pages/app-update/app-update',
+      ])
       const paths = new Set(pages.map((p) => p.path))
       expect(Object.keys(queries).filter((p) => !paths.has(p))).toEqual([])
     })
