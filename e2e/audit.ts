@@ -4,8 +4,8 @@ import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, topPage, type Journey } from './helpers'
 
-// Every page of the page table, opened at start over its tab page, with the query a user's tap
-// would give it (ids from the demo world). Pages absent here need no query.
+// Every page of the page table, opened at start from its address over its tab page, with the
+// query a user's tap would give it (ids from the demo world). Pages absent here need no query.
 export const queries: Record<string, string> = {
   'pages/Login/register/register': 'type=3',
   'pages/Home/searchSuccess/searchSuccess': 'keywords=数学&type=0',
@@ -97,11 +97,12 @@ async function silentControls(page: Page): Promise<string[]> {
   })
 }
 
-/** Opens one page at start, the way a link or the benchmark does, and waits until it settles. */
+/** Opens one page at start from its address, as a link does, and waits until it settles. */
 async function openAtStart(j: Journey, path: string) {
   const query = queries[path]
-  const url = query ? `${path}?${query}` : path
-  await j.page.goto(`${j.url}/?open=${encodeURIComponent(url)}`)
+  // A fresh start each time: a change of the address after "#" alone would not reload.
+  await j.page.goto('about:blank')
+  await j.page.goto(`${j.url}/#/${path}${query ? `?${query}` : ''}`)
   await expect.poll(() => topPage(j.page), { timeout: 10000 }).toBe(path)
   await j.page.waitForLoadState('networkidle')
   await j.page.waitForTimeout(300)
