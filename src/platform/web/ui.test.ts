@@ -127,5 +127,7 @@ describe('system dialogs and messages for assistive technology', () => {
     await until(() => messages().includes('复制成功'))
     const toast = document.querySelector('.van-toast')!
     expect([toast.getAttribute('role'), toast.getAttribute('tabindex')]).toEqual(['status', '-1'])
+    // Gone before the page is emptied, which the kit's unmounting expects to find it on.
+    await until(() => !document.querySelector('.van-toast'))
   })
 })
