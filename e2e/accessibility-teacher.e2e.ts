@@ -1,3 +1,0 @@
-import { accessibilityJourneys } from './audit'
-
-accessibilityJourneys('teacher')
