@@ -51,3 +51,15 @@ export function onUserInput(listener: () => void): () => void {
     for (const type of USER_INPUT) document.removeEventListener(type, listener, options)
   }
 }
+
+/**
+ * Remembers the element that has the focus (a pop-up is about to take it); the returned
+ * function gives the focus back to it, when it is still on the page.
+ */
+export function holdFocus(): () => void {
+  const held = globalThis.document?.activeElement
+  return () => {
+    if (held instanceof HTMLElement && held.isConnected && held !== document.body)
+      held.focus({ preventScroll: true })
+  }
+}

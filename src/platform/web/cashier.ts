@@ -3,6 +3,7 @@
 // charges and lets the user pay, fail on purpose, or cancel.
 import { createApp, h, ref, type VNode } from 'vue'
 import { baseURL, networkTimeout } from '../../config'
+import { holdFocus } from '../browser'
 
 interface Envelope {
   code?: unknown
@@ -95,6 +96,8 @@ export async function openSandboxCashier(orderInfo: string): Promise<void> {
     host.className = 'oc-host'
     document.body.appendChild(host)
 
+    // The sheet takes the focus while it is open and gives it back to the paying screen.
+    const giveBack = holdFocus()
     const show = ref(true)
     const loading = ref(true)
     const busy = ref(false)
@@ -159,7 +162,9 @@ export async function openSandboxCashier(orderInfo: string): Promise<void> {
             safeAreaInsetBottom: true,
             closeOnClickOverlay: !busy.value,
             onClickOverlay: cancel,
+            onKeydown: (e: KeyboardEvent) => e.key === 'Escape' && cancel(),
             onClosed: () => {
+              giveBack()
               app.unmount()
               host.remove()
               if (outcome) reject(outcome)
@@ -227,5 +232,6 @@ export async function openSandboxCashier(orderInfo: string): Promise<void> {
         ),
     })
     app.mount(host)
+    host.querySelector<HTMLElement>('.oc-close')?.focus()
   })
 }

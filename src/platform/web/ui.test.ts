@@ -85,3 +85,49 @@ describe('the waiting mask', () => {
     expect(drawn()).toEqual(['加载中...'])
   })
 })
+
+describe('system dialogs and messages for assistive technology', () => {
+  const open = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]')).find(
+      (d) => d.style.display !== 'none',
+    )
+  const cases: [string, () => Promise<unknown>, string][] = [
+    ['a confirmation', () => webUi.modal({ title: '提示', content: '确定注销吗？' }), '确定'],
+    ['a confirmation cancelled', () => webUi.modal({ content: '确定注销吗？' }), '取消'],
+    ['an alert', () => webUi.alert({ content: '已被拒绝', buttonText: '知道了' }), '知道了'],
+    ['an action sheet', () => webUi.actionSheet({ items: ['男', '女'] }), '女'],
+  ]
+
+  // In one test: the kit keeps one dialog element for the whole run, and the page is emptied
+  // between tests.
+  it('a dialog or sheet takes the focus and gives it back to the screen', async () => {
+    const button = document.createElement('button')
+    button.textContent = '注销账号'
+    document.body.appendChild(button)
+    const failed: string[] = []
+    for (const [name, show, answer] of cases) {
+      button.focus()
+      const answered = show()
+      await until(() => !!open())
+      await wait(50)
+      if (!open()!.contains(document.activeElement)) failed.push(`${name}: focus not taken`)
+      const choice = Array.from(open()!.querySelectorAll<HTMLElement>('button')).find(
+        (b) => b.textContent?.trim() === answer,
+      )
+      choice!.click()
+      await answered
+      await until(() => !open())
+      if (document.activeElement !== button) failed.push(`${name}: focus not given back`)
+    }
+    expect(failed).toEqual([])
+  })
+
+  it('a message is read out as a status, never in the focus order', async () => {
+    webUi.toast('复制成功', { duration: 300 })
+    await until(() => messages().includes('复制成功'))
+    const toast = document.querySelector('.van-toast')!
+    expect([toast.getAttribute('role'), toast.getAttribute('tabindex')]).toEqual(['status', '-1'])
+    // Gone before the page is emptied, which the kit's unmounting expects to find it on.
+    await until(() => !document.querySelector('.van-toast'))
+  })
+})

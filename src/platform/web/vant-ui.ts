@@ -1,4 +1,4 @@
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import {
   ActionSheet,
   allowMultipleToast,
@@ -10,10 +10,14 @@ import {
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import type { ActionSheetOptions, Platform, ToastOptions } from '../types'
+import type { ActionSheetOptions, ModalOptions, Platform, ToastOptions } from '../types'
+import { holdFocus } from '../browser'
 
 // Messages are separate instances, so closing one never swallows the next.
 allowMultipleToast(true)
+
+// The kit draws a toast on its pop-up, which calls itself a dialog; these go to its element.
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite', tabindex: -1 }
 
 // A new message replaces the one still showing instead of piling on top of it.
 let message: ToastWrapperInstance | null = null
@@ -28,6 +32,7 @@ function actionSheet({
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
+    const giveBack = holdFocus()
     let chosen = -1
     const app = createApp({
       render: () =>
@@ -41,7 +46,9 @@ function actionSheet({
           closeOnClickAction: true,
           teleport: 'body',
           onSelect: (_: unknown, index: number) => (chosen = index),
+          // Closing gives the focus back to the screen.
           onClosed: () => {
+            giveBack()
             app.unmount()
             host.remove()
             resolve(chosen)
@@ -49,6 +56,11 @@ function actionSheet({
         }),
     })
     app.mount(host)
+    // The first entry takes the focus; the newest sheet is the last on the page.
+    void nextTick(() => {
+      const sheets = document.querySelectorAll('.van-action-sheet')
+      sheets[sheets.length - 1]?.querySelector<HTMLElement>('.van-action-sheet__item')?.focus()
+    })
   })
 }
 
@@ -72,6 +84,8 @@ export const webUi = {
     message = null
     previous?.close()
     const shown: ToastWrapperInstance = showToast({
+      // Read out as a message rather than offered as a dialog, and never in the focus order.
+      ...(TOAST_ROLE as object),
       message: text,
       duration: options?.duration ?? 2000,
       type: options?.icon === 'success' ? 'success' : options?.icon === 'fail' ? 'fail' : 'text',
@@ -87,30 +101,46 @@ export const webUi = {
     announceToasts()
   },
   async modal(o) {
-    const options = {
-      title: o.title || undefined,
-      message: o.content ?? '',
-      confirmButtonText: o.confirmText || '确定',
-      cancelButtonText: o.cancelText || '取消',
-      confirmButtonColor: 'var(--accent-strong)',
+    // The kit's dialog takes the focus itself; closing gives it back to the screen.
+    const giveBack = holdFocus()
+    try {
+      return await confirm(o)
+    } finally {
+      giveBack()
     }
-    if (o.showCancel === false) {
-      await showDialog(options)
-      return true
-    }
-    return showConfirmDialog(options).then(
-      () => true,
-      () => false,
-    )
   },
   actionSheet(o) {
     return actionSheet(o)
   },
   async alert(o) {
-    await showDialog({
-      title: o.title,
-      message: o.content,
-      confirmButtonText: o.buttonText || '确定',
-    })
+    const giveBack = holdFocus()
+    try {
+      await showDialog({
+        title: o.title,
+        message: o.content,
+        confirmButtonText: o.buttonText || '确定',
+      })
+    } finally {
+      giveBack()
+    }
   },
 } satisfies Pick<Platform['ui'], 'modal' | 'actionSheet' | 'alert'> & Record<'toast', unknown>
+
+/** The confirmation dialog, or a single-button one when `showCancel` is off. */
+async function confirm(o: ModalOptions): Promise<boolean> {
+  const options = {
+    title: o.title || undefined,
+    message: o.content ?? '',
+    confirmButtonText: o.confirmText || '确定',
+    cancelButtonText: o.cancelText || '取消',
+    confirmButtonColor: 'var(--accent-strong)',
+  }
+  if (o.showCancel === false) {
+    await showDialog(options)
+    return true
+  }
+  return showConfirmDialog(options).then(
+    () => true,
+    () => false,
+  )
+}

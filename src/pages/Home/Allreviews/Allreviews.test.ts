@@ -59,6 +59,31 @@ describe('all reviews of a teacher', () => {
     expect(document.querySelector('article script')).toBeNull()
   })
 
+  it('names the average and every star as a screen reader reads them', async () => {
+    const service = offering(createFakeService(), 'order_review').on(
+      REVIEWS,
+      reviewPage([review({ content: '很好', star: 4 })], { total: 1, avg: '4.5' }),
+    )
+    const app = await mountApp({ service })
+    await app.open(pageUrl(PAGE, { id: '41' }))
+    const stars = (group: Element | null) =>
+      Array.from(group?.querySelectorAll('[role="radio"]') ?? []).map(
+        (s) =>
+          `${s.getAttribute('aria-label')}${s.getAttribute('aria-checked') === 'true' ? '*' : ''}`,
+      )
+    const average = document.querySelector('[role="radiogroup"][aria-label="平均4.5星"]')
+    expect(stars(average).map((s) => s.replace('*', ''))).toEqual([
+      '1星',
+      '2星',
+      '3星',
+      '4星',
+      '5星',
+    ])
+    const own = document.querySelector('article [role="radiogroup"]')
+    expect(own?.getAttribute('aria-label')).toBe('4星')
+    expect(stars(own)).toEqual(['1星*', '2星*', '3星*', '4星*', '5星'])
+  })
+
   it('says when there are none', async () => {
     const service = offering(createFakeService(), 'order_review').on(
       REVIEWS,

@@ -83,7 +83,7 @@ async function tapIn(app: Harness, root: Element, text: string) {
 
 const panelShowing = () => {
   const popup = document.querySelector('[role="dialog"][aria-label="选择教学年级"]')
-  return !!popup && (popup.parentElement as HTMLElement).style.display !== 'none'
+  return !!popup && (popup as HTMLElement).style.display !== 'none'
 }
 
 /** A tap on the dimmed page beside the open pop-up. */

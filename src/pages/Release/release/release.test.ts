@@ -309,6 +309,55 @@ describe('order publishing', () => {
     expect(app.text()).toContain('开始服务时间 请选择 结束服务时间 2024年8月22日 周四 07:00')
   })
 
+  it('works from the keyboard: Enter on a row opens its pop-up with the focus in it, Escape gives it back', async () => {
+    const { app } = await openRelease()
+    const key = async (el: Element, k: string) => {
+      el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }))
+      await app.settle()
+    }
+    const openDialog = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]')).find(
+        (d) => !hiddenEl(d),
+      )
+    for (const [row, dialog] of [
+      ['服务类型', '请选择类型'],
+      ['请选择地区', '选择地区'],
+    ]) {
+      const control = Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find(
+        (el) => el.textContent?.includes(row),
+      )!
+      expect(control.tabIndex).toBe(0)
+      control.focus()
+      await key(control, 'Enter')
+      expect(openDialog()?.getAttribute('aria-label')).toBe(dialog)
+      expect(openDialog()?.contains(document.activeElement)).toBe(true)
+      await key(document.activeElement!, 'Escape')
+      expect(openDialog()).toBeUndefined()
+      expect(document.activeElement).toBe(control)
+    }
+  })
+
+  it('the time wheel is named column by column and turns with the arrow keys, Home and End', async () => {
+    const { app } = await openRelease()
+    await app.tap('开始服务时间')
+    expect(columns().map((c) => c.getAttribute('aria-label'))).toEqual(['日期', '小时', '分钟'])
+    const press = async (column: number, key: string, times = 1) => {
+      for (let n = 0; n < times; n++)
+        columns()[column].dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+      await app.settle()
+    }
+    await press(1, 'ArrowDown', 8)
+    await press(1, 'ArrowUp')
+    await press(2, 'End')
+    const hours = columns()[1]
+    expect(hours.getAttribute('aria-activedescendant')).toBe(
+      hours.querySelector('[aria-selected="true"]')?.id,
+    )
+    expect(hours.querySelector('[aria-selected="true"]')?.textContent?.trim()).toBe('07')
+    await app.tap('确认')
+    expect(app.text()).toContain('开始服务时间 2024年8月22日 周四 07:59')
+  })
+
   it('the price note lists every type with its hourly price', async () => {
     const { app } = await openRelease()
     await app.tap('（价格根据服务类型和时长制定）')
