@@ -53,15 +53,15 @@ function scriptOf(file: string): string {
   return [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
 }
 
-function resolve(from: string, spec: string): string | null {
+function resolve(from: string, specifier: string): string | null {
   let base: string
-  if (spec.startsWith('@/')) base = path.join(src, spec.slice(2))
-  else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec)
+  if (specifier.startsWith('@/')) base = path.join(src, specifier.slice(2))
+  else if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier)
   else return null
   for (const c of [base, `${base}.ts`, `${base}.vue`, path.join(base, 'index.ts')]) {
     if (fs.existsSync(c) && fs.statSync(c).isFile()) return c
   }
-  throw new Error(`${path.relative(root, from)}: cannot resolve ${spec}`)
+  throw new Error(`${path.relative(root, from)}: cannot resolve ${specifier}`)
 }
 
 /** Every module of the app (tests left out) with the app modules it imports. */
