@@ -51,7 +51,8 @@ export default defineConfig(({ mode }) => ({
     // The built page carries its own content security policy, made from the settings.
     pagePolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     iconFont(),
-    vue(),
+    // No screen or kit component is written with the options object, so its support stays out.
+    vue({ features: { optionsAPI: false } }),
     // Vant components are resolved on demand so each page chunk carries only what it uses.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     entryPage('src/pages/Home/home/home.vue', 'src/main.ts'),

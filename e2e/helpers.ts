@@ -18,6 +18,8 @@ export interface Journey {
   /** Origin of the app and the service. */
   url: string
   requests: SentRequest[]
+  /** Paths of the scripts and stylesheets the page fetched, in order. */
+  code: string[]
   /** Bodies sent to one path, in order. */
   bodies(path: string): (string | null)[]
   /** The last SMS code the service sent to this number. */
@@ -126,9 +128,11 @@ export async function openApp(options: OpenOptions = {}): Promise<Journey> {
   })
   const page = await context.newPage()
   const requests: SentRequest[] = []
+  const code: string[] = []
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname
     if (path.startsWith('/api/')) requests.push({ path, body: r.postData() })
+    else if (['script', 'stylesheet'].includes(r.resourceType())) code.push(path)
   })
   page.on('pageerror', (e) => console.error('page error:', e.message))
   await page.goto(url)
@@ -138,6 +142,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Journey> {
     page,
     url,
     requests,
+    code,
     bodies: (path) => requests.filter((r) => r.path === path).map((r) => r.body),
     async devSms(mobile) {
       const res = await fetch(`${url}/__dev/sms?mobile=${encodeURIComponent(mobile)}`)

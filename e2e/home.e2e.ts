@@ -62,4 +62,21 @@ describe('home', () => {
     expect(await home.getByText('输入关键词进行搜索').count()).toBe(0)
     await j.screenshot('home-teacher')
   })
+
+  it('the page itself draws the launch screen, home replaces it, and no file is fetched twice', async () => {
+    j = await openApp()
+    const served = await (await fetch(j.url)).text()
+    expect(served).toContain('class="launch"')
+    expect(served).toContain('家教与教育服务平台')
+    expect(await j.page.locator('.launch').count()).toBe(0)
+    await expect.poll(() => j.page.locator(`${HOME} [aria-label="轮播图"] img`).count()).toBe(4)
+    expect(j.code.some((f) => f.endsWith('.css'))).toBe(true)
+    expect(j.code.filter((f, i) => j.code.indexOf(f) !== i)).toEqual([])
+    for (const path of [
+      '/api/banner/getBannerList',
+      '/api/service/extensions',
+      '/api/version/checkVersion',
+    ])
+      expect(j.bodies(path)).toHaveLength(1)
+  })
 })

@@ -51,9 +51,13 @@ const appIcons = [
 ]
 mkdirSync('public/icons', { recursive: true })
 for (const [file, target, size] of appIcons) {
-  await sharp(file, { density: 72 * Math.ceil(size / 96) * 2 })
-    .resize(size, size)
-    .png()
-    .toFile(target)
+  // The smaller of a full-colour and a palette copy: the browser fetches one of these icons
+  // while the first screen loads, and a palette halves the small ones.
+  const drawn = sharp(file, { density: 72 * Math.ceil(size / 96) * 2 }).resize(size, size)
+  const copies = await Promise.all([
+    drawn.clone().png().toBuffer(),
+    drawn.clone().png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer(),
+  ])
+  writeFileSync(target, copies[0].length <= copies[1].length ? copies[0] : copies[1])
   console.log(target)
 }

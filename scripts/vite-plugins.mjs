@@ -100,7 +100,8 @@ export function entryPage(pagePath, entry) {
                   {
                     debugName: 'app',
                     includeDependenciesRecursively: false,
-                    name: (id, ctx) => (split(ctx).app.has(id) ? 'app' : null),
+                    name: (id, ctx) =>
+                      split(ctx).app.has(id) || RUNTIME.test(id) ? appPart(id) : null,
                   },
                   {
                     debugName: 'entry-page',
@@ -149,7 +150,9 @@ export function entryPage(pagePath, entry) {
           })),
           ...[...css].map((f) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: base + f },
+            // The page's stylesheet is later linked with crossorigin: the preload must match it,
+            // or the browser fetches it a second time.
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f },
             injectTo: 'head',
           })),
         ]
@@ -158,6 +161,14 @@ export function entryPage(pagePath, entry) {
   }
 }
 
+// The entry's code comes in two parts of similar size (the framework, our own code), fetched
+// side by side: on a slow link each new connection starts slowly, so two smaller files arrive
+// sooner than one large one. (The framework's own packages import each other both ways, so
+// they stay together.)
+const VUE = /node_modules[\\/](vue|@vue)[\\/]/
+const appPart = (id) => (VUE.test(id) ? 'vue' : 'app')
+
+const RUNTIME = /rolldown[\\/]runtime/
 const VANT_INDEX = /vant[\\/]es[\\/]index\.mjs$/
 const VANT_STYLE = /^(.*vant[\\/]es[\\/][a-z-]+[\\/])style[\\/]index\.mjs$/
 

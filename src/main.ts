@@ -4,6 +4,7 @@ import { framePlugin } from './frame'
 import { pages, startEntryRequests } from './pages'
 import { platformPlugin } from './platform'
 import { createWebPlatform } from './platform/web'
+import { afterNextPaint } from './platform/browser'
 import { registerServiceWorker, takeOverWaitingVersion } from './platform/web/service-worker'
 import './styles/global.css'
 // On a desktop browser the mouse drives Vant's swipes and pickers as a finger would.
@@ -15,6 +16,9 @@ void takeOverWaitingVersion().then((reloading) => {
   const platform = createWebPlatform()
   const app = createApp(App).use(platformPlugin(platform)).use(framePlugin(platform, pages))
   startEntryRequests()
-  app.mount('#app')
-  void registerServiceWorker()
+  // The launch screen shows before the first screen's long first draw takes the main thread.
+  void afterNextPaint().then(() => {
+    app.mount('#app')
+    void registerServiceWorker()
+  })
 })

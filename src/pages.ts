@@ -507,5 +507,5 @@ for (const page of pages)
 /** The entry page. */
 export const entryPath = 'pages/Home/home/home'
 
-/** The entry page's first service request, which the app sends before the page's code arrives. */
-export { startBanners as startEntryRequests } from './pages/Home/home/banners'
+/** The entry page's first service requests, which the app sends before the page's code arrives. */
+export { startEntryRequests } from './pages/Home/home/start'

@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import App from '../src/App.vue'
@@ -92,6 +93,8 @@ export async function mountApp(options: MountOptions = {}): Promise<Harness> {
   async function settle() {
     for (let i = 0; i < 6; i++) {
       await navigator().idle()
+      // Code a screen loads on use (the update check, say) counts as part of its step.
+      await vi.dynamicImportSettled()
       await flushPromises()
       await nextTick()
     }

@@ -63,3 +63,12 @@ export function holdFocus(): () => void {
       held.focus({ preventScroll: true })
   }
 }
+
+/**
+ * Resolves once the browser has drawn the page as it stands (the launch screen at a start),
+ * at once where there is no page.
+ */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve()
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}

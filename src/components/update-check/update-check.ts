@@ -1,7 +1,7 @@
 import { networkTimeout, updatePublicKey } from '../../config'
 import { isOpen, openPage, pageUrl } from '../../frame'
 import { platform, type Platform } from '../../platform'
-import { request } from '../../request'
+import { versionAnswer } from './version-check'
 import { store } from '../../store'
 import { asFlag, asText, isObject } from '../../records/read'
 import { updateSigningText } from '../../utils/update-signature'
@@ -162,7 +162,7 @@ function recordFrom(data: unknown): UpdateRecord {
  * the home screen's show step.
  */
 export function checkForUpdate(): void {
-  request('/api/version/checkVersion', 'POST').then(
+  versionAnswer().then(
     (res) => {
       if (platform().system.info().platform !== 'android') return
       const record = recordFrom(res.data)
