@@ -197,7 +197,7 @@ export function accessibilityJourneys(role: 'parent' | 'teacher') {
       expect(problems).toEqual([])
     }, 600000)
 
-    it('pop-ups take the focus, pass the audit open and give the focus back', async () => {
+    it('pop-ups take the focus, keep it while open, pass the audit open and give it back', async () => {
       j = await openApp()
       await j.signIn(role)
       const problems: string[] = []
@@ -208,8 +208,15 @@ export function accessibilityJourneys(role: 'parent' | 'teacher') {
         const shown = j.page.locator(`[role="dialog"][aria-label="${dialog}"]:visible`)
         await shown.waitFor()
         await j.page.waitForTimeout(300)
-        const inside = await shown.evaluate((d) => d.contains(document.activeElement))
-        if (!inside) problems.push(`${path}: "${dialog}" did not take the focus`)
+        const inside = () => shown.evaluate((d) => d.contains(document.activeElement))
+        if (!(await inside())) problems.push(`${path}: "${dialog}" did not take the focus`)
+        // Tab and Shift+Tab go round the pop-up's own controls, never to the page beneath.
+        for (const key of [...Array(12).fill('Tab'), ...Array(4).fill('Shift+Tab')]) {
+          await j.page.keyboard.press(key)
+          if (await inside()) continue
+          problems.push(`${path}: "${dialog}" let the focus leave on ${key}`)
+          break
+        }
         for (const f of await audit(j.page))
           problems.push(`${path} "${dialog}": ${f.rule} (${f.impact}) at ${f.targets.join(' | ')}`)
         await j.page.keyboard.press('Escape')

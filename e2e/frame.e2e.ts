@@ -1,8 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { demo, openApp, topPage, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
+
+/** The "做家教" list is on top, drawn, with home alone beneath it. */
+async function expectListAboveHome(page: Page) {
+  await expect.poll(() => topPage(page)).toBe('pages/Home/list/list')
+  await page
+    .locator('[data-page="pages/Home/list/list"]')
+    .getByText('做家教', { exact: true })
+    .first()
+    .waitFor()
+  expect(await page.locator('[data-page]').count()).toBe(2)
+}
 
 describe('frame', () => {
   it('opens on home with the tab bar; tabs switch; "发布" pushes and its back arrow returns', async () => {
@@ -79,13 +91,7 @@ describe('frame', () => {
 
     // A reload reopens it above home, with its query; its back arrow goes to home.
     await page.reload()
-    await expect.poll(() => topPage(page)).toBe('pages/Home/list/list')
-    await page
-      .locator('[data-page="pages/Home/list/list"]')
-      .getByText('做家教', { exact: true })
-      .first()
-      .waitFor()
-    expect(await page.locator('[data-page]').count()).toBe(2)
+    await expectListAboveHome(page)
     await back('pages/Home/list/list').first().click()
     await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
     await expect.poll(hash).toBe('#/pages/Home/home/home')
@@ -114,6 +120,24 @@ describe('frame', () => {
       expect(await page.locator('[data-page]').count()).toBe(1)
       await expect.poll(hash).toBe('#/pages/Home/home/home')
     }
+  })
+
+  it('an address typed into the running app opens its page as a link does', async () => {
+    j = await openApp()
+    const { page, url } = j
+    // The same document: only the part after "#" changes, as when typed into the bar.
+    await page.goto(`${url}/#/pages/Home/list/list?title=做家教`)
+    await expectListAboveHome(page)
+
+    // The app's own steps back are not addresses: back from the page reaches home.
+    await page.goBack()
+    await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+
+    await page.goto(`${url}/#/pages/Nowhere/x/x`)
+    await expect
+      .poll(() => page.evaluate(() => decodeURIComponent(location.hash)))
+      .toBe('#/pages/Home/home/home')
+    expect(await page.locator('[data-page]').count()).toBe(1)
   })
 
   it('a page that needs an account opens after login when opened from an address', async () => {

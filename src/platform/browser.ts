@@ -72,3 +72,63 @@ export function afterNextPaint(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return Promise.resolve()
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 }
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
+
+type Container = () => HTMLElement | null | undefined
+// Open pop-ups, the newest last: only the newest keeps the focus (a confirmation opened from a
+// pop-up takes it from the pop-up beneath).
+const traps: Container[] = []
+
+function controls(box: HTMLElement): HTMLElement[] {
+  return Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (e) => e.getClientRects().length > 0,
+  )
+}
+
+function newest(): HTMLElement | null {
+  const box = traps[traps.length - 1]?.()
+  return box?.isConnected ? box : null
+}
+
+function onTrappedKey(e: KeyboardEvent) {
+  const box = newest()
+  if (e.key !== 'Tab' || !box) return
+  const inside = controls(box)
+  const first = inside[0] ?? box
+  const last = inside[inside.length - 1] ?? box
+  const at = document.activeElement
+  const leaving = !box.contains(at) || (e.shiftKey ? at === first || at === box : at === last)
+  if (!leaving) return
+  e.preventDefault()
+  ;(e.shiftKey ? last : first).focus({ preventScroll: true })
+}
+
+function onTrappedFocus(e: FocusEvent) {
+  const box = newest()
+  if (box && e.target instanceof Node && !box.contains(e.target))
+    (controls(box)[0] ?? box).focus({ preventScroll: true })
+}
+
+/**
+ * Keeps Tab and Shift+Tab inside a pop-up while it is open: from its last control Tab goes to
+ * its first and Shift+Tab the other way round, and a focus that lands outside comes back in.
+ * `container` is read each time (the pop-up may draw after this call). Returns the release.
+ */
+export function trapFocus(container: Container): () => void {
+  if (typeof document === 'undefined') return () => {}
+  if (!traps.length) {
+    document.addEventListener('keydown', onTrappedKey, true)
+    document.addEventListener('focusin', onTrappedFocus, true)
+  }
+  traps.push(container)
+  return () => {
+    const at = traps.indexOf(container)
+    if (at < 0) return
+    traps.splice(at, 1)
+    if (traps.length) return
+    document.removeEventListener('keydown', onTrappedKey, true)
+    document.removeEventListener('focusin', onTrappedFocus, true)
+  }
+}

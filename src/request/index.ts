@@ -55,7 +55,9 @@ export interface LoginExpiry {
   withToken: boolean
 }
 
-let loginExpired: (expiry: LoginExpiry) => Promise<void> = async () => {}
+let loginExpired: ((expiry: LoginExpiry) => Promise<void>) | null = null
+// Calls refused before the app installed its handler (those it sends as it starts) wait for it.
+let untilInstalled: Array<() => void> = []
 // The token whose expiry has been handled, and a handling still running: a gateway that refuses
 // every call would otherwise clear, relaunch and be refused again without end.
 let handledToken = ''
@@ -72,16 +74,20 @@ export function onLoginExpired(handler: (expiry: LoginExpiry) => Promise<void>):
   loginExpired = handler
   handledToken = ''
   handling = null
+  const waiting = untilInstalled
+  untilInstalled = []
+  waiting.forEach((go) => go())
 }
 
 async function reportExpiry(sentToken: string): Promise<void> {
+  if (!loginExpired) await new Promise<void>((go) => untilInstalled.push(go))
   if (handling) return
   if (sentToken !== '') {
     const current = token()
     if (sentToken === handledToken || (current !== '' && current !== sentToken)) return
     handledToken = sentToken
   }
-  handling = loginExpired({ withToken: sentToken !== '' })
+  handling = loginExpired!({ withToken: sentToken !== '' })
   try {
     await handling
   } finally {

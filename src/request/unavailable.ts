@@ -19,8 +19,11 @@ export interface UnavailableReport {
   stale: boolean
 }
 
-let report: (r: UnavailableReport) => void = () => {}
+let report: ((r: UnavailableReport) => void) | null = null
 let contextOf: () => unknown = () => null
+// Reports of calls answered before the app installed its handler (the requests it sends as it
+// starts, before it has drawn): they reach the handler when it comes.
+const unheard: UnavailableReport[] = []
 
 /**
  * Installs what the app does when a call gets no service answer, and how it tells which page
@@ -32,6 +35,7 @@ export function onServiceUnavailable(
 ): void {
   report = handler
   contextOf = context
+  unheard.splice(0).forEach(handler)
 }
 
 export function callContext(): unknown {
@@ -39,7 +43,8 @@ export function callContext(): unknown {
 }
 
 export function reportUnavailable(r: UnavailableReport): void {
-  report(r)
+  if (report) report(r)
+  else unheard.push(r)
 }
 
 /** Whether a parsed body is something other than an answer of the service. */

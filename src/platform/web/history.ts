@@ -20,11 +20,20 @@ function show(address: string) {
 function listen() {
   if (listening) return
   listening = true
-  window.addEventListener('popstate', () => {
+  // Every entry the client makes carries a mark, the one it started on too: an entry without
+  // one is an address typed into the running app's bar (or a link followed in place). The app
+  // then starts again on it, so it opens as any link does: above its tab page, through login
+  // when it needs an account, home when it names no page.
+  if (window.history.state === null) window.history.replaceState({ orvella: 'start' }, '')
+  window.addEventListener('popstate', (event) => {
     if (ignore > 0) {
       ignore--
       if (ignore === 0 && pendingAddress !== null) show(pendingAddress)
       if (ignore === 0) pendingAddress = null
+      return
+    }
+    if (event.state === null) {
+      window.location.reload()
       return
     }
     if (holder) {

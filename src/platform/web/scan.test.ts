@@ -208,7 +208,11 @@ describe('live camera scan', () => {
 
   it.each([
     ['"取消"', () => button('取消')!.click()],
-    ['the back gesture', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    // Back to an entry of the app's own, which carries its mark.
+    [
+      'the back gesture',
+      () => window.dispatchEvent(new PopStateEvent('popstate', { state: { orvella: 1 } })),
+    ],
     [
       'the Escape key',
       () => view()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),

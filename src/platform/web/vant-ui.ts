@@ -11,7 +11,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import type { ActionSheetOptions, ModalOptions, Platform, ToastOptions } from '../types'
-import { holdFocus } from '../browser'
+import { holdFocus, trapFocus } from '../browser'
 
 // Messages are separate instances, so closing one never swallows the next.
 allowMultipleToast(true)
@@ -33,6 +33,7 @@ function actionSheet({
     document.body.appendChild(host)
     const show = ref(true)
     const giveBack = holdFocus()
+    const release = trapFocus(newestOf('.van-action-sheet'))
     let chosen = -1
     const app = createApp({
       render: () =>
@@ -48,6 +49,7 @@ function actionSheet({
           onSelect: (_: unknown, index: number) => (chosen = index),
           // Closing gives the focus back to the screen.
           onClosed: () => {
+            release()
             giveBack()
             app.unmount()
             host.remove()
@@ -57,11 +59,18 @@ function actionSheet({
     })
     app.mount(host)
     // The first entry takes the focus; the newest sheet is the last on the page.
-    void nextTick(() => {
-      const sheets = document.querySelectorAll('.van-action-sheet')
-      sheets[sheets.length - 1]?.querySelector<HTMLElement>('.van-action-sheet__item')?.focus()
-    })
+    void nextTick(() =>
+      newestOf('.van-action-sheet')()
+        ?.querySelector<HTMLElement>('.van-action-sheet__item')
+        ?.focus(),
+    )
   })
+}
+
+/** The newest of the kit's elements of a kind: a pop-up opened last draws last on the page. */
+const newestOf = (selector: string) => () => {
+  const all = document.querySelectorAll<HTMLElement>(selector)
+  return all[all.length - 1]
 }
 
 /**
@@ -103,9 +112,11 @@ export const webUi = {
   async modal(o) {
     // The kit's dialog takes the focus itself; closing gives it back to the screen.
     const giveBack = holdFocus()
+    const release = trapFocus(newestOf('.van-dialog'))
     try {
       return await confirm(o)
     } finally {
+      release()
       giveBack()
     }
   },
@@ -114,6 +125,7 @@ export const webUi = {
   },
   async alert(o) {
     const giveBack = holdFocus()
+    const release = trapFocus(newestOf('.van-dialog'))
     try {
       await showDialog({
         title: o.title,
@@ -121,6 +133,7 @@ export const webUi = {
         confirmButtonText: o.buttonText || '确定',
       })
     } finally {
+      release()
       giveBack()
     }
   },
