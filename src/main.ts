@@ -16,7 +16,8 @@ void takeOverWaitingVersion().then((reloading) => {
   const platform = createWebPlatform()
   const app = createApp(App).use(platformPlugin(platform)).use(framePlugin(platform, pages))
   startEntryRequests()
-  // The launch screen shows before the first screen's long first draw takes the main thread.
+  // The launch screen shows before the first screen's long first draw takes the main thread;
+  // an answer that comes meanwhile waits for the handlers the app installs as it mounts.
   void afterNextPaint().then(() => {
     app.mount('#app')
     void registerServiceWorker()
