@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { consultListBody, openApp, topPage, type Journey } from './helpers'
+import { consultListFields } from '../test/builders/consult'
+import { openApp, topPage, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -9,7 +10,7 @@ const DETAILS = 'pages/Consulting/consultationDetails/consultationDetails'
 const INFO = 'pages/Consulting/ConsultationInformation/ConsultationInformation'
 const CITY = { lng: 113.627122, lat: 34.709135 }
 
-const listBody = consultListBody
+const listBody = consultListFields
 
 describe('consultations', () => {
   it('filters by a grade, opens a consultation and its information, and copies the WeChat', async () => {

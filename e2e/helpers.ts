@@ -228,18 +228,3 @@ export function png(width = 16, height = 9): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ])
 }
-
-/** The body of the consultation list with every filter off, the fields given replaced. */
-export function consultListBody(fields: Record<string, unknown> = {}) {
-  return {
-    page: 1,
-    keywords: '',
-    is_nearby: 0,
-    class_grade_id: '',
-    class_id: '',
-    zx_type_id: '',
-    lng: '',
-    lat: '',
-    ...fields,
-  }
-}

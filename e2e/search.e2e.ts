@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { consultListBody, openApp, topPage, type Journey } from './helpers'
+import { consultListBody } from '../test/builders/consult'
+import { openApp, topPage, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -94,7 +95,7 @@ describe('search', () => {
 
     // The consultations and materials are listed for the keyword too.
     const consultBody = (fields: Record<string, unknown> = {}) =>
-      JSON.stringify(consultListBody({ keywords: '数学', ...fields }))
+      consultListBody({ keywords: '数学', ...fields })
     await results.getByRole('tab', { name: '咨询信息' }).click()
     await expect.poll(() => j.bodies('/api/consults/getList')).toEqual([consultBody()])
     const consults = results.locator('.consult-card')

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO, startService, type Service } from '../test/helpers'
+import { consultListFields } from '../../test/builders/consult'
 
 let s: Service
 let parent: string
@@ -181,16 +182,7 @@ describe('enrolment applications', () => {
 })
 
 describe('consultations', () => {
-  const body = {
-    page: 1,
-    keywords: '',
-    is_nearby: 0,
-    class_grade_id: '',
-    class_id: '',
-    zx_type_id: '',
-    lng: '',
-    lat: '',
-  }
+  const body = consultListFields()
 
   it('lists consultations with pictures and category', async () => {
     const a = (await s.post('/api/consults/getList', body)).data

@@ -64,9 +64,9 @@ export function consultKinds(): CategoryRecord[] {
   ]
 }
 
-/** The body of `/api/consults/getList`: every filter off, with the fields given replaced. */
-export function consultListBody(fields: Partial<Record<string, string | number>> = {}): string {
-  return JSON.stringify({
+/** The fields of `/api/consults/getList`: every filter off, with the fields given replaced. */
+export function consultListFields(fields: Partial<Record<string, string | number>> = {}) {
+  return {
     page: 1,
     keywords: '',
     is_nearby: 0,
@@ -76,5 +76,10 @@ export function consultListBody(fields: Partial<Record<string, string | number>>
     lng: '',
     lat: '',
     ...fields,
-  })
+  }
+}
+
+/** The same as the body sent. */
+export function consultListBody(fields: Partial<Record<string, string | number>> = {}): string {
+  return JSON.stringify(consultListFields(fields))
 }
