@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { consultListFields } from '../test/builders/consult'
+import { distanceText } from '../src/pages/Consulting/consultationDetails/distance'
 import { openApp, topPage, type Journey } from './helpers'
 
 let j: Journey
@@ -60,7 +61,8 @@ describe('consultations', () => {
       JSON.stringify({ consult_id: String(chosen.id), ...CITY }),
     ])
     const full = (await j.dev('/api/consults/getInfo', { consult_id: chosen.id, ...CITY })).data
-    await details.getByText(`${full.m}m ${full.address_detail}`).waitFor()
+    await details.getByText(`${distanceText(String(full.m))} ${full.address_detail}`).waitFor()
+    await details.getByRole('heading', { name: '咨询详情' }).waitFor()
     await j.screenshot('consulting-details')
 
     await details.getByText('立即咨询', { exact: true }).click()

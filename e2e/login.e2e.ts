@@ -303,7 +303,7 @@ describe('registration screen', () => {
       '1.为了保障您不被骚扰，电话号码将被隐藏，会员教师联系您将通过微信二维码。',
     )
     expect(await notice.innerText()).toContain(
-      '2.您有10次免费查看教师信息，推过可获取更多教员信息。',
+      '2.您有10次免费查看教师信息，推广可获取更多教员信息。',
     )
     expect(await notice.innerText()).toContain(
       '3.会员可在会员期内免费查看全部教员信息，会员推广会有推广福利哦',

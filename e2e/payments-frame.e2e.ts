@@ -164,39 +164,18 @@ describe('payments', () => {
     await j.screenshot('payments-member-teacher-paid')
   })
 
-  it('"微信支付" only sends the request: a refusal is toasted, an accepted one starts nothing', async () => {
+  it('the member centre offers only the pay way the app can pay with', async () => {
     j = await openApp()
     await j.signIn('parent')
     const { page } = j
     await openMemberCentre()
     const center = on(CENTER)
     await expect.poll(() => center.locator('.plan').count()).toBe(3)
-    const plans = (await j.dev('/api/vip/vipConfig', { client_type: 1 })).data as { id: number }[]
-    await center.getByText('微信支付').click()
-
-    // The service offers only Alipay and says so.
-    await center.getByText('立即支付').click()
-    const wechat = `{"vip_id":${plans[0].id},"pay_way":"wechat","receipt":"aiymvqaf"}`
-    await expect.poll(() => j.bodies('/api/vip/sendPay')).toEqual([wechat])
-    const refusal = page.getByText('暂不支持微信支付，请选择支付宝支付')
-    await refusal.waitFor()
-    expect(await page.locator('[aria-label="收银台"]').count()).toBe(0)
-    await refusal.waitFor({ state: 'hidden' })
-
-    // A service that accepts it: still no cashier, no toast, no reload.
-    await page.route('**/api/vip/sendPay', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ code: 1, data: { pay_info: 'wx-sandbox' }, msg: '下单成功' }),
-      }),
-    )
-    await center.getByText('立即支付').click()
-    await expect.poll(() => j.bodies('/api/vip/sendPay')).toEqual([wechat, wechat])
-    await page.getByText('加载中...').waitFor({ state: 'hidden' })
-    await page.waitForTimeout(400)
-    expect(await page.locator('[aria-label="收银台"]').count()).toBe(0)
-    expect(await toasts(page)).toEqual([])
-    expect(j.requests.map((r) => r.path).slice(-1)).toEqual(['/api/vip/sendPay'])
+    await expect.poll(() => center.getByRole('radio').allInnerTexts()).toEqual(['支付宝支付'])
+    expect(await center.getByText('微信支付').count()).toBe(0)
+    expect(
+      await center.getByRole('radio', { name: '支付宝支付' }).getAttribute('aria-checked'),
+    ).toBe('true')
     expect(await topPage(page)).toBe(CENTER)
   })
 

@@ -263,7 +263,7 @@ describe('settings, agreements, about', () => {
     expect(await title()).toBe('关于我们')
     const aboutPage = on(page, ABOUT)
     await aboutPage.getByText('Orvella', { exact: true }).waitFor()
-    await aboutPage.getByText('V1.0.0', { exact: true }).waitFor()
+    await aboutPage.getByText('V1.0.1', { exact: true }).waitFor()
     expect(await aboutPage.locator('img.logo').getAttribute('src')).toBe('/static/logo.png')
     await j.screenshot('profile-about')
 

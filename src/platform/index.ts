@@ -3,6 +3,7 @@ import type { Platform } from './types'
 
 export type * from './types'
 export { SCAN_CANCELLED, isScanCancelled, scanCancelled } from './scan-cancelled'
+export { dialNumber } from './addresses'
 
 const PLATFORM: InjectionKey<Platform> = Symbol('platform')
 let bound: Platform | null = null

@@ -130,6 +130,8 @@ export interface Platform {
     appVersion(): Promise<AppVersion>
     /** Opens an http(s) address outside the client (system browser); throws for any other. */
     openURL(url: string): void
+    /** Starts a phone call to a number (digits, an optional leading "+"); throws for anything else. */
+    dial(number: string): void
     /** Installs a downloaded resource package or installer. */
     installPackage(path: string, options: { force: boolean }): Promise<void>
     restart(): void

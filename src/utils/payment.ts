@@ -17,6 +17,12 @@ export const PAY_WAYS: Record<PayWay, { label: string; icon: string }> = {
   alipay: { label: '支付宝支付', icon: '/static/home/pay.png' },
 }
 
+/**
+ * The pay ways this app can complete: the flow below hands only an Alipay order string to the
+ * platform, so no screen offers a way that could only end in a refusal.
+ */
+export const APP_PAY_WAYS: readonly PayWay[] = ['alipay']
+
 interface TargetBase {
   /** Called once the pay parameters are in and the platform payment is about to start. */
   onStart?: () => void

@@ -1,4 +1,4 @@
-import { notAWebAddress, webAddress } from '../addresses'
+import { dialNumber, notANumber, notAWebAddress, webAddress } from '../addresses'
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -144,6 +144,11 @@ export function createFakePlatform(): FakePlatform {
       openURL: (url) => {
         if (!webAddress(url)) throw notAWebAddress()
         record('openURL', url)
+      },
+      dial: (number) => {
+        const digits = dialNumber(number)
+        if (!digits) throw notANumber()
+        record('dial', digits)
       },
       installPackage: async (path, options) => record('installPackage', path, options),
       restart: () => record('restart'),

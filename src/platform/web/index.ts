@@ -1,5 +1,5 @@
 import { appVersion, paymentSandbox } from '../../config'
-import { notAWebAddress, webAddress } from '../addresses'
+import { dialNumber, notANumber, notAWebAddress, webAddress } from '../addresses'
 import type { Platform, SystemInfo } from '../types'
 import { fileAt, savedFile, saveToDownloads, viewerAddress } from './files'
 import { webHttp } from './http'
@@ -84,6 +84,12 @@ export function createWebPlatform(): Platform {
         const address = webAddress(url)
         if (!address) throw notAWebAddress()
         window.open(address, '_blank', 'noopener')
+      },
+      dial(number) {
+        const digits = dialNumber(number)
+        if (!digits) throw notANumber()
+        // The browser hands a tel: address to the phone's dialler; the page stays.
+        window.open(`tel:${digits}`, '_self')
       },
       async installPackage() {
         throw new Error('installing packages is not possible in a browser')

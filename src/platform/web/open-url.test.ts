@@ -26,3 +26,26 @@ describe('opening an address outside the client', () => {
     expect(open.mock.calls).toEqual([['https://www.example.test/rules?a=1', '_blank', 'noopener']])
   })
 })
+
+describe('dialling a number', () => {
+  it.each([
+    ['13912345678', 'tel:13912345678'],
+    [' 0371-6666 8888 ', 'tel:037166668888'],
+    ['+8613912345678', 'tel:+8613912345678'],
+  ])('dials %j through the phone', (number, address) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    createWebPlatform().system.dial(number)
+    expect(open.mock.calls).toEqual([[address, '_self']])
+  })
+
+  it.each(['', '12', '1391234567a', 'tel:139', '139;javascript:alert(1)', '1'.repeat(21)])(
+    'refuses %j and dials nothing',
+    (number) => {
+      const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+      expect(() => createWebPlatform().system.dial(number)).toThrow(
+        'only phone numbers can be dialled',
+      )
+      expect(open).not.toHaveBeenCalled()
+    },
+  )
+})

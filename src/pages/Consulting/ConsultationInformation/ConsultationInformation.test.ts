@@ -31,7 +31,7 @@ describe('consultation information', () => {
     const record = consultDetail({ title: '高考志愿填报', people: 120, m: 1280 })
     const app = await openInformation(record)
     expect(app.text()).toContain(
-      '咨询信息 高考志愿填报 服务人数： 120 1280m 二七区嵩山路街道幸福小区3号楼 ' +
+      '咨询信息 高考志愿填报 服务人数： 120 1.3km 二七区嵩山路街道幸福小区3号楼 ' +
         '咨询联系方式 微信号： orvella_zx01 手机号： 13900000011 二维码 保存',
     )
     expect(images()).toEqual([

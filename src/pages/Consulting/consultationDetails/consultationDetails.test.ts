@@ -50,7 +50,7 @@ describe('consultation details', () => {
     })
     const app = await openDetails(createFakeService().on(INFO, answer(record)))
     expect(app.text()).toContain(
-      '系统消息公告 初中数学提分规划 学业规划 服务人数： 36 ' +
+      '咨询详情 初中数学提分规划 学业规划 服务人数： 36 ' +
         '项目课程 年级：初一 数学 350m 二七区嵩山路街道幸福小区3号楼 ' +
         '已咨询30人 小明妈妈 李同学 ··· 咨询说明 第一段说明 第二段 立即咨询',
     )
@@ -94,6 +94,43 @@ describe('consultation details', () => {
     await app.settle()
     expect(app.text()).not.toContain('咨询用户')
   })
+
+  it.each<[number | string, string]>([
+    [0.4, '0m'],
+    [350, '350m'],
+    [999.4, '999m'],
+    [999.6, '1.0km'],
+    [1000, '1.0km'],
+    [11011, '11.0km'],
+    ['128460', '128.5km'],
+    ['远', '远m'],
+  ])('a distance of %j metres reads %s', async (m, shown) => {
+    const app = await openDetails(createFakeService().on(INFO, answer(consultDetail({ m }))))
+    expect(app.text()).toContain(`数学 ${shown} 二七区嵩山路街道幸福小区3号楼 已咨询30人`)
+  })
+
+  it("the phone icon dials the consultation's number", async () => {
+    const record = consultDetail({ phone: '0371-6666 8888' })
+    const app = await openDetails(createFakeService().on(INFO, answer(record)))
+    const icon = document.querySelector<HTMLButtonElement>(
+      'button[aria-label="拨打0371-6666 8888"]',
+    )
+    expect(icon?.querySelector('img')?.getAttribute('src')).toBe('/static/consulting/dh.png')
+    icon!.click()
+    await app.settle()
+    expect(app.platform.callsOf('dial')).toEqual([['037166668888']])
+    expect(app.topPage()).toBe(PAGE)
+  })
+
+  it.each(['', '请咨询客服'])(
+    'without a number to call (%j) no phone icon is offered',
+    async (phone) => {
+      const app = await openDetails(createFakeService().on(INFO, answer(consultDetail({ phone }))))
+      expect(app.text()).toContain('数学 350m 二七区嵩山路街道幸福小区3号楼 已咨询30人')
+      expect(images()).not.toContain('/static/consulting/dh.png')
+      expect(document.querySelector('[aria-label^="拨打"]')).toBeNull()
+    },
+  )
 
   it('"立即咨询" hands the whole record to the information screen', async () => {
     const record = consultDetail({ wechat: 'zx_wechat_88', phone: '13911112222' })

@@ -8,7 +8,7 @@ import { NOTICE_LINES } from './register'
 
 function passwordFields(): HTMLInputElement[] {
   return Array.from(
-    document.querySelectorAll<HTMLInputElement>('input[placeholder="密码"]'),
+    document.querySelectorAll<HTMLInputElement>('input[placeholder$="密码"]'),
   ).filter((f) => f.closest<HTMLElement>('[data-page]')?.style.display !== 'none')
 }
 
@@ -153,6 +153,16 @@ describe('registration screen', () => {
     await app.tap('确认注册')
     expect(app.stored('token')).toBe('tok-new')
     expect(app.text()).toContain(NOTICE_LINES[2])
+  })
+
+  it('names the second password field as the confirmation, and the notice says 推广', async () => {
+    const app = await openFromHome(registered(createFakeService()), 3)
+    expect(passwordFields().map((f) => f.placeholder)).toEqual(['密码', '确认密码'])
+    await fill(app)
+    await app.tap('我已阅读并同意')
+    await app.tap('确认注册')
+    expect(app.text()).toContain('2.您有10次免费查看教师信息，推广可获取更多教员信息。')
+    expect(app.text()).not.toContain('推过')
   })
 
   it('each password eye toggles its own field only', async () => {

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../../../test/harness'
+import { createFakePlatform } from '../../../platform/fake'
 
 describe('about screen', () => {
-  it('shows the name and the fixed version', async () => {
-    const app = await mountApp()
+  it.each(['1.0.1', '2.3.0'])('shows the name and the running version %s', async (version) => {
+    const platform = createFakePlatform()
+    platform.version = { version, versionCode: 9 }
+    const app = await mountApp({ platform })
     await app.open('/pages/Mine/About/About')
-    expect(app.text()).toBe('关于我们 Orvella V1.0.0 用户协议 隐私协议')
+    expect(app.text()).toBe(`关于我们 Orvella V${version} 用户协议 隐私协议`)
   })
 
   it.each([

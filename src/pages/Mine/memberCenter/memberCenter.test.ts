@@ -89,7 +89,7 @@ describe('member centre', () => {
     const { app, service } = await openCenter({ teacher })
     expect(service.bodies('/api/vip/vipConfig')).toEqual([body])
     expect(app.text()).toContain(
-      '开通会员 ￥ 30.00 包月会员 ￥ 78.00 包季会员 ￥ 268.00 包年会员 支付方式 微信支付 支付宝支付',
+      '开通会员 ￥ 30.00 包月会员 ￥ 78.00 包季会员 ￥ 268.00 包年会员 支付方式 支付宝支付 ',
     )
   })
 
@@ -129,19 +129,13 @@ describe('member centre', () => {
     expect(app.text()).toContain('----到期')
   })
 
-  it('"微信支付" sends the request with "wechat" and starts no payment', async () => {
-    const { app, service } = await openCenter()
-    service.on('/api/vip/sendPay', payAnswer())
-    await app.tap('微信支付')
-    expect(marked('微信支付')).toBe('true')
-    expect(marked('支付宝支付')).toBe('false')
-    await app.tap('立即支付')
-
-    expect(service.bodies('/api/vip/sendPay')).toEqual([
-      '{"vip_id":11,"pay_way":"wechat","receipt":"aiymvqaf"}',
-    ])
-    expect(app.platform.callsOf('alipay')).toEqual([])
-    expect(app.toasts()).toEqual([])
+  it('offers only the way the app can pay with: no "微信支付" to end in a refusal', async () => {
+    const { app } = await openCenter()
+    expect(app.text()).not.toContain('微信支付')
+    expect(
+      Array.from(document.querySelectorAll('[role="radio"]')).map((r) => r.textContent?.trim()),
+    ).toEqual(['支付宝支付'])
+    expect(marked('支付宝支付')).toBe('true')
   })
 
   it('with no plans it shows none and "立即支付" sends nothing', async () => {
