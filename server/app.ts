@@ -18,6 +18,7 @@ import banner from './routes/banner'
 import category from './routes/category'
 import classTimes from './routes/class_times'
 import extensions from './routes/extensions'
+import events from './routes/events'
 import consults from './routes/consults'
 import feedback from './routes/feedback'
 import index from './routes/index'
@@ -96,6 +97,7 @@ const FAMILIES: Family[] = [
   reveal,
   aftersale,
   review,
+  events,
 ]
 
 const GENERIC_MESSAGES: Record<string, string> = {

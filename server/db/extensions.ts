@@ -1,4 +1,4 @@
-// Tables of the optional extensions (contact reveals, after-sale, reviews). They are created
+// Tables of the optional extensions (contact reveals, after-sale, reviews, order events). They are created
 // with IF NOT EXISTS, so a data folder made before the extensions gains them at the next start
 // without a reseed.
 export const EXTENSION_SCHEMA = `
@@ -64,4 +64,40 @@ CREATE TABLE IF NOT EXISTS reviews (
   createtime INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS reviews_teacher ON reviews(teacher_user_id, createtime);
+
+-- What each party of an order hears, one row per receiver; ids only grow, so a live channel
+-- resumes after the last one it sent.
+CREATE TABLE IF NOT EXISTS user_events (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  role TEXT NOT NULL,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  kind TEXT NOT NULL,
+  actor TEXT NOT NULL,
+  createtime INTEGER NOT NULL,
+  read_time INTEGER NOT NULL DEFAULT 0,
+  pushed INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS user_events_user ON user_events(user_id, id);
+CREATE INDEX IF NOT EXISTS user_events_unpushed ON user_events(pushed) WHERE pushed = 0;
+
+-- One row per reminder sent, keyed by the start time it announced: a restart never sends it
+-- again, and an order moved to a new time is reminded of the new one.
+CREATE TABLE IF NOT EXISTS order_reminders (
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  kind TEXT NOT NULL,
+  start_times TEXT NOT NULL,
+  createtime INTEGER NOT NULL,
+  PRIMARY KEY (order_id, kind, start_times)
+);
+
+CREATE TABLE IF NOT EXISTS push_subscriptions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  endpoint TEXT NOT NULL UNIQUE,
+  p256dh TEXT NOT NULL,
+  auth TEXT NOT NULL,
+  createtime INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_subscriptions_user ON push_subscriptions(user_id);
 `

@@ -4,13 +4,13 @@ import { yuan } from '../lib/money'
 import { randomHex } from '../lib/random'
 import { fmtTime, nowSec } from '../lib/time'
 import { fullUrls } from '../lib/url'
-import { STATUS, type OrderRow } from './orders'
+import { STATUS, orderById, type OrderRow } from './orders'
+import { leavesHall, recordEvent, type Actor, type EventKind } from './events'
 
 /** An unanswered refund request is accepted on behalf of the other side after this long. */
 export const AUTO_ACCEPT_HOURS = 48
 
-/** Who made a change: the two parties, the service's own rule, or the operator by hand. */
-export type Actor = 'parent' | 'teacher' | 'system' | 'operator'
+export type { Actor }
 
 /** States of a refund request: open, accepted (paid back), refused. */
 export const REQUEST = { OPEN: 0, ACCEPTED: 1, REFUSED: 2 } as const
@@ -38,16 +38,20 @@ export function roleOn(o: OrderRow, userId: number): 'parent' | 'teacher' | null
   return null
 }
 
+/** Logs an after-sale step on the order's timeline and tells the parties, in the caller's transaction. */
 export function addEvent(
   db: Database,
   orderId: number,
-  kind: string,
+  kind: EventKind,
   actor: Actor,
   extra: { amount?: number; reason?: string; at?: number } = {},
 ): void {
+  const at = extra.at ?? nowSec()
   db.prepare(
     'INSERT INTO order_events (order_id, kind, actor, amount_cents, reason, createtime) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(orderId, kind, actor, extra.amount ?? 0, extra.reason ?? '', extra.at ?? nowSec())
+  ).run(orderId, kind, actor, extra.amount ?? 0, extra.reason ?? '', at)
+  const o = orderById(db, orderId)
+  if (o) recordEvent(db, o, kind, actor, at)
 }
 
 export function latestRequest(db: Database, orderId: number): RefundRequestRow | undefined {
@@ -104,6 +108,7 @@ export function cancelOrder(db: Database, o: OrderRow): { refunded: number } {
       .run(STATUS.CANCELLED, nowSec(), o.id, o.status).changes
     if (moved !== 1) fail('订单状态已变更，请刷新后重试')
     addEvent(db, o.id, 'cancelled', 'parent')
+    if (o.status === STATUS.PAID) leavesHall(db, o.id)
     return { refunded: o.status === STATUS.PAID ? payBack(db, o, 'cancel') : 0 }
   })()
 }

@@ -2,7 +2,12 @@ import type { Database } from 'better-sqlite3'
 import { fail } from '../lib/input'
 
 /** The optional extensions of the service contract, by the names the capabilities answer uses. */
-export const EXTENSIONS = ['contact_reveal', 'order_aftersale', 'order_review'] as const
+export const EXTENSIONS = [
+  'contact_reveal',
+  'order_aftersale',
+  'order_review',
+  'order_events',
+] as const
 export type ExtensionName = (typeof EXTENSIONS)[number]
 
 // Which extensions one service instance offers, kept beside its database so that record

@@ -8,6 +8,7 @@ import { APPROVED, teacherOfUser } from './teachers'
 import { fail } from '../lib/input'
 import { offers } from './extensions'
 import { contactVisible } from './reveal'
+import { MOVE_EVENTS, leavesHall, recordEvent } from './events'
 
 /** Order statuses; 99 is only a list filter meaning "all". */
 export const STATUS = {
@@ -158,7 +159,8 @@ export function orderRecord(db: Database, o: OrderRow, origin: string, viewer: U
 
 /**
  * Moves an order on only when it is still in the expected status, so two racing requests cannot
- * both succeed. Returns whether the order moved.
+ * both succeed. Returns whether the order moved. The move and the event it makes for the other
+ * side are one transaction.
  */
 export function moveOrder(
   db: Database,
@@ -174,10 +176,17 @@ export function moveOrder(
 ): boolean {
   const cols = Object.keys(set) as (keyof typeof set)[]
   const assign = cols.map((c) => `, ${c} = @${c}`).join('')
-  const info = db
-    .prepare(`UPDATE orders SET status = @to${assign} WHERE id = @id AND status = @from`)
-    .run({ ...set, id, from, to })
-  return info.changes === 1
+  return db.transaction(() => {
+    const info = db
+      .prepare(`UPDATE orders SET status = @to${assign} WHERE id = @id AND status = @from`)
+      .run({ ...set, id, from, to })
+    if (info.changes !== 1) return false
+    const event = MOVE_EVENTS[`${from}>${to}`]
+    const o = event && orderById(db, id)
+    if (o) recordEvent(db, o, event.kind, event.actor)
+    if (from === STATUS.PAID) leavesHall(db, id)
+    return true
+  })()
 }
 
 export const STATUS_TEXT: Record<number, string> = {

@@ -24,8 +24,8 @@ async function viewer(mobile: string, views: number) {
 
 describe('the capabilities answer', () => {
   it.each<[string | undefined, string[]]>([
-    [undefined, ['contact_reveal', 'order_aftersale', 'order_review']],
-    ['all', ['contact_reveal', 'order_aftersale', 'order_review']],
+    [undefined, ['contact_reveal', 'order_aftersale', 'order_review', 'order_events']],
+    ['all', ['contact_reveal', 'order_aftersale', 'order_review', 'order_events']],
     ['none', []],
     [' order_review , contact_reveal ', ['contact_reveal', 'order_review']],
     ['refunds,bogus', []],
@@ -36,7 +36,7 @@ describe('the capabilities answer', () => {
   it('names every extension the service offers, and none when they are off', async () => {
     expect(await s.post('/api/service/extensions')).toEqual({
       code: 1,
-      data: { extensions: ['contact_reveal', 'order_aftersale', 'order_review'] },
+      data: { extensions: ['contact_reveal', 'order_aftersale', 'order_review', 'order_events'] },
       msg: '请求成功',
     })
     const bare = await startService({ extensions: [] })
@@ -48,7 +48,12 @@ describe('the capabilities answer', () => {
       const page = await bare.post('/api/index/teacherInfo', { teacher_id: t }, token)
       expect(page.data.wechat).not.toBe('')
       expect(page.data).not.toHaveProperty('contact_revealed')
-      for (const path of ['/api/reveal/teacher', '/api/aftersale/state', '/api/review/store'])
+      for (const path of [
+        '/api/reveal/teacher',
+        '/api/aftersale/state',
+        '/api/review/store',
+        '/api/events/list',
+      ])
         expect(await bare.post(path, { teacher_id: t, order_id: 1 }, token)).toMatchObject({
           code: 0,
           msg: '该功能暂未开通',

@@ -7,6 +7,7 @@ import { fullUrl, fullUrls } from '../lib/url'
 import { requireOffered } from '../domain/extensions'
 import { STATUS, orderById } from '../domain/orders'
 import { APPROVED } from '../domain/teachers'
+import { recordEvent } from '../domain/events'
 import { uploadedImages } from './aftersale'
 
 interface ReviewRow {
@@ -54,12 +55,16 @@ export default function review(r: Registrar): void {
       label: '评价内容',
     })
     const images = uploadedImages(c.input, c.origin, 9)
-    const info = db
-      .prepare(
-        `INSERT OR IGNORE INTO reviews (order_id, user_id, teacher_user_id, star, content, images, createtime)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(o.id, c.user.id, o.teacher_user_id, star, content, images, nowSec())
+    const info = db.transaction(() => {
+      const done = db
+        .prepare(
+          `INSERT OR IGNORE INTO reviews (order_id, user_id, teacher_user_id, star, content, images, createtime)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(o.id, c.user.id, o.teacher_user_id, star, content, images, nowSec())
+      if (done.changes === 1) recordEvent(db, o, 'reviewed', 'parent')
+      return done
+    })()
     if (info.changes !== 1) fail('该订单已评价，每个订单只能评价一次')
     return ok({ review_id: Number(info.lastInsertRowid) }, '评价成功')
   })
