@@ -56,6 +56,24 @@ export async function offers(name: ExtensionName): Promise<boolean> {
   return (await askExtensions()).has(name)
 }
 
+/** How long a tap waits for the extensions answer before going on without any. */
+export const TAP_WAIT_MS = 2000
+
+/**
+ * Whether the service offers one extension, for a step the user is waiting on: when the answer
+ * has not come within `wait` ms, the step goes on as if nothing were offered (a service that
+ * never answers would otherwise hold it for the whole request time-out).
+ */
+export function offersSoon(name: ExtensionName, wait = TAP_WAIT_MS): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), wait)
+    void offers(name).then((yes) => {
+      clearTimeout(timer)
+      resolve(yes)
+    })
+  })
+}
+
 /** The same as a flag for templates: false until the answer is in. */
 export function useExtension(name: ExtensionName): Ref<boolean> {
   const on = ref(false)

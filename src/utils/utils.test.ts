@@ -44,6 +44,14 @@ describe('copyText', () => {
     expect(app.toasts()).toEqual(['复制成功'])
   })
 
+  it.each(['', '   '])('copies nothing and never says "复制成功" for %j', async (text) => {
+    const app = await mountApp()
+    app.platform.clipboardText = 'kept'
+    await copyText(text)
+    expect(app.platform.clipboardText).toBe('kept')
+    expect(app.toasts()).toEqual([])
+  })
+
   it('shows nothing when the clipboard refuses', async () => {
     const app = await mountApp()
     app.platform.answers.clipboard.push('fail')

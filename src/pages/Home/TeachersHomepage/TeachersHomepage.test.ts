@@ -5,7 +5,7 @@ import {
   type ReceivedRequest,
   type ServiceAnswer,
 } from '../../../../test/service'
-import { offering, review, reviewPage } from '../../../../test/builders/extensions'
+import { EXTENSIONS, offering, review, reviewPage } from '../../../../test/builders/extensions'
 import type { ExtensionName } from '../../../request/extensions'
 import { teacherInfoAnswer, teacherProfile } from '../../../../test/builders/teacher-home'
 import { payAnswer, vipPlan } from '../../../../test/builders/orders'
@@ -91,7 +91,7 @@ describe('teacher homepage: loading', () => {
       }),
     })
     expect(app.text()).toContain(
-      '教师主页 教师自我推荐视频 林书瑶 微信：********* 手机号：********* 获取联系方式 ' +
+      '教师主页 教师自我推荐视频 林书瑶 微信：lin_shuyao88 手机号：13912345678 获取联系方式 ' +
         '服务人数： 26人 服务时长： 180 h 从业年龄： 5 年 ' +
         '08:00-10:00 可预约 14:00-16:00 满课 19:00-21:00 可预约 ' +
         '学校： 郑州大学 学历： 硕士 教师地址： 河南省/郑州市/金水区 技能标签： 耐心,提分快 ' +
@@ -214,22 +214,47 @@ describe('teacher homepage: contacts', () => {
     expect(app.stored('userinfo')).toMatchObject({ look: 3 })
 
     await app.tap('返回')
+    // The profile card shows what the viewer has revealed, too.
+    expect(app.text()).toContain('林书瑶 微信：lin_shuyao88 手机号：13912345678 获取联系方式')
     await app.tap('获取联系方式')
-    expect(app.text()).toContain('微信：lin_shuyao88 手机号：13912345678')
-    // The page card never shows them.
-    expect(app.text()).toContain('微信：********* 手机号：*********')
+    expect(app.text()).toContain(
+      '获取联系方式 林书瑶 微信：lin_shuyao88 手机号：13912345678 剩余获取信息次数：3 次 返回',
+    )
+  })
+
+  it('the profile card keeps nine asterisks while nothing is revealed', async () => {
+    const { app } = await openHome({ signedIn: nonMember(3) })
+    expect(app.text()).toContain('林书瑶 微信：********* 手机号：********* 获取联系方式')
   })
 
   it.each([
     ['no credits left', nonMember(0), '剩余获取信息次数：0 次'],
     ['no count in the record', nonMember(undefined), '剩余获取信息次数： 次'],
-    ['nobody signed in', null, '剩余获取信息次数： 次'],
   ])('with %s the details stay masked', async (_, signedIn, line) => {
     const { app } = await openHome({ signedIn })
     await app.tap('获取联系方式')
     await app.tap('使用信息次数获取')
     expect(app.text()).toContain(`微信：******** 手机号：******** ${line} 使用信息次数获取`)
     expect(app.toasts()).toEqual(['剩余获取信息次数不足，请充值会员'])
+  })
+})
+
+describe('teacher homepage: a visitor', () => {
+  it.each<[string, ExtensionName[]]>([
+    ['without extensions', []],
+    ['with counted reveals', ['contact_reveal']],
+  ])('%s is asked to sign in, which brings the free views', async (_, extensions) => {
+    const { app, service } = await openHome({ signedIn: null, extensions })
+    await app.tap('获取联系方式')
+    expect(app.text()).toContain(
+      '微信：******** 手机号：******** 登录后即可免费获取联系方式 使用信息次数获取 充值会员无限次数',
+    )
+    expect(app.text()).not.toContain('剩余获取信息次数')
+    await app.tap('使用信息次数获取')
+    expect(app.toasts()).toEqual(['请先登录'])
+    expect(app.topPage()).toBe('pages/Login/login/login')
+    expect(app.stack()).toEqual(['pages/Home/home/home', PAGE, 'pages/Login/login/login'])
+    expect(service.paths()).not.toContain('/api/reveal/teacher')
   })
 })
 
@@ -260,12 +285,57 @@ describe('teacher homepage: membership', () => {
     expect(app.platform.callsOf('alipay')).toEqual([['order-string-12']])
     expect(app.toasts()).toEqual(['会员开通成功'])
     expect(app.stored('userinfo')).toMatchObject({ is_user_vip: 1 })
-    // Every pop-up stays; the contact pop-up beneath now reads as a member's.
-    expect(app.text()).toContain('选择支付方式')
-    expect(app.text()).toContain('充值会员 ￥ 30.00')
+    // Both sheets close, so nothing invites a second payment; the contact pop-up beneath now
+    // reads as a member's, and the record in hand already had the contacts.
+    expect(app.text()).not.toContain('选择支付方式')
+    expect(app.text()).not.toContain('充值会员 ￥ 30.00')
     expect(app.text()).toContain(
       '微信：lin_shuyao88 手机号：13912345678 会员 2024-06-05号到期 返回 续费会员',
     )
+    expect(service.bodies(INFO)).toHaveLength(1)
+  })
+
+  it('where the service kept the contacts back, a paid plan fetches them and shows them at once', async () => {
+    const { app, service } = await openHome({
+      signedIn: nonMember(0),
+      record: teacherProfile({ wechat: '', phone: '', contact_revealed: 0 }),
+      extensions: ['contact_reveal'],
+    })
+    await app.tap('获取联系方式')
+    await app.tap('充值会员无限次数')
+    await app.tap('包季会员')
+    service
+      .on('/api/vip/sendPay', payAnswer('order-string-12', '支付成功'))
+      .on(
+        '/api/user/userInfo',
+        userInfoAnswer(user({ is_user_vip: 1, user_vip_die_time_format: '2024-06-05' })),
+      )
+      .on(INFO, teacherInfoAnswer(teacherProfile({ contact_revealed: 1 })))
+    await app.tap('确定支付')
+
+    expect(app.toasts()).toEqual(['支付成功'])
+    expect(service.bodies(INFO)).toEqual([
+      '{"teacher_id":"41","search_date":"2024-03-07"}',
+      '{"teacher_id":"41","search_date":"2024-03-07"}',
+    ])
+    expect(app.text()).not.toContain('选择支付方式')
+    expect(app.text()).toContain(
+      '获取联系方式 林书瑶 微信：lin_shuyao88 手机号：13912345678 会员 2024-06-05号到期 返回 续费会员',
+    )
+    button('复制微信')!.click()
+    await app.settle()
+    expect(app.platform.clipboardText).toBe('lin_shuyao88')
+    expect(app.toasts()).toEqual(['支付成功', '复制成功'])
+    await app.tap('返回')
+    expect(app.text()).toContain('林书瑶 微信：lin_shuyao88 手机号：13912345678 获取联系方式')
+  })
+
+  it('a member whose record came without contacts is offered nothing to copy', async () => {
+    const { app } = await openHome({ record: teacherProfile({ wechat: '', phone: '' }) })
+    await app.tap('获取联系方式')
+    expect(app.text()).toContain('微信： 手机号： 会员 2025-06-30号到期')
+    expect(button('复制微信')).toBeNull()
+    expect(button('复制手机号')).toBeNull()
   })
 
   it('a failed payment says "支付失败!" and reveals nothing', async () => {
@@ -355,19 +425,6 @@ describe('teacher homepage: counted reveals', () => {
     expect(service.bodies(REVEAL)).toEqual([])
   })
 
-  it('a visitor is answered on the device, as before, without asking the service', async () => {
-    const { app, service } = await openHome({
-      signedIn: null,
-      record: masked,
-      extensions: ['contact_reveal'],
-    })
-    await app.tap('获取联系方式')
-    await app.tap('使用信息次数获取')
-    expect(service.bodies(REVEAL)).toEqual([])
-    expect(app.toasts()).toEqual(['剩余获取信息次数不足，请充值会员'])
-    expect(app.topPage()).toBe(PAGE)
-  })
-
   it('without the extension "使用信息次数获取" stays on the device, even with the field sent', async () => {
     const { app, service } = await openHome({
       signedIn: nonMember(0),
@@ -379,6 +436,34 @@ describe('teacher homepage: counted reveals', () => {
     expect(service.bodies(REVEAL)).toEqual([])
     expect(app.text()).toContain('微信：******** 手机号：********')
     expect(app.toasts()).toEqual(['剩余获取信息次数不足，请充值会员'])
+  })
+})
+
+describe('teacher homepage: a service that never answers the extensions question', () => {
+  it('a reveal waits a couple of seconds at most, then goes on as if nothing were offered', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const service = createFakeService()
+      .on(INFO, teacherInfoAnswer(teacherProfile()))
+      .on(PLANS, { code: 1, msg: 'ok', data: plans })
+      .on(EXTENSIONS, 'never')
+    const app = await mountApp({
+      store: { token: 't', userinfo: nonMember(3), is_teacher: 0 },
+      service,
+    })
+    await app.open(pageUrl(PAGE, { id: '41' }))
+    await app.tap('获取联系方式')
+    await app.tap('使用信息次数获取')
+    expect(app.text()).toContain('微信：******** 手机号：******** 剩余获取信息次数：3 次')
+
+    await vi.advanceTimersByTimeAsync(1999)
+    await app.settle()
+    expect(app.text()).toContain('微信：******** 手机号：********')
+    await vi.advanceTimersByTimeAsync(1)
+    await app.settle()
+    expect(app.text()).toContain(
+      '微信：lin_shuyao88 手机号：13912345678 剩余获取信息次数：3 次 返回',
+    )
+    expect(service.paths()).not.toContain('/api/reveal/teacher')
   })
 })
 

@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { genderIcon } from '@/components/teacher-card/teacher'
-import { onLoad } from '@/frame'
+import { onLoad, openPage } from '@/frame'
 import { request } from '@/request'
-import { offers, useExtension } from '@/request/extensions'
+import { offers, offersSoon, useExtension } from '@/request/extensions'
 import type { User } from '@/types'
 import { readPlans } from '@/records/order'
 import type { Plan } from '@/types/order'
@@ -27,6 +27,11 @@ export type { TeacherProfile } from '@/types/teacher'
 
 /** The parent-side plans: the homepage offers them on either side. */
 const PARENT_PLANS = '1'
+
+/** The pop-up's line for a visitor, in place of a count of views. */
+export const VISITOR_LINE = '登录后即可免费获取联系方式'
+
+const LOGIN = '/pages/Login/login/login'
 
 /** The newest reviews the homepage shows when the service has real ones. */
 const HOME_REVIEWS = 2
@@ -66,7 +71,8 @@ export function useTeachersHomepage() {
   const reviewTotals = shallowRef<ReviewSummary>({ total: 0, average: '0.0' })
   const contactOpen = ref(false)
   const plansOpen = ref(false)
-  const payPopup = usePayPopup()
+  // A paid membership closes the sheets: nothing is left to pay.
+  const payPopup = usePayPopup({ closeOnPaid: true })
 
   const member = computed(() => user.value?.is_user_vip ?? false)
   const inClear = computed(() => revealed.value || member.value)
@@ -78,17 +84,31 @@ export function useTeachersHomepage() {
   const slots = computed(() => record.value?.class_times_list ?? [])
   const wechat = computed(() => (inClear.value ? (record.value?.wechat ?? '') : '********'))
   const phone = computed(() => (inClear.value ? (record.value?.phone ?? '') : '********'))
-  const creditLine = computed(() =>
-    member.value
-      ? `会员 ${user.value?.user_vip_die_time_format ?? ''}号到期`
-      : `剩余获取信息次数：${user.value?.look ?? ''} 次`,
-  )
+  // The contacts in the pop-up and on the profile card: in clear once the viewer may see them.
+  const cardWechat = computed(() => (inClear.value ? (record.value?.wechat ?? '') : '*********'))
+  const cardPhone = computed(() => (inClear.value ? (record.value?.phone ?? '') : '*********'))
+  const creditLine = computed(() => {
+    if (member.value) return `会员 ${user.value?.user_vip_die_time_format ?? ''}号到期`
+    // A visitor has no count yet: signing in brings the free views.
+    if (!user.value) return VISITOR_LINE
+    return `剩余获取信息次数：${user.value.look ?? ''} 次`
+  })
   const payLabel = computed(() => planLabel(chosen.value))
 
   onLoad((query) => {
     user.value = storedUser()
     teacherId = query.id ?? ''
     searchDate.value = query.time || formatDate(new Date(), 'Y-m-d')
+    loadTeacher()
+    request('/api/vip/vipConfig', 'POST', { client_type: PARENT_PLANS })
+      .then((res) => {
+        if (sameCode(res.code, 1)) plans.value = readPlans(res.data)
+      })
+      .catch(() => {})
+    void loadReviews()
+  })
+
+  function loadTeacher() {
     request('/api/index/teacherInfo', 'POST', {
       teacher_id: teacherId,
       search_date: searchDate.value,
@@ -97,13 +117,7 @@ export function useTeachersHomepage() {
         if (sameCode(res.code, 1)) record.value = readTeacherHome(res.data)
       })
       .catch(() => {})
-    request('/api/vip/vipConfig', 'POST', { client_type: PARENT_PLANS })
-      .then((res) => {
-        if (sameCode(res.code, 1)) plans.value = readPlans(res.data)
-      })
-      .catch(() => {})
-    void loadReviews()
-  })
+  }
 
   async function loadReviews() {
     if (!(await offers('order_review'))) return
@@ -134,8 +148,13 @@ export function useTeachersHomepage() {
    * Where reveals count, the service spends the view and sends the contacts.
    */
   async function spendCredit() {
-    // A visitor has nothing to spend: the screen answers as it always did.
-    if (user.value && (await offers('contact_reveal'))) {
+    // A visitor has no views yet: signing in brings them.
+    if (!user.value) {
+      toast('请先登录')
+      void openPage(LOGIN).catch(() => {})
+      return
+    }
+    if (await offersSoon('contact_reveal')) {
       const data = await revealContact('/api/reveal/teacher', { teacher_id: teacherId }, (look) => {
         if (user.value) user.value = { ...user.value, look: String(look) }
       })
@@ -165,11 +184,19 @@ export function useTeachersHomepage() {
   function confirmPay() {
     const plan = chosen.value
     if (!plan) return
-    void payPopup.confirm({
-      kind: 'vip',
-      vipId: plan.id,
-      onUser: (fresh) => (user.value = fresh),
-    })
+    void payPopup
+      .confirm({
+        kind: 'vip',
+        vipId: plan.id,
+        onUser: (fresh) => (user.value = fresh),
+      })
+      .then((outcome) => {
+        if (outcome !== 'paid') return
+        plansOpen.value = false
+        // Where the service keeps contacts from non-members, the record at hand has none: the
+        // member's record carries them.
+        if (!record.value?.wechat && !record.value?.phone) loadTeacher()
+      })
   }
 
   return {
@@ -192,6 +219,8 @@ export function useTeachersHomepage() {
     slots,
     wechat,
     phone,
+    cardWechat,
+    cardPhone,
     creditLine,
     payLabel,
     reviews,

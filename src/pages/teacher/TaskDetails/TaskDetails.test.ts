@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
 import { order, payAnswer, vipPlan } from '../../../../test/builders/orders'
@@ -9,7 +9,7 @@ import {
   teacherUser,
 } from '../../../../test/builders/teacher-orders'
 import { userInfoAnswer } from '../../../../test/builders/user'
-import { offering } from '../../../../test/builders/extensions'
+import { EXTENSIONS, offering } from '../../../../test/builders/extensions'
 import type { UserRecord } from '../../../types'
 import { pageUrl } from '../../../frame'
 
@@ -265,6 +265,23 @@ describe('task details', () => {
     expect(app.text()).toContain('充值会员')
     expect(app.text()).not.toContain('会员 ￥')
     expect(app.text()).not.toMatch(/包.会员/)
+  })
+})
+
+describe('task details when the extensions question is never answered', () => {
+  afterEach(() => void vi.useRealTimers())
+
+  it('"使用信息次数获取" goes on as if nothing were offered after two seconds', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const service = taskService().on(EXTENSIONS, 'never')
+    const app = await openTask(service, teacherUser({ look: 2 }))
+    await app.tap('获取联系方式')
+    await app.tap('使用信息次数获取')
+    expect(app.text()).toContain('手机号：******** 剩余获取信息次数：2 次 使用信息次数获取')
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(app.text()).toContain('手机号：13800000001 剩余获取信息次数：2 次 返回')
+    expect(service.paths()).not.toContain('/api/reveal/order')
   })
 })
 

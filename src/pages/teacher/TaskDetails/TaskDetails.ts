@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, goBack } from '@/frame'
 import { imageUrl, request } from '@/request'
-import { offers, useExtension } from '@/request/extensions'
+import { offersSoon, useExtension } from '@/request/extensions'
 import { readOrderInfo, readPlans } from '@/records/order'
 import type { Order, Plan } from '@/types/order'
 import { copyText } from '@/utils/clipboard'
@@ -117,7 +117,7 @@ export function useTaskDetails() {
    * count, the service spends it and sends the phone with the views left.
    */
   async function useCredit() {
-    if (user.value && (await offers('contact_reveal'))) {
+    if (user.value && (await offersSoon('contact_reveal'))) {
       const data = await revealContact('/api/reveal/order', { order_id: orderId.value })
       if (order.value)
         order.value = { ...order.value, phone: asText(data.phone), contact_revealed: true }
