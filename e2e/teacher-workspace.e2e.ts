@@ -210,7 +210,8 @@ describe('teacher workspace', () => {
     await expect.poll(() => topPage(page)).toBe(APPLY)
     const form = on(APPLY)
     const notice = page.getByRole('dialog', { name: '提示' })
-    await notice.getByText('2.您有10次免费查看教师信息，推过可获取更多教员信息。').waitFor()
+    await notice.getByText('生活照必须无纹身，被举报将被封号').waitFor()
+    expect(await notice.innerText()).not.toContain('免费查看')
     await j.screenshot('workspace-apply-notice')
     await notice.getByRole('button', { name: '我知道了' }).click()
     await notice.waitFor({ state: 'hidden' })
@@ -257,7 +258,7 @@ describe('teacher workspace', () => {
     for (const [i, text] of typed.entries()) await inputs.nth(i).fill(text)
     await inputs.nth(6).fill('教师资格证')
     await inputs.nth(7).fill('河南大学')
-    await inputs.nth(8).fill('150')
+    await inputs.nth(8).fill('150-200元/小时')
 
     await form.getByText('学历').click()
     await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click()
@@ -312,7 +313,7 @@ describe('teacher workspace', () => {
         cert: '教师资格证',
         school: '河南大学',
         edu: '本科',
-        fee_desc: '150',
+        fee_desc: '150-200元/小时',
         id_card_portrait_image: addresses[0],
         id_card_emblem_image: addresses[1],
         byz_image: addresses[2],

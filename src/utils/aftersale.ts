@@ -1,4 +1,5 @@
 import type { Actor, AftersaleState, TimelineStep } from '../records/aftersale'
+import { money } from './format'
 
 /** The reasons a parent picks from when asking for a refund. */
 export const PARENT_REFUND_REASONS = [
@@ -57,7 +58,9 @@ export function stepView(step: TimelineStep): StepView | null {
   const text = STEP_TEXT[step.kind]
   if (!text) return null
   let title = text
-  if (step.kind === 'refunded' && step.amount) title = `${text} ￥${step.amount}`
+  // The amount paid back is the parent's whole payment, not the teacher's share the teacher's
+  // screens show above it.
+  if (step.kind === 'refunded' && step.amount) title = `${text} ￥${money(step.amount)}（实付金额）`
   else if (step.kind === 'refund_accepted' && step.actor === 'system')
     title = '超时未处理，系统同意退款'
   else if (step.reason) title = `${text}：${step.reason}`

@@ -1,3 +1,5 @@
+import { asNumber, asText } from '../records/read'
+
 /** "0" before numbers below 10; others unchanged. */
 export function pad2(n: number): string | number {
   return n < 10 ? `0${n}` : n
@@ -22,4 +24,16 @@ export function formatDate(time: Date | number | string, pattern = 'Y-m-d H:i:s'
     if (out.includes(letter)) out = out.replace(letter, String(value))
   }
   return out
+}
+
+/**
+ * An amount of yuan as every "￥" shows it: two decimals ("160" and 160 read "160.00"). A text
+ * that is not a number is shown as it came; nothing stays nothing.
+ */
+export function money(value: unknown): string {
+  const yuan = asNumber(value)
+  if (yuan === undefined) return asText(value)
+  // Twelve significant digits first, so 1.005 rounds as written, not as stored in binary.
+  const cents = Math.round(Number((yuan * 100).toPrecision(12)))
+  return (cents / 100).toFixed(2)
 }

@@ -2,6 +2,7 @@ import { request } from '../request'
 import { readOrderInfo } from '../records/order'
 import type { Order } from '../types/order'
 import { sameCode } from '../records/read'
+import { money } from './format'
 
 /** Where a status text is shown: the parent's list and details share one column. */
 export type StatusScreen = 'parent' | 'teacherList' | 'teacherDetails'
@@ -74,9 +75,17 @@ export function listButtons(order: StatusFields | null | undefined, side: OrderS
   return status === undefined ? [] : (LIST_BUTTONS[side][status] ?? [])
 }
 
-/** The amount a side sees, without the "￥". */
+/** What a teacher sees of an order's fee: the teacher's share, not the parent's price. */
+export const TEACHER_SHARE_LABEL = '教师收入'
+
+/** The label of the amount a side sees. */
+export function amountLabel(side: OrderSide): string {
+  return side === 'parent' ? '任务课程费用' : TEACHER_SHARE_LABEL
+}
+
+/** The amount a side sees, without the "￥", with two decimals. */
 export function orderAmount(order: Order | null | undefined, side: OrderSide): string {
-  return (side === 'parent' ? order?.total_price : order?.teacher_real_amount) ?? ''
+  return money(side === 'parent' ? order?.total_price : order?.teacher_real_amount)
 }
 
 /** "serve_hour h", as every order screen shows the duration. */

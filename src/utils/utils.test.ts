@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../test/harness'
 import { createFakeService } from '../../test/service'
 import { copyText } from './clipboard'
-import { formatDate, pad2 } from './format'
+import { formatDate, money, pad2 } from './format'
 import { reloadUserInfo } from './user'
 import { readUser } from '../records/user'
 import { getCategoryList } from './category'
@@ -122,5 +122,24 @@ describe('mobile numbers', () => {
     ['', false],
   ])('%s -> %s', (text, ok) => {
     expect(isMobile(text)).toBe(ok)
+  })
+})
+
+describe('money', () => {
+  it.each([
+    ['160', '160.00'],
+    [160, '160.00'],
+    ['160.00', '160.00'],
+    ['64.5', '64.50'],
+    [0, '0.00'],
+    ['1.005', '1.01'],
+    [0.1 * 3, '0.30'],
+    ['25.125', '25.13'],
+    ['面议', '面议'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('%j reads "%s"', (value, shown) => {
+    expect(money(value)).toBe(shown)
   })
 })

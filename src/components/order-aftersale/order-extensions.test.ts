@@ -84,7 +84,7 @@ describe('order details where the service handles cancellations and refunds', ()
     expect(service.bodies(CANCEL)).toEqual(['{"order_id":"1207"}'])
     expect(app.toasts()).toEqual(['订单已取消，金额将原路退回'])
     expect(app.text()).toContain(
-      '订单进度 退款已原路退回 ￥128.00 系统 2024-08-21 09:00:00 取消订单 家长 2024-08-21 09:00:00 支付订单',
+      '订单进度 退款已原路退回 ￥128.00（实付金额） 系统 2024-08-21 09:00:00 取消订单 家长 2024-08-21 09:00:00 支付订单',
     )
     expect(app.text()).toContain('2024-08-21 09:00:00 已取消订单')
   })

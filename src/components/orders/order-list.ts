@@ -17,7 +17,7 @@ export type OrderListPath = '/api/orders/userOrderList' | '/api/orders/teacherOr
  * never join the new list; a second answer for the same page is dropped too. A refused page
  * leaves no mark, so the next reach-bottom asks for it again.
  */
-export function useOrderList(path: OrderListPath) {
+export function useOrderList(path: OrderListPath, tabs: OrderTab[] = []) {
   const status = ref(ALL_ORDERS)
   const paged = usePaged(path, (page) => ({ status: status.value, page }), readOrder)
 
@@ -28,7 +28,12 @@ export function useOrderList(path: OrderListPath) {
     return paged.load()
   }
 
-  onLoad(() => void paged.load().catch(() => {}))
+  // The hub's shortcuts open the list on their own tab (query `status`); anything else is "全部".
+  onLoad((query) => {
+    const asked = tabs.find((t) => query.status !== undefined && String(t.status) === query.status)
+    if (asked) status.value = asked.status
+    void paged.load().catch(() => {})
+  })
   onReachBottom(() => void paged.load().catch(() => {}))
   // Back from a details screen that paid, started or finished an order: show its new status.
   onChangedShow(['orders'], () => void paged.refresh().catch(() => {}))
@@ -43,7 +48,7 @@ export function useOrderList(path: OrderListPath) {
  * the review form instead.
  */
 export function useOrderListScreen(path: OrderListPath, tabs: OrderTab[], detailsPage: string) {
-  const { rows, status, selectTab } = useOrderList(path)
+  const { rows, status, selectTab } = useOrderList(path, tabs)
   const reviewsOn = useExtension('order_review')
   function openOrder(order: Order, button = '') {
     const page = button === '评价' && reviewsOn.value ? REVIEW_PAGE : detailsPage

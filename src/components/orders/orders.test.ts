@@ -21,12 +21,22 @@ describe('order card', () => {
     [
       'teacher',
       order({ status: 4, out_trade_no: 'ORV2', title: '高一物理', serve_hour: 1.5 }),
-      '订单编号:ORV2 服务中 高一物理 服务类型：一对一辅导 服务时长：1.5 h 任务课程费用 ￥128.00 联系客服 联系家长 确认完成',
+      '订单编号:ORV2 服务中 高一物理 服务类型：一对一辅导 服务时长：1.5 h 教师收入 ￥128.00 联系客服 联系家长 确认完成',
     ],
     [
       'teacher',
       order({ status: 2, out_trade_no: 'ORV3', title: 'x', zx_category: null }),
-      '订单编号:ORV3 x 服务类型： 服务时长：2 h 任务课程费用 ￥128.00',
+      '订单编号:ORV3 x 服务类型： 服务时长：2 h 教师收入 ￥128.00',
+    ],
+    [
+      'parent',
+      order({ status: -1, out_trade_no: 'ORV4', title: 'y', total_price: '160' }),
+      '订单编号:ORV4 已取消 y 服务类型：一对一辅导 服务时长：2 h 任务课程费用 ￥160.00',
+    ],
+    [
+      'teacher',
+      order({ status: 5, out_trade_no: 'ORV5', title: 'z', teacher_real_amount: 64 }),
+      '订单编号:ORV5 已完成 z 服务类型：一对一辅导 服务时长：2 h 教师收入 ￥64.00 联系客服 联系家长',
     ],
   ] as const)('%s side card', (side, o, text) => {
     const w = mount(OrderCard, { props: { order: readOrder(o), side } })

@@ -95,9 +95,9 @@ describe('grade lists and order hall', () => {
     expect(service.bodies(CATEGORY)).toEqual([])
     expect(app.text()).toBe(
       '做家教 ' +
-        '李女士 服务类型：一对一辅导 服务时长：2 h 任务课程费用 ￥ 128.00 ' +
+        '李女士 服务类型：一对一辅导 服务时长：2 h 教师收入 ￥ 128.00 ' +
         '服务地址：河南省/郑州市/二七区嵩山路街道幸福小区3号楼2单元 抢单 ' +
-        '张先生 服务类型：作业辅导 服务时长：1.5 h 任务课程费用 ￥ 60.00 ' +
+        '张先生 服务类型：作业辅导 服务时长：1.5 h 教师收入 ￥ 60.00 ' +
         '服务地址：北京市/北京市/东城区东直门外大街1号 抢单',
     )
     const images = Array.from(document.querySelectorAll(`[data-page="${PAGE}"] img`)).map((i) =>
@@ -122,11 +122,12 @@ describe('grade lists and order hall', () => {
       .once(HALL, orderPage(rows(11).slice(0, 3), 2, 2))
     const { app } = await openList(visitors.teacher, '做家教', service)
     expect(app.text().match(/抢单/g)).toHaveLength(10)
+    expect(app.text()).not.toContain('没有更多了')
     await app.reachBottom()
     await app.reachBottom()
     expect(service.bodies(HALL)).toEqual(['{"page":1}', '{"page":2}'])
     expect(app.text().match(/抢单/g)).toHaveLength(13)
-    expect(app.text()).toContain('家长13')
+    expect(app.text()).toMatch(/家长13 .* 抢单 没有更多了$/)
   })
 
   it('an order taken on its task details has left the hall on return', async () => {

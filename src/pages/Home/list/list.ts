@@ -59,5 +59,5 @@ export function useListPage() {
     void openPage(pageUrl('pages/teacher/TaskDetails/TaskDetails', { orderId: order.id }))
   }
 
-  return { title, mode, grades, rows: hall.list, openCourse, openOrder }
+  return { title, mode, grades, rows: hall.list, finished: hall.finished, openCourse, openOrder }
 }

@@ -109,15 +109,15 @@ describe('teacher application', () => {
     const { app, service } = await openForm()
     expect(service.bodies('/api/category/getCategoryList')).toEqual(['{"type":"class_grade"}'])
     const text = app.text()
-    expect(text).toContain('教师入住')
-    expect(text).toContain('提示')
+    expect(text).toContain('教师入驻')
+    expect(text).not.toContain('教师入住')
+    // The applicant is told the photo rule; free views and memberships are the parent's.
     expect(text).toContain(
-      '1.生活照必须无纹身，被举报将被封号，家长和学员已预约成功后，生活照将被展示给学员。',
+      '提示 生活照必须无纹身，被举报将被封号，家长和学员已预约成功后，生活照将被展示给学员。 我知道了',
     )
-    expect(text).toContain('2.您有10次免费查看教师信息，推过可获取更多教员信息。')
-    expect(text).toContain('3.会员可在会员期内免费查看全部教员信息，会员推广会有推广福利哦')
+    expect(text).not.toContain('免费查看')
     await app.tap('我知道了')
-    expect(app.text()).not.toContain('1.生活照')
+    expect(app.text()).not.toContain('生活照')
     expect([row('服务地区'), row('选择教学年级（可多选）'), row('学历')]).toEqual([
       '请选择地区',
       '请选择',
@@ -151,7 +151,7 @@ describe('teacher application', () => {
       ['请输入', '十年教龄', 5],
       ['请输入', '教师资格证', 6],
       ['请输入', '郑州大学', 7],
-      ['请输入', '100-200', 8],
+      ['请输入', '100-150元/小时', 8],
     ]
     for (const [placeholder, value, index] of typed) await app.type(placeholder, value, index)
     expect(app.field('请输入', 1).value).toBe('13912345678')
@@ -219,7 +219,7 @@ describe('teacher application', () => {
         cert: '教师资格证',
         school: '郑州大学',
         edu: '本科',
-        fee_desc: '100200',
+        fee_desc: '100-150元/小时',
         id_card_portrait_image: file('front.png'),
         id_card_emblem_image: file('back.png'),
         byz_image: file('diploma.png'),
@@ -229,7 +229,7 @@ describe('teacher application', () => {
       }),
     ])
     expect(app.toasts()).toEqual(['提交成功，已通过审核'])
-    expect(app.text()).toContain('2.您有10次免费查看教师信息')
+    expect(app.text()).toContain('提示 生活照必须无纹身')
     await vi.advanceTimersByTimeAsync(1400)
     expect(app.topPage()).toBe(PAGE)
     await vi.advanceTimersByTimeAsync(200)
@@ -252,7 +252,20 @@ describe('teacher application', () => {
     expect(app.topPage()).toBe(PAGE)
     expect(app.field('请输入', 0).value).toBe('李四')
     expect(app.toasts()).toEqual(toasts)
-    expect(app.text()).not.toContain('1.生活照')
+    expect(app.text()).not.toContain('生活照')
+  })
+
+  it.each([
+    ['a range with its unit', '100-150元/小时', '100-150元/小时'],
+    ['a text of 50 characters', '价'.repeat(50), '价'.repeat(50)],
+    ['a longer paste, cut at 50', `${'价'.repeat(49)}格面议`, `${'价'.repeat(49)}格`],
+  ])('"收费区间介绍" keeps %s', async (_, typed, sent) => {
+    const { app, service } = await openForm()
+    await app.tap('我知道了')
+    await app.type('请输入', typed, 8)
+    expect(app.field('请输入', 8).value).toBe(sent)
+    await app.tap('提交')
+    expect(JSON.parse(service.bodies(APPLY)[0]!).fee_desc).toBe(sent)
   })
 
   it('an approved application takes the user to the teacher side at once, with a message', async () => {

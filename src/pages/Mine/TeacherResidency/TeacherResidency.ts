@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { onLoad, switchTab, useBackLater } from '@/frame'
 import { platform } from '@/platform'
 import type { ChosenFile } from '@/platform/types'
@@ -18,11 +18,14 @@ const HOME = '/pages/Home/home/home'
 /** The wheel starts on "本科". */
 const DEFAULT_EDUCATION = 2
 
+// The free views of teacher contacts and the membership are the parent side's: an applicant is
+// told only what concerns the application.
 export const NOTICE_LINES = [
-  '1.生活照必须无纹身，被举报将被封号，家长和学员已预约成功后，生活照将被展示给学员。',
-  '2.您有10次免费查看教师信息，推过可获取更多教员信息。',
-  '3.会员可在会员期内免费查看全部教员信息，会员推广会有推广福利哦',
+  '生活照必须无纹身，被举报将被封号，家长和学员已预约成功后，生活照将被展示给学员。',
 ]
+
+/** "收费区间介绍" is free text ("100-150元/小时"), as long as the service keeps it. */
+export const FEE_DESC_MAX = 50
 
 const BACK_AFTER_SUBMIT_MS = 1500
 
@@ -75,6 +78,14 @@ export function useTeacherResidency() {
     wufanzui_image: '',
   })
   const isBanner = ref<string | number>(0)
+  // The field's own limit stops typing; a paste or a dictated text is cut here.
+  watch(
+    () => form.fee_desc,
+    (text) => {
+      const chars = Array.from(text)
+      if (chars.length > FEE_DESC_MAX) form.fee_desc = chars.slice(0, FEE_DESC_MAX).join('')
+    },
+  )
 
   // The grade-and-subject panel works on its own lists; the form takes them on "确定".
   const grades = ref<CategoryRecord[]>([])

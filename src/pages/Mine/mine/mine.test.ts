@@ -151,6 +151,47 @@ describe('personal hub', () => {
     expect(app.stack()).toEqual(['pages/Mine/mine/mine', page])
   })
 
+  it.each([
+    [false, '我的订单', 'pages/Mine/mineOrder/mineOrder', '全部', 99],
+    [false, '待付款', 'pages/Mine/mineOrder/mineOrder', '待付款', 1],
+    [false, '待受理', 'pages/Mine/mineOrder/mineOrder', '待受理', 2],
+    [false, '待服务', 'pages/Mine/mineOrder/mineOrder', '待服务', 3],
+    [false, '评价', 'pages/Mine/mineOrder/mineOrder', '评价', 5],
+    [false, '退款/售后', 'pages/Mine/mineOrder/mineOrder', '退款/售后', 6],
+    [true, '我的订单', 'pages/teacher/mineOrder/mineOrder', '全部', 99],
+    [true, '待服务', 'pages/teacher/mineOrder/mineOrder', '待服务', 3],
+    [true, '服务中', 'pages/teacher/mineOrder/mineOrder', '服务中', 4],
+    [true, '已完成', 'pages/teacher/mineOrder/mineOrder', '已完成', 5],
+    [true, '退款/售后', 'pages/teacher/mineOrder/mineOrder', '退款/售后', 6],
+  ])('teacher %s: "%s" opens %s on the tab "%s"', async (teacher, control, page, tab, status) => {
+    const { app, service } = await openHub({ teacher })
+    await app.tap(control)
+    expect(app.stack()).toEqual(['pages/Mine/mine/mine', page])
+    const selected = Array.from(
+      document.querySelectorAll(`[data-page="${page}"] [role="tab"][aria-selected="true"]`),
+    ).map((t) => t.textContent?.trim())
+    expect(selected).toEqual([tab])
+    const list = teacher ? '/api/orders/teacherOrderList' : '/api/orders/userOrderList'
+    expect(service.bodies(list)).toEqual([JSON.stringify({ status, page: 1 })])
+  })
+
+  it.each([
+    [false, ['待付款', '待受理', '待服务', '评价', '退款/售后']],
+    [true, ['待服务', '服务中', '已完成', '退款/售后']],
+  ])('teacher %s: the orders card offers the statuses of that side', async (teacher, labels) => {
+    const { app } = await openHub({ teacher })
+    expect(app.text()).toContain(`我的订单 ${labels.join(' ')}`)
+  })
+
+  it('the "未缴纳保证金" pill opens the bond page; "已缴纳保证金" is only a status', async () => {
+    const { app } = await openHub({ teacher: true, record: user({ bail_money: '0.00' }) })
+    await app.tap('未缴纳保证金')
+    expect(app.stack()).toEqual(['pages/Mine/mine/mine', 'pages/teacher/bond/bond'])
+    const paid = await openHub({ teacher: true, record: user({ bail_money: '500.00' }) })
+    await paid.app.tap('已缴纳保证金')
+    expect(paid.app.stack()).toEqual(['pages/Mine/mine/mine'])
+  })
+
   it('after a bond paid on the task details the hub and the profile both say it is paid', async () => {
     const unpaid = userInfoAnswer(teacherUser({ bail_money: '0.00' }))
     const service = createFakeService()

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onAppEvent, onChangedShow, onLoad, onShow, openPage } from '@/frame'
+import { onAppEvent, onChangedShow, onLoad, onShow, openPage, pageUrl } from '@/frame'
 import { formatDate } from '@/utils/format'
 import type { TeacherApplyRecord } from '@/types'
 import { bondPaid as isBondPaid, isTeacher } from '@/records/user'
@@ -34,13 +34,33 @@ const parentEntries: HubEntry[] = [
   { text: '我的推广', icon: '/static/mine/tg.png', url: '/pages/Mine/minePromotion/minePromotion' },
 ]
 
-export const orderStatuses = [
-  { text: '待付款', icon: '/static/mine/dfk.png' },
-  { text: '待受理', icon: '/static/mine/dsl.png' },
-  { text: '待服务', icon: '/static/mine/dfw.png' },
-  { text: '评价', icon: '/static/mine/pj.png' },
-  { text: '退款/售后', icon: '/static/mine/tk.png' },
+/** A shortcut of the orders card: it opens the side's order list on the tab of `status`. */
+export interface OrderShortcut {
+  text: string
+  icon: string
+  status: number
+}
+
+/** The parent's shortcuts, the statuses of the parent's own order tabs. */
+export const parentShortcuts: OrderShortcut[] = [
+  { text: '待付款', icon: '/static/mine/dfk.png', status: 1 },
+  { text: '待受理', icon: '/static/mine/dsl.png', status: 2 },
+  { text: '待服务', icon: '/static/mine/dfw.png', status: 3 },
+  { text: '评价', icon: '/static/mine/pj.png', status: 5 },
+  { text: '退款/售后', icon: '/static/mine/tk.png', status: 6 },
 ]
+
+/** A teacher's orders are never unpaid or unaccepted: the shortcuts follow the teacher's tabs. */
+export const teacherShortcuts: OrderShortcut[] = [
+  { text: '待服务', icon: '/static/mine/dfw.png', status: 3 },
+  { text: '服务中', icon: '/static/mine/dsl.png', status: 4 },
+  { text: '已完成', icon: '/static/mine/pj.png', status: 5 },
+  { text: '退款/售后', icon: '/static/mine/tk.png', status: 6 },
+]
+
+const PARENT_ORDERS = 'pages/Mine/mineOrder/mineOrder'
+const TEACHER_ORDERS = 'pages/teacher/mineOrder/mineOrder'
+const BOND_PAGE = '/pages/teacher/bond/bond'
 
 /** Shown for a figure the service does not give (yet): never a sample passed off as data. */
 export const NO_FIGURE = '--'
@@ -115,10 +135,13 @@ export function useMineScreen() {
     nickname: computed(() => user.value?.nickname ?? ''),
     userId: computed(() => user.value?.id ?? ''),
     gender: computed(() => genderIcon(user.value?.gender)),
+    shortcuts: computed(() => (teacher.value ? teacherShortcuts : parentShortcuts)),
     open: (url: string) => void openPage(url),
-    openOrders: () =>
-      void openPage(
-        teacher.value ? '/pages/teacher/mineOrder/mineOrder' : '/pages/Mine/mineOrder/mineOrder',
-      ),
+    openBond: () => void openPage(BOND_PAGE),
+    /** The side's order list, on the tab of `status` when a shortcut was tapped. */
+    openOrders: (status?: number) => {
+      const list = teacher.value ? TEACHER_ORDERS : PARENT_ORDERS
+      void openPage(pageUrl(list, status === undefined ? {} : { status }))
+    },
   }
 }

@@ -148,7 +148,7 @@ describe('order publishing', () => {
     await app.tap('作业辅导')
     expect(app.text()).not.toContain('请选择类型')
     expect(app.text()).toContain('服务类型 作业辅导')
-    expect(app.text()).toContain('任务课程费用 ￥ 100')
+    expect(app.text()).toContain('任务课程费用 ￥ 100.00')
 
     await chooseTime(app, '开始服务时间', [1, 9, 30])
     await chooseTime(app, '结束服务时间', [1, 11, 30])
@@ -158,7 +158,7 @@ describe('order publishing', () => {
 
     await app.tap('提交')
     expect(service.bodies('/api/orders/orderStore')).toEqual([ORDER_BODY])
-    expect(app.text()).toContain('选择支付方式 ￥ 100 任务课程费用 支付宝支付 确定支付')
+    expect(app.text()).toContain('选择支付方式 ￥ 100.00 任务课程费用 支付宝支付 确定支付')
     expect(app.text()).not.toContain('微信支付')
 
     await app.tap('确定支付')
@@ -368,10 +368,10 @@ describe('order publishing', () => {
 
   it.each([
     { hours: '', type: '一对一辅导', fee: '0.00' },
-    { hours: '0', type: '一对一辅导', fee: '0' },
-    { hours: '2', type: '作业辅导', fee: '100' },
-    { hours: '1.5', type: '一对一辅导', fee: '120' },
-    { hours: '3', type: '陪伴学习', fee: '106.5' },
+    { hours: '0', type: '一对一辅导', fee: '0.00' },
+    { hours: '2', type: '作业辅导', fee: '100.00' },
+    { hours: '1.5', type: '一对一辅导', fee: '120.00' },
+    { hours: '3', type: '陪伴学习', fee: '106.50' },
   ])('hours "$hours" of $type show a fee of $fee', async ({ hours, type, fee }) => {
     const { app } = await openRelease()
     await app.tap('一对一辅导')
@@ -477,8 +477,9 @@ describe('publishing dates and times', () => {
     ['', '80.00', '0.00'],
     ['2', undefined, '0.00'],
     ['abc', '80.00', '0.00'],
-    ['0.1', '3', '0.3'],
-    ['0.5', '50.25', '25.125'],
+    ['0.1', '3', '0.30'],
+    ['2', '50.00', '100.00'],
+    ['0.5', '50.25', '25.13'],
   ])('hours "%s" at %s give %s', (hours, price, fee) => {
     expect(feeText(hours, price)).toBe(fee)
   })

@@ -3,7 +3,7 @@ import { goBack, onLoad } from '@/frame'
 import { platform } from '@/platform'
 import { request } from '@/request'
 import type { CategoryRecord } from '@/types'
-import { formatDate } from '@/utils/format'
+import { formatDate, money } from '@/utils/format'
 import { store } from '@/store'
 import { getCategoryList } from '@/utils/category'
 import { usePayPopup } from '@/utils/payment'
@@ -47,17 +47,16 @@ export function parseTimeText(text: string): Date | null {
 }
 
 /**
- * The fee shown for the hours typed and the type's hourly price: "0.00" while the hours are
- * empty, otherwise the plain product. Without a price (no type loaded) or with hours that are
- * not a number there is nothing to multiply, so it reads "0.00" too.
+ * The fee shown for the hours typed and the type's hourly price, in yuan with two decimals as
+ * every amount of the app: "0.00" while the hours are empty. Without a price (no type loaded)
+ * or with hours that are not a number there is nothing to multiply, so it reads "0.00" too.
  */
 export function feeText(hours: string, price: unknown): string {
   if (hours === '') return '0.00'
   const h = Number(hours)
   const p = asNumber(price)
   if (p === undefined || !Number.isFinite(h)) return '0.00'
-  // Twelve significant digits drop the binary noise (0.1 × 3) without cutting real decimals.
-  return String(Number((h * p).toPrecision(12)))
+  return money(h * p)
 }
 
 /** Which time the time pop-up is choosing. */

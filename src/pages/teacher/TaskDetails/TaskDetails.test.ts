@@ -62,7 +62,7 @@ describe('task details', () => {
     expect(service.bodies('/api/vip/vipConfig')).toEqual(['{"client_type":"2"}'])
     expect(service.bodies('/api/bail/bailConfig')).toEqual([undefined])
     expect(app.text()).toBe(
-      '任务详情 初二数学期末冲刺辅导 任务课程费用 ￥ 128.00 ' +
+      '任务详情 初二数学期末冲刺辅导 教师收入 ￥ 128.00 ' +
         '李女士 手机号：********* 获取联系方式 ' +
         '服务地区 河南省/郑州市/二七区 详细地址 嵩山路街道幸福小区3号楼2单元 ' +
         '服务时长（小时） 2 h 服务类型 一对一辅导 开始服务时间 2024-08-22 09:30:00 ' +

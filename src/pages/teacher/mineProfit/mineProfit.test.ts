@@ -41,7 +41,7 @@ describe('earnings screen', () => {
     ])
     expect(service.bodies(FIGURES)).toEqual([undefined])
     expect(app.text()).toContain(
-      '我的保证金 去提现 1860.00 累计收益（元） 120.00 昨日新增收益（元） 760.00 可提现（元） 2025年11月 订单收入 +120.00 2025-03-12 18:30:00',
+      '我的收益 去提现 1860.00 累计收益（元） 120.00 昨日新增收益（元） 760.00 可提现（元） 2025年11月 订单收入 +120.00 2025-03-12 18:30:00',
     )
   })
 
@@ -60,7 +60,7 @@ describe('earnings screen', () => {
   it('without figures shows the labels with empty values and "暂无数据"', async () => {
     const app = await openProfit(createFakeService().on(FIGURES, new Error('offline')))
     expect(app.text()).toContain(
-      '我的保证金 去提现 累计收益（元） 昨日新增收益（元） 可提现（元） 2025年11月 暂无数据',
+      '我的收益 去提现 累计收益（元） 昨日新增收益（元） 可提现（元） 2025年11月 暂无数据',
     )
   })
 

@@ -38,7 +38,7 @@ describe('teacher order details', () => {
     const app = await openDetails(service)
     expect(service.bodies(INFO)).toEqual(['{"order_id":"1207"}'])
     expect(app.text()).toBe(
-      '待服务 初二数学期末冲刺辅导 任务课程费用 ￥ 128.00 ' +
+      '待服务 初二数学期末冲刺辅导 教师收入 ￥ 128.00 ' +
         '家长信息 小雨妈妈 手机号：13800000001 ' +
         '服务地区 河南省/郑州市/二七区 详细地址 嵩山路街道幸福小区3号楼2单元 ' +
         '联系人姓名 李女士 联系人电话 13800000001 服务时长（小时） 2 h 服务类型 一对一辅导 ' +
