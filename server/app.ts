@@ -181,7 +181,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     say: quiet ? () => {} : (line) => console.log(line),
   }
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: config.jsonBodyLimit })
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: config.jsonBodyLimit,
+    // Without trusted proxies the forwarded headers are ignored, so no client can pose as another.
+    ...(config.trustProxy.length ? { trustProxy: config.trustProxy.join(',') } : {}),
+  })
 
   // The client sends an empty body with a JSON content type for calls without fields.
   app.removeContentTypeParser('application/json')

@@ -28,6 +28,11 @@ export interface Config {
   updateSigningKey: string
   /** Outside origins whose picture and file addresses may be stored (PICTURE_HOSTS). */
   pictureHosts: string[]
+  /**
+   * Proxies whose X-Forwarded-For is believed (TRUST_PROXY: addresses or subnets joined by ",",
+   * or "loopback"); empty: the socket's address counts, whatever a request claims.
+   */
+  trustProxy: string[]
   /** NODE_ENV=production: no sandbox settlement, no development routes, no SMS code printed. */
   production: boolean
 }
@@ -36,6 +41,18 @@ function num(value: string | undefined, fallback: number, min: number, max: numb
   if (value === undefined || value.trim() === '') return fallback
   const n = Number(value)
   return Number.isFinite(n) && n >= min && n <= max ? n : fallback
+}
+
+// An address, an address with a prefix length, or one of the named ranges the proxy matcher knows.
+const PROXY_RE =
+  /^(?:loopback|linklocal|uniquelocal|(?:\d{1,3}\.){3}\d{1,3}(?:\/\d{1,2})?|[0-9a-f:]*:[0-9a-f:.]*(?:\/\d{1,3})?)$/i
+
+/** The trusted proxies of the setting; entries that are not addresses are left out. */
+export function trustedProxies(setting: string | undefined): string[] {
+  return (setting ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => PROXY_RE.test(s))
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -53,6 +70,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smsPerClientHour: Math.floor(num(env.SMS_PER_CLIENT, 10, 1, 1e6)),
     tokenTtlSec: 30 * 24 * 3600,
     pictureHosts: pictureHosts(env.PICTURE_HOSTS),
+    trustProxy: trustedProxies(env.TRUST_PROXY),
     updateSigningKey: /^[0-9a-fA-F]{64}$/.test(env.UPDATE_SIGNING_KEY?.trim() ?? '')
       ? (env.UPDATE_SIGNING_KEY as string).trim().toLowerCase()
       : '',

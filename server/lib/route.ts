@@ -11,7 +11,7 @@ export interface State {
   /** Last SMS code per number, readable only through the development route. */
   lastSms: Map<string, string>
   scenarios: Map<string, Scenario>
-  /** Wrong passwords, keyed `mobile:<number>` and `client:<address>`. */
+  /** Wrong passwords, keyed `mobile:<number>@<address>` and `client:<address>`. */
   loginFailures: Map<string, Tries>
   /** Times of the SMS codes sent per client address. */
   smsSends: Map<string, number[]>

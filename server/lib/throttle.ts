@@ -14,7 +14,10 @@ export interface DelayRule {
   capSec: number
 }
 
-/** Wrong passwords per number: a lock-out would let anyone shut anyone out, a short wait does not. */
+/**
+ * Wrong passwords of one client address on one number. Only the address that guessed waits: a
+ * count per number alone would let anyone shut the owner out.
+ */
 export const ACCOUNT_DELAY: DelayRule = { free: 3, capSec: 60 }
 /** Wrong passwords per client address, whatever number they are tried on. */
 export const CLIENT_DELAY: DelayRule = { free: 10, capSec: 15 * 60 }

@@ -7,6 +7,7 @@ import { readPoint } from '../lib/geo'
 import { fmtTime, nowSec, parseDateTime } from '../lib/time'
 import { APPROVED, teacherOfUser } from '../domain/teachers'
 import { ACCOUNT, MOVE, addWallet } from '../domain/wallet'
+import { requireBond } from '../domain/bond'
 import {
   ALL_STATUSES,
   STATUS,
@@ -184,7 +185,7 @@ export default function orders(r: Registrar): void {
       if (o.status > STATUS.PAID) fail('手慢了，该订单已被接走')
       wrongStatus(o, '接单')
     }
-    if (c.user.bail_cents < config.bailCents) fail('请先缴纳保证金')
+    requireBond(db, config, c.user.id)
     if (
       !moveOrder(db, o.id, STATUS.PAID, STATUS.TAKEN, {
         teacher_user_id: c.user.id,
@@ -202,6 +203,8 @@ export default function orders(r: Registrar): void {
       c.input.text('order_id', { required: '无效的服务确认码', label: '服务确认码' }),
     )
     if (o.status !== STATUS.TAKEN) wrongStatus(o, '开始服务')
+    // The bond may have been withdrawn since the order was taken (while it stood in after-sale).
+    requireBond(db, config, c.user.id)
     if (!moveOrder(db, o.id, STATUS.TAKEN, STATUS.SERVING, { start_time: nowSec() }))
       wrongStatus(o, '开始服务')
     return ok({ order_id: o.id }, '服务已开始')

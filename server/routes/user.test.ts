@@ -203,7 +203,7 @@ describe('password guessing and code sending per client', () => {
   const login = (ip: string, mobile: string, password: string) =>
     from(ip, '/api/user/login', { mobile, password })
 
-  it('makes an account wait longer after each wrong password, and never locks it', async () => {
+  it('makes the guessing address wait longer after each wrong password, never the owner', async () => {
     clock = 0
     for (let i = 0; i < 3; i++)
       expect(await login('127.0.0.5', DEMO.newTeacher, 'wrong!')).toMatchObject({
@@ -212,8 +212,10 @@ describe('password guessing and code sending per client', () => {
     const waits: string[] = []
     for (const sec of [2, 4, 8, 16]) {
       expect((await login('127.0.0.5', DEMO.newTeacher, 'wrong!')).msg).toBe('账号或密码错误')
-      // While it waits even the right password from another client is turned away, uncounted.
-      waits.push((await login('127.0.0.6', DEMO.newTeacher, PASSWORD)).msg)
+      // The guesser waits even with the right password, which is not looked at meanwhile…
+      waits.push((await login('127.0.0.5', DEMO.newTeacher, PASSWORD)).msg)
+      // …while the owner, elsewhere, signs in at any moment.
+      expect(await login('127.0.0.6', DEMO.newTeacher, PASSWORD)).toMatchObject({ code: 1 })
       later(sec)
     }
     expect(waits).toEqual([
@@ -222,12 +224,28 @@ describe('password guessing and code sending per client', () => {
       '登录尝试过于频繁，请8秒后再试',
       '登录尝试过于频繁，请16秒后再试',
     ])
-    // Seven failures lock nothing: once the wait is over the owner signs in.
-    expect(await login('127.0.0.6', DEMO.newTeacher, PASSWORD)).toMatchObject({ code: 1 })
-    // …and the count starts again.
+    // Seven failures lock nothing: once the wait is over the guessing address may sign in too…
+    expect(await login('127.0.0.5', DEMO.newTeacher, PASSWORD)).toMatchObject({ code: 1 })
+    // …and its count on this number starts again.
     for (let i = 0; i < 3; i++)
-      expect((await login('127.0.0.6', DEMO.newTeacher, 'wrong!')).msg).toBe('账号或密码错误')
+      expect((await login('127.0.0.5', DEMO.newTeacher, 'wrong!')).msg).toBe('账号或密码错误')
   })
+
+  it(
+    'lets the owner in while sixteen addresses keep guessing, one wrong password a minute each',
+    {
+      timeout: 30_000,
+    },
+    async () => {
+      clock = 0
+      const guessers = Array.from({ length: 16 }, (_, i) => `10.0.1.${i + 1}`)
+      for (let minute = 0; minute < 4; minute++) {
+        for (const ip of guessers) await login(ip, DEMO.parent, `guess${minute}`)
+        expect(await login('10.0.2.1', DEMO.parent, PASSWORD)).toMatchObject({ code: 1 })
+        later(60)
+      }
+    },
+  )
 
   it('makes one client address wait when it guesses across many numbers', async () => {
     clock = 0
@@ -261,6 +279,32 @@ describe('password guessing and code sending per client', () => {
     expect((await send('127.0.0.9', 12)).msg).toBe('验证码发送次数过多，请30分钟后再试')
     later(30 * 60 + 1)
     expect((await send('127.0.0.9', 13)).code).toBe(1)
+  })
+})
+
+describe('the client address behind a proxy', () => {
+  const guessFrom = (w: Service, forwarded: string, password: string) =>
+    w.app
+      .inject({
+        method: 'POST',
+        url: '/api/user/login',
+        remoteAddress: '127.0.0.1',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': forwarded },
+        payload: JSON.stringify({ mobile: DEMO.teacher, password }),
+      })
+      .then((res) => res.json() as { code: number; msg: string })
+
+  it.each<[string, string[], string[]]>([
+    // Believed only from a proxy named in the setting: the owner behind it has an address of their own.
+    ['a trusted proxy', ['127.0.0.1'], ['登录成功']],
+    // Otherwise a header anyone can write changes nothing: the socket's address counts.
+    ['no trusted proxy', [], ['登录尝试过于频繁，请2秒后再试']],
+  ])('with %s', async (_, trustProxy, owner) => {
+    const w = await startService({ config: { trustProxy } })
+    for (let i = 0; i < 11; i++) await guessFrom(w, '203.0.113.9', 'wrong!')
+    expect((await guessFrom(w, '203.0.113.9', PASSWORD)).msg).toBe('登录尝试过于频繁，请2秒后再试')
+    expect([(await guessFrom(w, '198.51.100.7', PASSWORD)).msg]).toEqual(owner)
+    await w.app.close()
   })
 })
 

@@ -22,9 +22,13 @@ function loginAnswer(ctx: Ctx, u: UserRow, origin: string, msg: string) {
   return ok({ userinfo: userRecord(ctx.db, u, origin, token) }, msg)
 }
 
-/** Password guessing is slowed down per number and per client address, never locked. */
+/**
+ * Password guessing is slowed down for the client address that guesses, per number and across
+ * numbers, never locked. The address is the socket's, or the forwarded one when the request came
+ * through a proxy named by the TRUST_PROXY setting.
+ */
 function guessKeys(m: string, c: PublicCall) {
-  return { account: `mobile:${m}`, client: `client:${c.req.ip}` }
+  return { account: `mobile:${m}@${c.req.ip}`, client: `client:${c.req.ip}` }
 }
 
 const SCORE_KEYS = 20
@@ -61,6 +65,8 @@ export default function user(r: Registrar): void {
     if (typeof password !== 'string' || password === '') fail('请输入密码')
     const failures = r.ctx.state.loginFailures
     const keys = guessKeys(m, c)
+    // Only an address that has itself been guessing waits, before its password is even looked
+    // at; the owner's right password from anywhere else always passes.
     refuseWhileWaiting(failures, [keys.account, keys.client])
     const u = userByMobile(db, m)
     if (!u || !(await verifyPassword(password, u.password_hash))) {
@@ -68,7 +74,8 @@ export default function user(r: Registrar): void {
       noteFailure(failures, keys.client, CLIENT_DELAY)
       fail('账号或密码错误')
     }
-    // The address keeps its count: signing in to an account of one's own must not buy more guesses.
+    // The address keeps its count across numbers: signing in to an account of one's own must
+    // not buy more guesses on others.
     failures.delete(keys.account)
     return loginAnswer(r.ctx, u, c.origin, '登录成功')
   })
@@ -125,6 +132,7 @@ export default function user(r: Registrar): void {
     )
     // Other sessions end; the one that reset the password (account security) stays signed in.
     revokeOtherTokens(db, u.id, c.user?.id === u.id ? c.token : '')
+    // The address that proved it holds the number starts afresh there; guessers keep their waits.
     r.ctx.state.loginFailures.delete(guessKeys(m, c).account)
     return ok(null, '密码重置成功')
   })

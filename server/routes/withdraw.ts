@@ -4,7 +4,7 @@ import { fail } from '../lib/input'
 import { mobile } from '../lib/checks'
 import { yuan, parseYuan } from '../lib/money'
 import { DAY, nowSec, startOfToday } from '../lib/time'
-import { STATUS } from '../domain/orders'
+import { holdsBond } from '../domain/bond'
 import { ACCOUNT, MOVE, addWallet } from '../domain/wallet'
 
 export const BANKS = [
@@ -100,14 +100,9 @@ export default function withdraw(r: Registrar): void {
     if (type === WITHDRAW_TYPES.alipay) fail('暂不支持提现到支付宝，请选择银行卡')
     if (type === WITHDRAW_TYPES.wechat) fail('暂不支持提现到微信，请选择银行卡')
     const isBail = from === 'bail_money'
-    if (isBail) {
-      const open = db
-        .prepare('SELECT 1 FROM orders WHERE teacher_user_id = ? AND status IN (?, ?)')
-        .get(c.user.id, STATUS.TAKEN, STATUS.SERVING)
-      if (open) fail('有订单还未完成，无法提现保证金')
-    }
     const column = isBail ? 'bail_cents' : 'money_cents'
     db.transaction(() => {
+      if (isBail && holdsBond(db, c.user.id)) fail('有订单还未完成，无法提现保证金')
       // The balance check and the deduction are one statement, so the balance never goes negative.
       const taken = db
         .prepare(`UPDATE users SET ${column} = ${column} - ? WHERE id = ? AND ${column} >= ?`)
