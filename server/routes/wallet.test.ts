@@ -213,7 +213,10 @@ describe('withdrawals', () => {
     })
     const open = (
       await s.post('/api/orders/teacherOrderList', { status: 99, page: 1 }, teacher)
-    ).data.data.filter((o: { status: number }) => o.status === 3 || o.status === 4)
+    ).data.data.filter(
+      (o: { status: number; refund_status: number }) =>
+        o.status === 3 || o.status === 4 || (o.status === 6 && o.refund_status !== 1),
+    )
     for (const o of open) await forceOrder(s, o.id, 5)
     expect(
       await s.post('/api/withdraw/withdrawStore', { ...body, amount: '501' }, teacher),
