@@ -5,6 +5,7 @@ import { platform } from '../platform'
 import type { CityRecord } from '../types'
 import { store } from '../store'
 import { asText, isObject } from '../records/read'
+import { cityTable } from './cities'
 
 /** AMap takes at most six decimals; browsers report many more. */
 function coordinate(value: number): string {
@@ -49,6 +50,14 @@ function cityName(component: Record<string, unknown>): string {
   return asText(component.district) || province
 }
 
+let listed: Set<string> | null = null
+
+/** Whether `name` is the name of a city of the region table (the city list's cities). */
+export function isListedCity(name: string): boolean {
+  listed ??= new Set(cityTable().map((c) => c.name))
+  return listed.has(name)
+}
+
 /** Why a lookup found no city: the location was refused, took too long, or failed otherwise. */
 export type LookupFailure = 'refused' | 'timeout' | 'failed'
 
@@ -75,9 +84,13 @@ async function lookup(): Promise<LookupOutcome> {
   if (status !== 200) return { city: null, reason: 'failed' }
   const component = addressComponent(text)
   if (!component) return { city: null, reason: 'failed' }
+  const name = cityName(component)
+  // Only a city the region table knows becomes the current city: the answer comes from
+  // outside and could name anything.
+  if (!isListedCity(name)) return { city: null, reason: 'failed' }
   const record: CityRecord = {
     ...component,
-    name: cityName(component),
+    name,
     lng: longitude,
     lat: latitude,
   }

@@ -128,6 +128,43 @@ describe('"定位当前城市"', () => {
     expect(app.text()).toMatch(/ 定位当前城市 当前城市 /)
   })
 
+  it.each([
+    ['a city no region has', { province: '希腊', city: '奥林帕斯市' }],
+    ['a name of 200,000 characters', { province: '河南省', city: '郑'.repeat(200000) }],
+    ['a district passed off as a city', { province: '四川省', city: '武侯区' }],
+    ['markup', { province: '河南省', city: '<img src=x onerror=alert(1)>' }],
+  ])('a located city is stored only from the region table: %s is not', async (_, component) => {
+    const { app, sent } = await openCities(defaultCity())
+    app.platform.answers.location.push({ longitude: 113.3, latitude: 23.1 })
+    app.platform.respondGet = async () => ({ status: 200, text: regeoAnswer(component) })
+    await app.tap('定位当前城市')
+    expect(app.toasts()).toEqual(['定位失败，城市未更改'])
+    expect(app.stored('city')).toEqual(defaultCity())
+    expect(currentChip()).toBe('郑州市')
+    expect(sent).toEqual([])
+    expect(app.topPage()).toBe(PAGE)
+  })
+
+  it.each([
+    [
+      'a municipality named by its province',
+      { province: '上海市', city: '', district: '黄浦区' },
+      '上海市',
+    ],
+    [
+      'a county-level city run by its province',
+      { province: '湖北省', city: '', district: '仙桃市' },
+      '仙桃市',
+    ],
+  ])('%s is a city of the table and is stored', async (_, component, name) => {
+    const { app } = await openCities(defaultCity())
+    app.platform.answers.location.push({ longitude: 113.3, latitude: 23.1 })
+    app.platform.respondGet = async () => ({ status: 200, text: regeoAnswer(component) })
+    await app.tap('定位当前城市')
+    expect(app.toasts()).toEqual([`已定位到${name}`])
+    expect(app.stored('city')).toMatchObject({ name })
+  })
+
   it('a city the lookup cannot name leaves the city as it was', async () => {
     const { app } = await openCities(defaultCity())
     app.platform.respondGet = async () => ({ status: 502, text: '' })

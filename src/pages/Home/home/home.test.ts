@@ -144,8 +144,8 @@ beforeEach(() => {
 })
 
 describe('home screen', () => {
-  it('writes the default city over any stored one, requests and shows the banners', async () => {
-    const { app, service, platform } = await openHome({ store: { city: shanghaiFromList } })
+  it('writes the default city on a device that has none, requests and shows the banners', async () => {
+    const { app, service, platform } = await openHome()
 
     expect(app.stack()).toEqual([HOME])
     expect(app.stored('city')).toEqual(zhengzhou)
@@ -409,11 +409,35 @@ describe('show step', () => {
     expect(service.bodies('/api/banner/getBannerList')).toHaveLength(1)
   })
 
-  it('a relaunch back to home loads it afresh and writes the default city again', async () => {
-    const { app } = await openHome()
-    store.set('city', shanghaiFromList)
+  it.each([
+    ['picked from the list', shanghaiFromList, '上海市'],
+    ['located', { ...wuhouComponent, name: '成都市', lng: 104.0665, lat: 30.5723 }, '成都市'],
+  ])('a city %s is kept across a relaunch and a new start', async (_, city, name) => {
+    const { app, platform } = await openHome()
+    store.set('city', city)
     await navigator().relaunch('/pages/Home/home/home')
     await app.settle()
+    expect(app.stored('city')).toEqual(city)
+    expect(app.text()).toContain(name)
+    expect(app.text()).not.toContain('郑州市')
+
+    // A new start of the app on the same device.
+    const again = await mountApp({ platform, keepStartup: true })
+    expect(again.stored('city')).toEqual(city)
+    expect(again.text()).toContain(name)
+    // The kept city is the user's: the start locates nothing to replace it.
+    expect(platform.callsOf('location')).toEqual([])
+  })
+
+  it.each([
+    ['a cleared store', null],
+    ['a record without a name', { lng: 1, lat: 2 }],
+    ['a damaged record', '{"name":'],
+  ])('after %s the start begins with the default city', async (_, city) => {
+    const platform = createFakePlatform()
+    if (typeof city === 'string') platform.storage.set('city', city)
+    else if (city) platform.storage.set('city', JSON.stringify(city))
+    const { app } = await openHome({ platform })
     expect(app.stored('city')).toEqual(zhengzhou)
     expect(app.text()).toContain('郑州市')
   })

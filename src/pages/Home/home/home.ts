@@ -61,6 +61,12 @@ export const defaultCity: CityRecord = {
   neighborhood: { name: '嵩山路小区', type: '商务住宅;住宅区;住宅小区' },
 }
 
+/** The stored city record, when it is one a screen can show (it has a name). */
+function keptCity(): CityRecord | null {
+  const city = asObject<CityRecord>(store.get('city'))
+  return city && asText(city.name) !== '' ? city : null
+}
+
 export interface HomeEntry {
   text: string
   icon: string
@@ -126,9 +132,10 @@ export function useHomeScreen() {
   }
 
   onLoad(() => {
-    store.set('city', { ...defaultCity })
+    // The user's city, picked or located, stays from one start to the next; only a device
+    // that has none (a first start, or after the store was cleared) begins with the default.
+    if (!keptCity()) store.set('city', { ...defaultCity })
     readStore()
-    locate()
     loadBanners()
   })
   onAppEvent('Repositioning', (payload) => locate(typeof payload === 'string' ? payload : ''))
