@@ -7,6 +7,7 @@ import type { IncomingMessage } from 'node:http'
 import { loadConfig, type Config } from './config'
 import { getConfig, isEmpty, openDb, recreate, setConfig } from './db'
 import { ApiError } from './lib/input'
+import { shiftClock } from './lib/time'
 import { Registrar, type Ctx, type Family } from './lib/route'
 import { demoHash, seed } from './seed'
 import { parseExtensions, setOffered, type ExtensionName } from './domain/extensions'
@@ -150,7 +151,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   mkdirSync(join(dataDir, 'uploads'), { recursive: true })
   const db = openDb(dbFile)
   const quiet = opts.quiet ?? false
-  setOffered(db, opts.extensions ?? parseExtensions(process.env.EXTENSIONS))
+  const offeredAtStart = opts.extensions ?? parseExtensions(process.env.EXTENSIONS)
+  setOffered(db, offeredAtStart)
 
   const reseed = async () => {
     const hash = await demoHash(config.demoPassword)
@@ -240,6 +242,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   if (ctx.dev) {
     registerDev(app, ctx, async () => {
       await reseed()
+      // A fresh world runs on the real clock with the extensions the service started with.
+      shiftClock(0)
+      setOffered(db, offeredAtStart)
       ctx.state.lastSms.clear()
       ctx.state.scenarios.clear()
       ctx.state.loginFailures.clear()

@@ -33,6 +33,14 @@ export interface Config {
    * or "loopback"); empty: the socket's address counts, whatever a request claims.
    */
   trustProxy: string[]
+  /** How long before its start a lesson may be started with the parent's code (START_LEAD_HOURS). */
+  startLeadSec: number
+  /** How long a finished lesson waits for the parent before it counts as confirmed (CONFIRM_HOURS). */
+  confirmWaitSec: number
+  /** How long a booking of a chosen teacher waits to be accepted before it is called off (BOOKING_HOURS). */
+  bookingWaitSec: number
+  /** Key the start codes are derived from (START_CODE_KEY, 64 hex); empty: one kept with the data. */
+  startCodeKey: string
   /** NODE_ENV=production: no sandbox settlement, no development routes, no SMS code printed. */
   production: boolean
 }
@@ -73,6 +81,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: trustedProxies(env.TRUST_PROXY),
     updateSigningKey: /^[0-9a-fA-F]{64}$/.test(env.UPDATE_SIGNING_KEY?.trim() ?? '')
       ? (env.UPDATE_SIGNING_KEY as string).trim().toLowerCase()
+      : '',
+    startLeadSec: Math.round(num(env.START_LEAD_HOURS, 2, 0, 24 * 30) * 3600),
+    confirmWaitSec: Math.round(num(env.CONFIRM_HOURS, 24, 0.01, 24 * 30) * 3600),
+    bookingWaitSec: Math.round(num(env.BOOKING_HOURS, 12, 0.01, 24 * 30) * 3600),
+    startCodeKey: /^[0-9a-fA-F]{64}$/.test(env.START_CODE_KEY?.trim() ?? '')
+      ? (env.START_CODE_KEY as string).trim().toLowerCase()
       : '',
     production: env.NODE_ENV === 'production',
   }

@@ -1,4 +1,5 @@
-// Tables of the optional extensions (contact reveals, after-sale, reviews, order events). They are created
+// Tables of the optional extensions (contact reveals, after-sale, reviews, order events, start
+// codes, confirmations). They are created
 // with IF NOT EXISTS, so a data folder made before the extensions gains them at the next start
 // without a reseed.
 export const EXTENSION_SCHEMA = `
@@ -100,4 +101,21 @@ CREATE TABLE IF NOT EXISTS push_subscriptions (
   createtime INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS push_subscriptions_user ON push_subscriptions(user_id);
+
+-- The parent's start code of a taken order: only its version is kept (the code is derived from a
+-- key), with the wrong tries since the last change and when it was used.
+CREATE TABLE IF NOT EXISTS order_start_codes (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+  version INTEGER NOT NULL DEFAULT 1,
+  fails INTEGER NOT NULL DEFAULT 0,
+  used_time INTEGER NOT NULL DEFAULT 0
+);
+
+-- Lessons the teacher finished that wait for the parent's confirmation.
+CREATE TABLE IF NOT EXISTS order_confirms (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+  asked_time INTEGER NOT NULL,
+  confirm_time INTEGER NOT NULL DEFAULT 0,
+  confirm_by TEXT NOT NULL DEFAULT ''
+);
 `

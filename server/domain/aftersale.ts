@@ -64,7 +64,7 @@ export function latestRequest(db: Database, orderId: number): RefundRequestRow |
  * Pays the whole fee back through the channel it came in by. The refund table holds one row per
  * order, so a second refund of the same order fails instead of paying twice.
  */
-function payBack(db: Database, o: OrderRow, cause: 'cancel' | 'refund'): number {
+export function payBack(db: Database, o: OrderRow, cause: 'cancel' | 'refund'): number {
   const payment = db
     .prepare(
       "SELECT id, pay_way FROM payments WHERE kind = 'order' AND ref_id = ? AND status = 'paid'",
@@ -113,11 +113,15 @@ export function cancelOrder(db: Database, o: OrderRow): { refunded: number } {
   })()
 }
 
-/** Whether a refund may be asked for now: taken or serving, or after a refused request. */
+/**
+ * Whether a refund may be asked for now: taken, serving or finished but not yet confirmed by the
+ * parent, or (for orders refused before refusals let them go on) after a refused request.
+ */
 export function canRequest(o: OrderRow): boolean {
   return (
     o.status === STATUS.TAKEN ||
     o.status === STATUS.SERVING ||
+    o.status === STATUS.CONFIRMING ||
     (o.status === STATUS.REFUND && o.refund_status === REQUEST.REFUSED)
   )
 }
@@ -155,7 +159,11 @@ export function requestRefund(
   })()
 }
 
-/** Accepts or refuses the open request of an order; exactly one answer is ever applied. */
+/**
+ * Accepts or refuses the open request of an order; exactly one answer is ever applied. A refusal
+ * lets the order go on where it stood before the request, so the agreed lesson can still happen;
+ * the timeline keeps the refusal.
+ */
 export function answerRefund(
   db: Database,
   o: OrderRow,
@@ -173,14 +181,23 @@ export function answerRefund(
       )
       .run(state, actor, reason, nowSec(), open.id).changes
     if (done !== 1) fail('该退款申请已处理')
-    const moved = db
-      .prepare(
-        'UPDATE orders SET refund_status = ? WHERE id = ? AND status = ? AND refund_status = ?',
-      )
-      .run(state, o.id, STATUS.REFUND, REQUEST.OPEN).changes
+    const moved = accept
+      ? db
+          .prepare(
+            'UPDATE orders SET refund_status = ? WHERE id = ? AND status = ? AND refund_status = ?',
+          )
+          .run(state, o.id, STATUS.REFUND, REQUEST.OPEN).changes
+      : db
+          .prepare(
+            'UPDATE orders SET status = ?, refund_status = 0 WHERE id = ? AND status = ? AND refund_status = ?',
+          )
+          .run(open.from_status, o.id, STATUS.REFUND, REQUEST.OPEN).changes
     if (moved !== 1) fail('订单状态已变更，请刷新后重试')
     addEvent(db, o.id, accept ? 'refund_accepted' : 'refund_refused', actor, { reason })
     if (accept) payBack(db, o, 'refund')
+    // A lesson that waited for the parent waits afresh from the refusal on.
+    else if (open.from_status === STATUS.CONFIRMING)
+      db.prepare('UPDATE order_confirms SET asked_time = ? WHERE order_id = ?').run(nowSec(), o.id)
   })()
 }
 
@@ -191,8 +208,11 @@ export function answerRefund(
 export function operatorAccept(db: Database, o: OrderRow): void {
   const last = latestRequest(db, o.id)
   if (last?.state === REQUEST.OPEN) return answerRefund(db, o, 'operator', true, '')
-  if (!last || last.state !== REQUEST.REFUSED || o.status !== STATUS.REFUND)
-    fail('没有可处理的退款申请')
+  // A refused order has gone on; it can be overruled while its lesson is not completed.
+  const goingOn =
+    o.status === STATUS.TAKEN || o.status === STATUS.SERVING || o.status === STATUS.CONFIRMING
+  const legacy = o.status === STATUS.REFUND && o.refund_status === REQUEST.REFUSED
+  if (!last || last.state !== REQUEST.REFUSED || (!goingOn && !legacy)) fail('没有可处理的退款申请')
   db.transaction(() => {
     const done = db
       .prepare(
@@ -201,16 +221,19 @@ export function operatorAccept(db: Database, o: OrderRow): void {
       .run(REQUEST.ACCEPTED, nowSec(), last.id, REQUEST.REFUSED).changes
     const moved = db
       .prepare(
-        'UPDATE orders SET refund_status = ? WHERE id = ? AND status = ? AND refund_status = ?',
+        'UPDATE orders SET status = ?, refund_status = ? WHERE id = ? AND status = ? AND refund_status = ?',
       )
-      .run(REQUEST.ACCEPTED, o.id, STATUS.REFUND, REQUEST.REFUSED).changes
+      .run(STATUS.REFUND, REQUEST.ACCEPTED, o.id, o.status, o.refund_status).changes
     if (done !== 1 || moved !== 1) fail('订单状态已变更，请刷新后重试')
     addEvent(db, o.id, 'refund_accepted', 'operator')
     payBack(db, o, 'refund')
   })()
 }
 
-/** The operator puts a refused order back to where it stood, so the service can go on. */
+/**
+ * The operator puts a refused order back to where it stood, so the service can go on (orders
+ * refused before refusals did so themselves).
+ */
 export function resumeOrder(db: Database, o: OrderRow): void {
   const last = latestRequest(db, o.id)
   if (o.status !== STATUS.REFUND || o.refund_status !== REQUEST.REFUSED || !last)

@@ -5,7 +5,8 @@ import { STATUS } from './orders'
 import { REQUEST } from './aftersale'
 
 /**
- * Whether a teacher has an order that is not settled yet: taken, serving, or in after-sale with
+ * Whether a teacher has an order that is not settled yet: taken, serving, finished but waiting
+ * for the parent's confirmation, or in after-sale with
  * a request open or refused (a refused one may still go back to the lesson). Such an order holds
  * the bond; only a refunded one (6 / 1) has let go of it.
  */
@@ -13,9 +14,16 @@ export function holdsBond(db: Database, teacherUserId: number): boolean {
   return !!db
     .prepare(
       `SELECT 1 FROM orders WHERE teacher_user_id = ?
-         AND (status IN (?, ?) OR (status = ? AND refund_status <> ?)) LIMIT 1`,
+         AND (status IN (?, ?, ?) OR (status = ? AND refund_status <> ?)) LIMIT 1`,
     )
-    .get(teacherUserId, STATUS.TAKEN, STATUS.SERVING, STATUS.REFUND, REQUEST.ACCEPTED)
+    .get(
+      teacherUserId,
+      STATUS.TAKEN,
+      STATUS.SERVING,
+      STATUS.CONFIRMING,
+      STATUS.REFUND,
+      REQUEST.ACCEPTED,
+    )
 }
 
 /**

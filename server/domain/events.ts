@@ -16,6 +16,7 @@ export const EVENT_KINDS = [
   'taken',
   'started',
   'finished',
+  'confirmed',
   'cancelled',
   'refund_requested',
   'refund_accepted',
@@ -46,6 +47,8 @@ export const MOVE_EVENTS: Record<string, { kind: EventKind; actor: Actor }> = {
   '2>3': { kind: 'taken', actor: 'teacher' },
   '3>4': { kind: 'started', actor: 'teacher' },
   '4>5': { kind: 'finished', actor: 'teacher' },
+  // Finished where the parent confirms; the confirmation itself is logged with its actor.
+  '4>7': { kind: 'finished', actor: 'teacher' },
 }
 
 type Waker = (userIds: ReadonlySet<number>) => void

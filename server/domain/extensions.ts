@@ -7,17 +7,30 @@ export const EXTENSIONS = [
   'order_aftersale',
   'order_review',
   'order_events',
+  'start_code',
+  'completion_confirm',
+  'direct_booking',
 ] as const
 export type ExtensionName = (typeof EXTENSIONS)[number]
+
+/** The extensions that hold lessons to their times and codes (tests of the plain road leave them out). */
+export const LESSON_EXTENSIONS: readonly ExtensionName[] = [
+  'start_code',
+  'completion_confirm',
+  'direct_booking',
+]
 
 // Which extensions one service instance offers, kept beside its database so that record
 // builders that only hold the database can follow them.
 const offered = new WeakMap<Database, ReadonlySet<ExtensionName>>()
 
+// Offered by "all" only once the app can use them; until then they are named one by one.
+const NOT_IN_ALL_YET: readonly ExtensionName[] = LESSON_EXTENSIONS
+
 /** Reads the EXTENSIONS setting: names joined by ",", "all" (the default) or "none". */
 export function parseExtensions(text: string | undefined): ExtensionName[] {
   const value = (text ?? '').trim()
-  if (value === '' || value === 'all') return [...EXTENSIONS]
+  if (value === '' || value === 'all') return EXTENSIONS.filter((n) => !NOT_IN_ALL_YET.includes(n))
   const names = value.split(',').map((s) => s.trim())
   return EXTENSIONS.filter((n) => names.includes(n))
 }

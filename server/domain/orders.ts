@@ -19,8 +19,10 @@ export const STATUS = {
   SERVING: 4,
   DONE: 5,
   REFUND: 6,
+  /** Finished by the teacher, waiting for the parent's confirmation. */
+  CONFIRMING: 7,
 } as const
-export const ALL_STATUSES = [-1, 1, 2, 3, 4, 5, 6] as const
+export const ALL_STATUSES = [-1, 1, 2, 3, 4, 5, 6, 7] as const
 
 export interface OrderRow {
   id: number
@@ -197,4 +199,5 @@ export const STATUS_TEXT: Record<number, string> = {
   4: '服务中',
   5: '已完成',
   6: '退款/售后',
+  7: '待家长确认',
 }

@@ -4,6 +4,7 @@ import { fmtTime, nowSec, DAY } from '../lib/time'
 import { yuan } from '../lib/money'
 import { randomHex } from '../lib/random'
 import { STATUS, moveOrder, orderById } from './orders'
+import { refuseDoubleBooking } from './lessons'
 import { ACCOUNT, MOVE, addWallet } from './wallet'
 
 export type PayKind = 'order' | 'vip' | 'bail'
@@ -132,6 +133,8 @@ export function extendVip(db: Database, userId: number, clientType: number, days
 
 function applyEffect(db: Database, p: PaymentRow): void {
   if (p.kind === 'order') {
+    const o = orderById(db, p.ref_id)
+    if (o) refuseDoubleBooking(db, o, { atPayment: true })
     if (
       !moveOrder(db, p.ref_id, STATUS.UNPAID, STATUS.PAID, {
         pay_time: nowSec(),
@@ -205,5 +208,6 @@ export function orderToPay(db: Database, orderId: number, userId: number) {
   if (o.user_id !== userId) fail('无权支付该订单')
   if (o.status !== STATUS.UNPAID)
     fail(o.status === STATUS.CANCELLED ? '订单已取消，无法支付' : '订单已支付，请勿重复支付')
+  refuseDoubleBooking(db, o)
   return o
 }

@@ -2,7 +2,16 @@
 const OFFSET_SEC = 8 * 3600
 const DAY = 86400
 
-export const nowSec = (): number => Math.floor(Date.now() / 1000)
+// Development and tests move the service's clock forward to watch the time rules (start
+// windows, confirmations, bookings) without waiting for them.
+let shiftSec = 0
+
+export const nowSec = (): number => Math.floor(Date.now() / 1000) + shiftSec
+
+/** Sets the service's clock some seconds ahead of the real time (0: the real time). */
+export function shiftClock(sec: number): void {
+  shiftSec = sec
+}
 
 interface Parts {
   Y: number

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO, future, settle, startService, type Service } from '../test/helpers'
+import { DEMO, WITHOUT_LESSONS, future, settle, startService, type Service } from '../test/helpers'
 
 let s: Service
 let parent: string
@@ -9,7 +9,7 @@ let other: string
 let zx: { id: number }
 
 beforeAll(async () => {
-  s = await startService()
+  s = await startService({ extensions: WITHOUT_LESSONS })
   ;[parent, teacher] = await Promise.all([s.login(DEMO.parent), s.login(DEMO.teacher)])
   other = await s.register('13900006001')
   zx = (await s.post('/api/category/getCategoryList', { type: 'zx_type' })).data[0]
@@ -161,19 +161,23 @@ describe('refund requests after a teacher took the order', () => {
     expect((await answer(other, id, 1)).msg).toBe('无权操作该订单')
     expect((await answer(teacher, id, 0)).msg).toBe('请选择拒绝原因')
 
+    // Refused, the lesson goes on where it stood: serving, for both sides, with no open request.
     expect(await answer(teacher, id, 0, '已按约定提供服务')).toMatchObject({
       code: 1,
       msg: '已拒绝退款',
-      data: {
-        refund_status: 2,
-        request: { state: 2, answer_by: 'teacher', answer_reason: '已按约定提供服务' },
-      },
+      data: { status: 4, refund_status: 0, can_request: 1, can_answer: 0, request: null },
     })
     expect((await answer(teacher, id, 1)).msg).toBe('没有待处理的退款申请')
-    // Neither side can finish or refund a refused order behind the other's back.
-    expect((await s.post('/api/orders/teacherSuccessOrder', { order_id: id }, teacher)).code).toBe(
-      0,
-    )
+    for (const side of [parent, teacher])
+      expect((await s.post('/api/orders/orderInfo', { order_id: id }, side)).data).toMatchObject({
+        status: 4,
+        refund_status: 0,
+      })
+    expect((await state(parent, id)).data.timeline.at(-1)).toMatchObject({
+      kind: 'refund_refused',
+      actor: 'teacher',
+      reason: '已按约定提供服务',
+    })
     expect(await refunds(id)).toEqual([])
 
     expect((await ask(parent, id, { reason: '老师服务不满意' })).code).toBe(1)
@@ -248,13 +252,15 @@ describe('refund requests after a teacher took the order', () => {
     const other = await order('serving')
     await ask(teacher, other, { reason: '家长要求取消' })
     expect(await dev({ order_id: other, action: 'refuse' })).toMatchObject({ code: 1 })
-    expect(await status(other)).toEqual([6, 2])
-    expect(await dev({ order_id: other, action: 'resume' })).toMatchObject({ code: 1 })
+    // The refused order went on by itself: nothing is left to resume.
     expect(await status(other)).toEqual([4, 0])
-    expect((await kinds(other)).slice(-3)).toEqual([
+    expect(await dev({ order_id: other, action: 'resume' })).toMatchObject({
+      code: 0,
+      msg: '只有拒绝退款的订单可以恢复',
+    })
+    expect((await kinds(other)).slice(-2)).toEqual([
       'refund_requested:teacher',
       'refund_refused:operator',
-      'resumed:operator',
     ])
     await ask(parent, other)
     expect(await dev({ order_id: other, action: 'accept' })).toMatchObject({ code: 1 })

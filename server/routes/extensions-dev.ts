@@ -3,7 +3,8 @@ import type { Ctx } from '../lib/route'
 import { ok } from '../lib/route'
 import { Input, fail } from '../lib/input'
 import { yuan } from '../lib/money'
-import { fmtTime } from '../lib/time'
+import { fmtTime, nowSec, shiftClock } from '../lib/time'
+import { parseExtensions, setOffered } from '../domain/extensions'
 import { orderById } from '../domain/orders'
 import {
   REQUEST,
@@ -61,6 +62,32 @@ export function registerExtensionDev(app: FastifyInstance, ctx: Ctx): void {
       .run(look, mobile).changes
     if (changed !== 1) fail('用户不存在')
     return ok({ mobile, look }, '次数已修改')
+  })
+
+  // Runs the service's clock some minutes ahead of the real time (0: the real time again), to
+  // watch the start window, the parent's confirmation and unanswered bookings.
+  app.post('/__dev/clock', async (req) => {
+    const input = Input.from(req.body)
+    const minutes = input.int('minutes', {
+      min: 0,
+      max: 60 * 24 * 365,
+      message: '分钟数错误',
+      dflt: 0,
+    })
+    shiftClock(minutes * 60)
+    return ok(
+      { now: nowSec(), now_format: fmtTime(nowSec()) },
+      minutes ? '时钟已调快' : '时钟已复原',
+    )
+  })
+
+  // Chooses which extensions the service offers from now on ("all", "none" or names joined by
+  // ","); a client sees the change at its next start.
+  app.post('/__dev/extensions', async (req) => {
+    const input = Input.from(req.body)
+    const names = parseExtensions(input.text('extensions', { max: 500 }))
+    setOffered(db, names)
+    return ok({ extensions: names }, '扩展已设置')
   })
 
   app.get<{ Querystring: { order_id?: string } }>('/__dev/refunds', async (req) => {

@@ -9,6 +9,7 @@ import { APPROVED, slotsOn, teacherCard, teacherPage, type TeacherRow } from '..
 import type { UserRow } from '../domain/users'
 import { offers } from '../domain/extensions'
 import { contactVisible } from '../domain/reveal'
+import { markBooked } from '../domain/lessons'
 
 const split = (list: string): string[] => list.split(',').map((s) => s.trim())
 
@@ -146,7 +147,7 @@ export default function index(r: Registrar): void {
     const showContact =
       !!viewer &&
       (own || contactVisible(db, viewer, viewer.user_vip_die_time > nowSec(), 'teacher', t.id))
-    const slots = slotsOn(db, [t.id], date).get(t.id) ?? []
+    const slots = markBooked(db, t.user_id, date, slotsOn(db, [t.id], date).get(t.id) ?? [])
     return ok({
       ...teacherPage(t, usersById([t.user_id]).get(t.user_id), slots, c.origin, {
         isFavorite,

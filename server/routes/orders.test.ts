@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO, forceOrder, future, settle, startService, type Service } from '../test/helpers'
+import {
+  DEMO,
+  WITHOUT_LESSONS,
+  forceOrder,
+  future,
+  settle,
+  startService,
+  type Service,
+} from '../test/helpers'
 
 let s: Service
 let parent: string
@@ -25,7 +33,7 @@ const publish = (token: string, extra: Record<string, unknown> = {}) =>
       serve_hour: '2.5',
       zx_type_id: zx.id,
       start_times: future(2, 9),
-      end_times: future(2, 12),
+      end_times: future(2, 11.5),
       memo: '请准时',
       ...extra,
     },
@@ -41,7 +49,7 @@ const pay = async (token: string, id: number) => {
 }
 
 beforeAll(async () => {
-  s = await startService()
+  s = await startService({ extensions: WITHOUT_LESSONS })
   ;[parent, teacher, newTeacher] = await Promise.all([
     s.login(DEMO.parent),
     s.login(DEMO.teacher),
@@ -213,6 +221,9 @@ describe('publishing checks', () => {
       '开始服务时间需晚于当前时间',
     ],
     [{ teacher_user_id: 123456 }, '指定教师不存在'],
+    // The window is the lesson: 09:00 to 11:30 is not two hours.
+    [{ serve_hour: '2' }, '开始到结束共2.5小时，与服务时长2小时不符'],
+    [{ serve_hour: '3' }, '开始到结束共2.5小时，与服务时长3小时不符'],
     [{ title: ['x'] }, '标题格式错误'],
   ])('refuses %j with "%s"', async (fields, msg) => {
     expect(await publish(parent, fields)).toMatchObject({ code: 0, data: null, msg })
@@ -226,8 +237,13 @@ describe('publishing checks', () => {
       [2, '3', '360.00'],
     ]
     for (const [index, hours, total] of rows) {
-      const id = (await publish(stranger, { zx_type_id: types[index].id, serve_hour: hours })).data
-        .order_id
+      const id = (
+        await publish(stranger, {
+          zx_type_id: types[index].id,
+          serve_hour: hours,
+          end_times: future(2, 9 + Number(hours)),
+        })
+      ).data.order_id
       expect((await info(stranger, id)).data.total_price).toBe(total)
     }
   })
@@ -283,7 +299,7 @@ describe('order lists', () => {
     expect(
       (await s.post('/api/orders/userOrderList', { status: 2, page: 1 }, token)).data,
     ).toMatchObject({ data: [], last_page: 1 })
-    expect(await s.post('/api/orders/userOrderList', { status: 7, page: 1 }, token)).toMatchObject({
+    expect(await s.post('/api/orders/userOrderList', { status: 8, page: 1 }, token)).toMatchObject({
       code: 0,
       msg: '订单状态错误',
     })

@@ -6,19 +6,29 @@ import { pageQuery } from '../lib/paging'
 import { readPoint } from '../lib/geo'
 import { fmtTime, nowSec, parseDateTime } from '../lib/time'
 import { APPROVED, teacherOfUser } from '../domain/teachers'
-import { ACCOUNT, MOVE, addWallet } from '../domain/wallet'
-import { requireBond } from '../domain/bond'
+import { offers, requireOffered } from '../domain/extensions'
 import {
   ALL_STATUSES,
   STATUS,
-  STATUS_TEXT,
-  moveOrder,
   newTradeNo,
   orderById,
   orderRecord,
   readableOrder,
   type OrderRow,
 } from '../domain/orders'
+import {
+  callOffBooking,
+  confirmLesson,
+  finishLesson,
+  lessonFields,
+  refuseDoubleBooking,
+  settleDue,
+  startPlain,
+  startWithCode,
+  takeOrder,
+  waitingBooking,
+  wrongStatus,
+} from '../domain/lessons'
 
 const LIST_FILTERS = [99, ...ALL_STATUSES] as const
 
@@ -36,12 +46,32 @@ function timeField(input: Input, key: string, missing: string): number {
   return sec
 }
 
-/** A transition that is not allowed now explains where the order stands. */
-const wrongStatus = (o: OrderRow, action: string): never =>
-  fail(`订单当前状态为“${STATUS_TEXT[o.status] ?? o.status}”，无法${action}`)
+const hoursText = (h: number) => String(Number(h.toFixed(2)))
 
 export default function orders(r: Registrar): void {
   const { db, config } = r.ctx
+
+  // The time rules (unconfirmed lessons, unanswered bookings) are applied before anyone reads
+  // or changes an order, the wallet or a teacher's slots.
+  r.app.addHook('preHandler', async (req) => {
+    const path = req.url.split('?')[0]
+    if (
+      path.startsWith('/api/orders/') ||
+      path.startsWith('/api/aftersale/') ||
+      path.startsWith('/api/withdraw/') ||
+      path.startsWith('/api/wallet/') ||
+      path.startsWith('/api/index/') ||
+      path === '/api/payment/sendPay' ||
+      path === '/api/user/userInfo'
+    )
+      settleDue(db, config)
+  })
+
+  /** The order record with what the lesson extensions add for this viewer. */
+  const record = (o: OrderRow, c: UserCall) => ({
+    ...orderRecord(db, o, c.origin, c.user),
+    ...lessonFields(db, config, o, c.user.id),
+  })
 
   const approvedTeacher = (c: UserCall) => {
     const t = teacherOfUser(db, c.user.id)
@@ -96,6 +126,17 @@ export default function orders(r: Registrar): void {
     const end = timeField(i, 'end_times', '请选择结束服务时间')
     if (start <= nowSec()) fail('开始服务时间需晚于当前时间')
     if (end <= start) fail('结束服务时间需晚于开始服务时间')
+    // The window is the lesson: its length is the hours paid for.
+    if (Math.abs(end - start - serveHour * 3600) >= 60)
+      fail(
+        `开始到结束共${hoursText((end - start) / 3600)}小时，与服务时长${hoursText(serveHour)}小时不符`,
+      )
+    if (target === c.user.id) fail('不能预约自己')
+    refuseDoubleBooking(db, {
+      start_times: fmtTime(start),
+      end_times: fmtTime(end),
+      target_teacher_user_id: target,
+    })
     const point = readPoint(i.src.lng, i.src.lat)
     const total = Math.round(serveHour * type.price_cents)
     const info = db
@@ -133,13 +174,19 @@ export default function orders(r: Registrar): void {
   r.user('/api/orders/orderInfo', (c) => {
     // Teachers may read an order that is on offer to them; everything else stays with the two parties.
     const { o } = readableOrder(db, c.input.id('order_id', '订单不存在'), c.user.id)
-    return ok(orderRecord(db, o, c.origin, c.user))
+    return ok(record(o, c))
   })
 
   const listBy = (column: 'user_id' | 'teacher_user_id') => (c: UserCall) => {
     const status = c.input.has('status') ? c.input.pick('status', LIST_FILTERS, '订单状态错误') : 99
     const params: unknown[] = [c.user.id]
     let from = `FROM orders WHERE ${column} = ?`
+    // A teacher's list also holds the bookings waiting for their answer.
+    if (column === 'teacher_user_id' && offers(db, 'direct_booking')) {
+      from = `FROM orders WHERE (teacher_user_id = ? OR (teacher_user_id IS NULL
+               AND target_teacher_user_id = ? AND status = 2))`
+      params.push(c.user.id)
+    }
     if (status !== 99) {
       from += ' AND status = ?'
       params.push(status)
@@ -149,7 +196,7 @@ export default function orders(r: Registrar): void {
         db,
         { select: '*', from, order: 'createtime DESC, id DESC', params },
         c.input.page(),
-        (o: OrderRow) => orderRecord(db, o, c.origin, c.user),
+        (o: OrderRow) => record(o, c),
       ),
     )
   }
@@ -163,13 +210,14 @@ export default function orders(r: Registrar): void {
         db,
         {
           select: '*',
+          // Bookings of a chosen teacher go to that teacher alone, never to the hall.
           from: `FROM orders WHERE status = ? AND teacher_user_id IS NULL AND user_id != ?
                  AND target_teacher_user_id IN (0, ?)`,
           order: 'pay_time DESC, id DESC',
-          params: [STATUS.PAID, c.user.id, c.user.id],
+          params: [STATUS.PAID, c.user.id, offers(db, 'direct_booking') ? 0 : c.user.id],
         },
         c.input.page(),
-        (o: OrderRow) => orderRecord(db, o, c.origin, c.user),
+        (o: OrderRow) => record(o, c),
       ),
     )
   })
@@ -185,46 +233,70 @@ export default function orders(r: Registrar): void {
       if (o.status > STATUS.PAID) fail('手慢了，该订单已被接走')
       wrongStatus(o, '接单')
     }
-    requireBond(db, config, c.user.id)
-    if (
-      !moveOrder(db, o.id, STATUS.PAID, STATUS.TAKEN, {
-        teacher_user_id: c.user.id,
-        rob_time: nowSec(),
-      })
-    ) {
-      fail('手慢了，该订单已被接走')
-    }
+    // A booking is answered with "接受预约", not taken like a hall order.
+    if (waitingBooking(db, o)) fail('该订单为指定教师预约，请在我的订单中接受预约')
+    takeOrder(db, o, c.user.id, config)
     return ok({ order_id: o.id }, '抢单成功')
   })
 
   r.user('/api/orders/teacherStartOrder', (c) => {
-    const o = ownOrderAsTeacher(
-      c,
-      c.input.text('order_id', { required: '无效的服务确认码', label: '服务确认码' }),
-    )
-    if (o.status !== STATUS.TAKEN) wrongStatus(o, '开始服务')
-    // The bond may have been withdrawn since the order was taken (while it stood in after-sale).
-    requireBond(db, config, c.user.id)
-    if (!moveOrder(db, o.id, STATUS.TAKEN, STATUS.SERVING, { start_time: nowSec() }))
-      wrongStatus(o, '开始服务')
+    const raw = c.input.text('order_id', { required: '无效的服务确认码', label: '服务确认码' })
+    const o = ownOrderAsTeacher(c, raw)
+    if (offers(db, 'start_code')) {
+      const code = c.input.text('start_code', { max: 64, label: '服务确认码' })
+      if (!code) fail('请扫描家长出示的服务确认码')
+      startWithCode(db, config, o, code)
+    } else startPlain(db, config, o)
     return ok({ order_id: o.id }, '服务已开始')
   })
 
   r.user('/api/orders/teacherSuccessOrder', (c) => {
     const o = ownOrderAsTeacher(c, String(c.input.id('order_id', '订单不存在')))
-    if (o.status !== STATUS.SERVING) wrongStatus(o, '确认完成')
-    db.transaction(() => {
-      if (!moveOrder(db, o.id, STATUS.SERVING, STATUS.DONE, { success_time: nowSec() }))
-        wrongStatus(o, '确认完成')
-      db.prepare('UPDATE users SET money_cents = money_cents + ? WHERE id = ?').run(
-        o.teacher_cents,
-        c.user.id,
-      )
-      addWallet(db, c.user.id, ACCOUNT.MONEY, MOVE.IN, o.teacher_cents, `订单收入 ${o.title}`)
-      db.prepare(
-        'UPDATE teachers SET serve_people = serve_people + 1, serve_hour = serve_hour + ? WHERE user_id = ?',
-      ).run(o.serve_hour, c.user.id)
-    })()
-    return ok({ order_id: o.id }, '服务已完成')
+    const done = finishLesson(db, o)
+    return ok(
+      { order_id: o.id, status: done === 'done' ? STATUS.DONE : STATUS.CONFIRMING },
+      done === 'done' ? '服务已完成' : '已提交完成，等待家长确认',
+    )
+  })
+
+  const parentsOrder = (c: UserCall) => {
+    const o = orderById(db, c.input.id('order_id', '订单不存在'))
+    if (!o) fail('订单不存在')
+    if (o.user_id !== c.user.id) fail('只有发布订单的家长可以确认完成')
+    return o
+  }
+
+  r.user('/api/orders/userConfirmOrder', (c) => {
+    requireOffered(db, 'completion_confirm')
+    const o = parentsOrder(c)
+    confirmLesson(db, o, 'parent')
+    return ok({ order_id: o.id, status: STATUS.DONE }, '已确认完成')
+  })
+
+  /** A booking addressed to the caller that still waits for their answer. */
+  const bookingFor = (c: UserCall) => {
+    requireOffered(db, 'direct_booking')
+    approvedTeacher(c)
+    const o = orderById(db, c.input.id('order_id', '订单不存在'))
+    if (!o) fail('订单不存在')
+    if (o.target_teacher_user_id !== c.user.id) fail('这不是预约您的订单')
+    if (!waitingBooking(db, o)) {
+      if (o.teacher_user_id === c.user.id) fail('已接受该预约，请勿重复操作')
+      if (o.status === STATUS.UNPAID) fail('家长尚未支付该预约')
+      fail('该预约已处理')
+    }
+    return o
+  }
+
+  r.user('/api/orders/teacherAcceptOrder', (c) => {
+    const o = bookingFor(c)
+    takeOrder(db, o, c.user.id, config)
+    return ok({ order_id: o.id, status: STATUS.TAKEN }, '已接受预约')
+  })
+
+  r.user('/api/orders/teacherDeclineOrder', (c) => {
+    const o = bookingFor(c)
+    callOffBooking(db, o, 'teacher')
+    return ok({ order_id: o.id, status: STATUS.CANCELLED }, '已拒绝预约，金额将原路退回家长')
   })
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO, settle, startService, type Service } from '../test/helpers'
-import { parseExtensions } from '../domain/extensions'
+import { EXTENSIONS, LESSON_EXTENSIONS, parseExtensions } from '../domain/extensions'
 
 let s: Service
 let teachers: { id: number }[]
@@ -24,8 +24,8 @@ async function viewer(mobile: string, views: number) {
 
 describe('the capabilities answer', () => {
   it.each<[string | undefined, string[]]>([
-    [undefined, ['contact_reveal', 'order_aftersale', 'order_review', 'order_events']],
-    ['all', ['contact_reveal', 'order_aftersale', 'order_review', 'order_events']],
+    [undefined, EXTENSIONS.filter((n) => !LESSON_EXTENSIONS.includes(n))],
+    ['all', EXTENSIONS.filter((n) => !LESSON_EXTENSIONS.includes(n))],
     ['none', []],
     [' order_review , contact_reveal ', ['contact_reveal', 'order_review']],
     ['refunds,bogus', []],
@@ -36,7 +36,7 @@ describe('the capabilities answer', () => {
   it('names every extension the service offers, and none when they are off', async () => {
     expect(await s.post('/api/service/extensions')).toEqual({
       code: 1,
-      data: { extensions: ['contact_reveal', 'order_aftersale', 'order_review', 'order_events'] },
+      data: { extensions: EXTENSIONS.filter((n) => !LESSON_EXTENSIONS.includes(n)) },
       msg: '请求成功',
     })
     const bare = await startService({ extensions: [] })
@@ -53,6 +53,9 @@ describe('the capabilities answer', () => {
         '/api/aftersale/state',
         '/api/review/store',
         '/api/events/list',
+        '/api/orders/userConfirmOrder',
+        '/api/orders/teacherAcceptOrder',
+        '/api/orders/teacherDeclineOrder',
       ])
         expect(await bare.post(path, { teacher_id: t, order_id: 1 }, token)).toMatchObject({
           code: 0,

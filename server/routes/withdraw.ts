@@ -6,6 +6,8 @@ import { yuan, parseYuan } from '../lib/money'
 import { DAY, nowSec, startOfToday } from '../lib/time'
 import { holdsBond } from '../domain/bond'
 import { ACCOUNT, MOVE, addWallet } from '../domain/wallet'
+import { offers } from '../domain/extensions'
+import { heldCents } from '../domain/lessons'
 
 export const BANKS = [
   '工商银行',
@@ -39,6 +41,8 @@ export default function withdraw(r: Registrar): void {
       add_money: yuan(sum(0, Number.MAX_SAFE_INTEGER)),
       yesterday_money: yuan(sum(today - DAY, today)),
       can_money: yuan(c.user.money_cents),
+      // Earned but waiting for parents' confirmation: shown apart, not withdrawable yet.
+      ...(offers(db, 'completion_confirm') ? { hold_money: yuan(heldCents(db, c.user.id)) } : {}),
     })
   })
 

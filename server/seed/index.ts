@@ -368,11 +368,13 @@ function seedAll(
     place: Place
     startDay: number
     hour: number
+    /** A start time of its own instead of the day and hour. */
+    at?: number
     memo?: string
   }): { id: number; share: number; done: number } => {
     const zx = zxIds.get(o.zx) as { id: number; price: number }
     const total = Math.round(o.hours * zx.price)
-    const start = today0 + o.startDay * DAY + o.hour * 3600
+    const start = o.at ?? today0 + o.startDay * DAY + o.hour * 3600
     const created = Math.min(now - 3600, start - rng.int(2, 6) * DAY)
     const paid =
       o.status >= 2 || o.status === STATUS.REFUND ? Math.min(created + 600, now - 1200) : 0
@@ -453,6 +455,8 @@ function seedAll(
     place: zz('金水区'),
     startDay: 2,
     hour: 14,
+    // Due within the hour, so the teacher at the door may start it with the parent's code.
+    at: Math.ceil((now + 3600) / 1800) * 1800,
   })
   addOrder({
     user: parent,

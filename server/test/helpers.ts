@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type BuildOptions } from '../app'
+import { EXTENSIONS, LESSON_EXTENSIONS } from '../domain/extensions'
 
 export interface Answer {
   code: number
@@ -92,9 +93,13 @@ export async function forceOrder(
 export const settle = (s: Service, pay_info: string, result: 'paid' | 'failed' = 'paid') =>
   s.post('/sandbox/settle', { pay_info, result })
 
-/** Tomorrow at the given hour, as "Y-m-d H:i:s" in China time. */
+/** Some days ahead at the given hour (9.5 is 09:30), as "Y-m-d H:i:s" in China time. */
 export function future(days: number, hour: number): string {
   const t = new Date(Date.now() + 8 * 3600e3 + days * 86400e3)
   const p = (n: number) => String(n).padStart(2, '0')
-  return `${t.getUTCFullYear()}-${p(t.getUTCMonth() + 1)}-${p(t.getUTCDate())} ${p(hour)}:00:00`
+  const minute = Math.round((hour % 1) * 60)
+  return `${t.getUTCFullYear()}-${p(t.getUTCMonth() + 1)}-${p(t.getUTCDate())} ${p(Math.floor(hour))}:${p(minute)}:00`
 }
+
+/** Every extension but those holding lessons to codes and times: the plain road of an order. */
+export const WITHOUT_LESSONS = EXTENSIONS.filter((n) => !LESSON_EXTENSIONS.includes(n))
