@@ -29,7 +29,7 @@ describe('shared materials', () => {
     const list = page.locator(`[data-page="${LIST}"]`)
     const first = (
       await j.dev('/api/shares/getList', { page: 1, is_new: 0, class_grade_id: '', class_id: '' })
-    ).data.data[0] as { id: number; title: string; file_format: string }
+    ).data.data[0] as { id: number; title: string; file_format: string; views: number }
     await list.getByText(first.title, { exact: true }).waitFor()
     expect(j.bodies('/api/shares/getList')).toEqual([
       '{"page":1,"is_new":0,"class_grade_id":"","class_id":""}',
@@ -40,7 +40,12 @@ describe('shared materials', () => {
     await expect.poll(() => topPage(page)).toBe(DETAILS)
     const details = page.locator(`[data-page="${DETAILS}"]`)
     await details.getByText('附件：').waitFor()
+    const fileName = decodeURIComponent(new URL(first.file_format).pathname.split('/').pop() ?? '')
+    await details.locator('.file-name', { hasText: fileName }).waitFor()
     expect(j.bodies('/api/shares/getInfo')).toEqual([`{"share_id":"${first.id}"}`])
+    // The view the details counted shows on the list beneath, without asking for it again.
+    const counted = Number(await details.locator('.views').textContent())
+    expect(counted).toBeGreaterThan(Number(first.views))
     await j.screenshot('materials-details')
 
     const opened = page.context().waitForEvent('page', { timeout: 10000 })
@@ -58,6 +63,12 @@ describe('shared materials', () => {
     expect(Date.now() - started).toBeGreaterThan(2000)
     expect(viewer.url()).toMatch(/^blob:/)
     await viewer.close()
+
+    await page.goBack()
+    await expect.poll(() => topPage(page)).toBe(LIST)
+    const card = list.locator('.material-card', { hasText: first.title }).first()
+    await expect.poll(() => card.locator('.views').textContent()).toBe(String(counted))
+    expect(j.bodies('/api/shares/getList')).toHaveLength(1)
   })
 
   it('a signed-in teacher publishes a material with a picture and a PDF', async () => {
@@ -102,7 +113,7 @@ describe('shared materials', () => {
       buffer: pdf(),
     })
     const documentAnswer = await (await doc).json()
-    await form.getByText('已上传').waitFor()
+    await form.getByText('错题整理.pdf', { exact: true }).waitFor()
 
     await form.getByPlaceholder('填写标题').fill(TITLE)
     await form.getByPlaceholder('填写详情').fill('整理了本学期的分数应用题，附讲解。')

@@ -37,3 +37,17 @@ export function money(value: unknown): string {
   const cents = Math.round(Number((yuan * 100).toPrecision(12)))
   return (cents / 100).toFixed(2)
 }
+
+/**
+ * The name of a file as people know it: the last part of its address, with its escapes read
+ * back ("…/files/%E6%95%99%E6%A1%88.pdf" → "教案.pdf"). Empty for no address.
+ */
+export function fileName(address: string): string {
+  const path = address.split(/[?#]/)[0].replace(/\/+$/, '')
+  const last = path.slice(path.lastIndexOf('/') + 1)
+  try {
+    return decodeURIComponent(last)
+  } catch {
+    return last
+  }
+}

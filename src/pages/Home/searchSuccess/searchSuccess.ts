@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, openPage } from '@/frame'
 import { consultQuery, consultUrl } from '@/components/consult-card/consult'
-import { materialUrl } from '@/components/material-card/material'
+import { followViews, materialUrl } from '@/components/material-card/material'
 import { teacherHomeUrl } from '@/components/teacher-card/teacher'
 import type { CategoryRecord, CityRecord } from '@/types'
 import { readConsult } from '@/records/consult'
@@ -94,6 +94,7 @@ export function useSearchResults() {
       .catch(() => {})
   })
   onReachBottom(load)
+  followViews(results.list, () => tab.value === 2)
 
   function selectTab(index: TabIndex) {
     // The tab already shown stays as it is, like any tab strip.

@@ -106,7 +106,7 @@ describe('material publishing', () => {
     await app.type('填写标题', '错题整理')
     await app.type('填写详情', '每周一次')
     await choose(app, '初一', '数学')
-    expect(app.text()).toContain('选择年级类型 初一 选择科目 数学 选择附件 已上传')
+    expect(app.text()).toContain('选择年级类型 初一 选择科目 数学 选择附件 notes.pdf')
     app.service.on(STORE, { code: 1, msg: '发布成功', data: null })
     await publish(app)
     expect(app.service.bodies(STORE)).toEqual([
@@ -282,13 +282,32 @@ describe('material publishing', () => {
       fakeFile('x.doc'),
     )
     await app.tap('选择附件')
-    await app.tap('已上传')
+    await app.tap('one.pdf')
     app.service.on(UPLOAD, { code: 200, msg: '文件已存在', data: { fullurl: `${FILES}x.doc` } })
-    await app.tap('已上传')
+    await app.tap('two.docx')
     expect(app.toasts()).toEqual(['文件已存在'])
+    expect(app.text()).toContain('选择附件 two.docx')
     await choose(app, '初一', '语文')
     await publish(app)
     expect(JSON.parse(app.service.bodies(STORE)[0]!).file).toBe(`${FILES}two.docx`)
+  })
+
+  it('shows the name of the document as chosen, though the service stores it renamed', async () => {
+    const service = createFakeService().on(UPLOAD, {
+      code: 1,
+      msg: '上传成功',
+      data: { fullurl: 'https://files.example.test/uploads/20240305/3f9a.pdf', url: '/u/3f9a.pdf' },
+    })
+    const app = await openRelease(service)
+    app.platform.answers.chooseFile.push(fakeFile('三角函数教案.pdf', 'application/pdf'))
+    await app.tap('选择附件')
+    expect(app.text()).toContain('选择附件 三角函数教案.pdf')
+    expect(app.text()).not.toContain('已上传')
+    await choose(app, '初一', '数学')
+    await publish(app)
+    expect(JSON.parse(app.service.bodies(STORE)[0]!).file).toBe(
+      'https://files.example.test/uploads/20240305/3f9a.pdf',
+    )
   })
 
   it('a cancelled file chooser uploads nothing', async () => {

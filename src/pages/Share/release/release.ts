@@ -4,6 +4,7 @@ import { onLoad, useBackLater } from '@/frame'
 import { platform } from '@/platform'
 import { request } from '@/request'
 import { toast } from '@/utils/toast'
+import { fileName } from '@/utils/format'
 import { asObject, asText, sameCode } from '@/records/read'
 import { useGradeCourse } from '../share/share'
 import { markChanged } from '@/request/changes'
@@ -27,6 +28,8 @@ export function useMaterialRelease() {
   const title = ref('')
   const content = ref('')
   const attachment = ref('')
+  /** The name of the uploaded document as the user chose it (the stored one is renamed). */
+  const attachmentName = ref('')
   const panelOpen = ref(false)
   const filter = useGradeCourse()
   let published = false
@@ -41,6 +44,7 @@ export function useMaterialRelease() {
     const res = await request('/api/common/upload', 'POST', file.path, true)
     if (sameCode(res.code, 1)) {
       attachment.value = asText(asObject(res.data)?.fullurl)
+      attachmentName.value = file.name || fileName(attachment.value)
       return
     }
     const msg = asText(asObject(res)?.msg)
@@ -90,6 +94,7 @@ export function useMaterialRelease() {
     title,
     content,
     attachment,
+    attachmentName,
     panelOpen,
     filter,
     maxPictures: MAX_PICTURES,

@@ -214,4 +214,34 @@ describe('materials list', () => {
     expect(app.topPage()).toBe(PAGE)
     expect(s.bodies(LIST)).toEqual([body(1, 0)])
   })
+
+  it.each([
+    [
+      'a view counted by the details',
+      { code: 1, msg: 'ok', data: material({ id: 7, views: 889 }) },
+      '889',
+    ],
+    ['details that never came', { code: 0, msg: '资料不存在', data: null }, '888'],
+  ])('%s reaches the list on return, without asking for the list again', async (_, info, shown) => {
+    const s = createFakeService()
+      .on(
+        LIST,
+        pageAnswer([
+          material({ id: 7, title: '错题本', views: 888 }),
+          material({ id: 8, title: '单词表', views: 888 }),
+        ]),
+      )
+      .on('/api/shares/getInfo', info)
+    const app = await openTab(s)
+    const views = () =>
+      Array.from(document.querySelectorAll(`[data-page="${PAGE}"] .views`)).map((v) =>
+        v.textContent?.trim(),
+      )
+    expect(views()).toEqual(['888', '888'])
+    await app.tap('错题本')
+    await app.back()
+    expect(app.topPage()).toBe(PAGE)
+    expect(views()).toEqual([shown, '888'])
+    expect(s.bodies(LIST)).toEqual([body(1, 0)])
+  })
 })

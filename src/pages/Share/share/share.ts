@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, openPage } from '@/frame'
-import { materialUrl } from '@/components/material-card/material'
+import { followViews, materialUrl } from '@/components/material-card/material'
 import type { CategoryRecord } from '@/types'
 import { readMaterial } from '@/records/material'
 import type { Material } from '@/types/material'
@@ -87,6 +87,7 @@ export function useShareScreen() {
     filter.loadGrades()
   })
   onReachBottom(load)
+  followViews(materials.list)
   // A material published from this tab shows on return.
   onChangedShow(['materials'], () => void materials.refresh().catch(() => {}))
 

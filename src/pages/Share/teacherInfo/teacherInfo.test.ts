@@ -43,11 +43,13 @@ describe('material details', () => {
       class_grade: { name: '四年级' },
       class: { name: '数学' },
       views: 77,
+      file_format:
+        'https://files.example.test/share/%E9%B8%A1%E5%85%94%E5%90%8C%E7%AC%BC%E8%AE%B2%E4%B9%89.pdf?v=2',
     })
     const { app, service } = await openDetails({ code: 1, msg: 'ok', data: record })
     expect(service.bodies(INFO)).toEqual(['{"share_id":"42"}'])
     expect(app.text()).toBe(
-      '乐乐妈妈 用户 四年级奥数：鸡兔同笼 假设法 列表法 2024-03-05 08:07 四年级 数学 77 附件： 下载',
+      '乐乐妈妈 用户 四年级奥数：鸡兔同笼 假设法 列表法 2024-03-05 08:07 四年级 数学 77 附件： 鸡兔同笼讲义.pdf 下载',
     )
     const page = document.querySelector(`[data-page="${PAGE}"]`)!
     expect(Array.from(page.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([
@@ -138,6 +140,16 @@ describe('material details', () => {
       ['toast', '失败请重新下载', { icon: 'none', mask: true }],
     ])
     expect(document.querySelector('[role="progressbar"]')).toBeNull()
+  })
+
+  it.each([
+    ['https://files.example.test/share/42.pdf', '42.pdf'],
+    ['https://files.example.test/share/%E6%95%99%E6%A1%88.docx#p1', '教案.docx'],
+    ['https://files.example.test/share/bad%E6.pdf', 'bad%E6.pdf'],
+    ['', '暂无附件'],
+  ])('names the attachment of %j as %s', async (file_format, name) => {
+    const { app } = await openDetails({ code: 1, msg: 'ok', data: material({ file_format }) })
+    expect(app.text()).toMatch(new RegExp(` 附件： ${name.replace('.', '\\.')} 下载$`))
   })
 
   it('a material without a document answers "下载" with "失败请重新下载"', async () => {
