@@ -66,7 +66,7 @@ export interface BuildOptions {
 }
 
 /** Bumped whenever the schema or the seeded addresses change, so an old data folder is rebuilt instead of misread. */
-const SCHEMA_VERSION = '3'
+const SCHEMA_VERSION = '4'
 
 const FAMILIES: Family[] = [
   user,

@@ -30,11 +30,13 @@ CREATE INDEX IF NOT EXISTS order_refunds_order ON order_refunds(order_id, create
 -- At most one open request per order, whatever races.
 CREATE UNIQUE INDEX IF NOT EXISTS order_refunds_open ON order_refunds(order_id) WHERE state = 0;
 
--- Money paid back through the payment's own channel; one per order, so a refund is paid once.
+-- Money paid back through the payment's own channel. An order's own refund (cancel, refund) is
+-- paid once per order; a payment that came after its order could take it is paid back once per
+-- payment.
 CREATE TABLE IF NOT EXISTS refunds (
   id INTEGER PRIMARY KEY,
   refund_no TEXT NOT NULL UNIQUE,
-  order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id),
+  order_id INTEGER NOT NULL REFERENCES orders(id),
   payment_id INTEGER REFERENCES payments(id),
   user_id INTEGER NOT NULL REFERENCES users(id),
   amount_cents INTEGER NOT NULL,
@@ -42,6 +44,8 @@ CREATE TABLE IF NOT EXISTS refunds (
   cause TEXT NOT NULL,
   createtime INTEGER NOT NULL
 );
+CREATE UNIQUE INDEX IF NOT EXISTS refunds_order ON refunds(order_id) WHERE cause <> 'late_payment';
+CREATE UNIQUE INDEX IF NOT EXISTS refunds_payment ON refunds(payment_id) WHERE cause = 'late_payment';
 
 CREATE TABLE IF NOT EXISTS order_events (
   id INTEGER PRIMARY KEY,

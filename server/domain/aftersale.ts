@@ -91,6 +91,40 @@ export function payBack(db: Database, o: OrderRow, cause: 'cancel' | 'refund'): 
 }
 
 /**
+ * Pays back at once, in full and through its own channel, a payment that arrived for an order
+ * that could no longer take it (cancelled or refunded meanwhile), and says so on its timeline.
+ * Once per payment.
+ */
+export function repayLatePayment(
+  db: Database,
+  p: { id: number; ref_id: number; user_id: number; amount_cents: number; pay_way: string },
+): void {
+  const info = db
+    .prepare(
+      `INSERT OR IGNORE INTO refunds (refund_no, order_id, payment_id, user_id, amount_cents, pay_way, cause, createtime)
+       VALUES (?, ?, ?, ?, ?, ?, 'late_payment', ?)`,
+    )
+    .run(
+      `RFD${fmtTime(nowSec(), 'YmdHis')}${randomHex(6)}`,
+      p.ref_id,
+      p.id,
+      p.user_id,
+      p.amount_cents,
+      p.pay_way,
+      nowSec(),
+    )
+  if (info.changes !== 1) return
+  addEvent(db, p.ref_id, 'refunded', 'system', { amount: p.amount_cents })
+}
+
+/** Order strings still open for an order can no longer be paid. */
+export function closeOrderStrings(db: Database, orderId: number): void {
+  db.prepare(
+    "UPDATE payments SET status = 'closed', settle_time = ? WHERE kind = 'order' AND ref_id = ? AND status = 'pending'",
+  ).run(nowSec(), orderId)
+}
+
+/**
  * A parent calls off an order no teacher has taken. An unpaid one simply ends; a paid one ends
  * with the whole fee paid back. The status is moved only from the one read, so a teacher taking
  * the order at the same moment makes exactly one of the two fail.
@@ -107,6 +141,8 @@ export function cancelOrder(db: Database, o: OrderRow): { refunded: number } {
       )
       .run(STATUS.CANCELLED, nowSec(), o.id, o.status).changes
     if (moved !== 1) fail('订单状态已变更，请刷新后重试')
+    // A cashier left open on another device must not take money for a cancelled order.
+    closeOrderStrings(db, o.id)
     addEvent(db, o.id, 'cancelled', 'parent')
     if (o.status === STATUS.PAID) leavesHall(db, o.id)
     return { refunded: o.status === STATUS.PAID ? payBack(db, o, 'cancel') : 0 }

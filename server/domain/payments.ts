@@ -6,6 +6,7 @@ import { randomHex } from '../lib/random'
 import { STATUS, moveOrder, orderById } from './orders'
 import { refuseDoubleBooking } from './lessons'
 import { ACCOUNT, MOVE, addWallet } from './wallet'
+import { repayLatePayment } from './aftersale'
 
 export type PayKind = 'order' | 'vip' | 'bail'
 
@@ -20,7 +21,8 @@ export interface PaymentRow {
   pay_way: string
   receipt: string
   pay_info: string
-  status: 'pending' | 'paid' | 'failed' | 'closed'
+  /** `refunded`: paid after its order could take it, and paid back at once. */
+  status: 'pending' | 'paid' | 'failed' | 'closed' | 'refunded'
   createtime: number
   settle_time: number
 }
@@ -131,18 +133,16 @@ export function extendVip(db: Database, userId: number, clientType: number, days
   db.prepare(`UPDATE users SET ${col} = ? WHERE id = ?`).run(from + days * DAY, userId)
 }
 
-function applyEffect(db: Database, p: PaymentRow): void {
+/** Applies what a payment buys; false when its order can no longer take it. */
+function applyEffect(db: Database, p: PaymentRow): boolean {
   if (p.kind === 'order') {
     const o = orderById(db, p.ref_id)
-    if (o) refuseDoubleBooking(db, o, { atPayment: true })
-    if (
-      !moveOrder(db, p.ref_id, STATUS.UNPAID, STATUS.PAID, {
-        pay_time: nowSec(),
-        pay_way: p.pay_way,
-      })
-    ) {
-      fail('订单状态已变更，本次支付已关闭')
-    }
+    if (!o || o.status !== STATUS.UNPAID) return false
+    refuseDoubleBooking(db, o, { atPayment: true })
+    return moveOrder(db, p.ref_id, STATUS.UNPAID, STATUS.PAID, {
+      pay_time: nowSec(),
+      pay_way: p.pay_way,
+    })
   } else if (p.kind === 'vip') {
     const plan = db
       .prepare('SELECT client_type, days FROM vip_plans WHERE id = ?')
@@ -160,6 +160,7 @@ function applyEffect(db: Database, p: PaymentRow): void {
     )
     addWallet(db, p.user_id, ACCOUNT.BAIL, MOVE.IN, p.amount_cents, '缴纳保证金')
   }
+  return true
 }
 
 /**
@@ -184,10 +185,17 @@ export function settle(
     mark('failed')
     return { applied: true, msg: '支付失败' }
   }
+  let repaid = false
   try {
     db.transaction(() => {
       if (mark('paid').changes !== 1) fail('该笔支付已处理，未重复入账')
-      applyEffect(db, p)
+      if (!applyEffect(db, p)) {
+        // The money arrived all the same: it goes straight back, it is never kept.
+        db.prepare("UPDATE payments SET status = 'refunded' WHERE id = ?").run(p.id)
+        repayLatePayment(db, p)
+        repaid = true
+        return
+      }
       // Whatever else was opened for the same purpose can no longer be paid.
       const [where, args] = siblingsWhere({ kind: p.kind, userId: p.user_id, refId: p.ref_id })
       db.prepare(
@@ -198,6 +206,7 @@ export function settle(
     mark('closed')
     throw err
   }
+  if (repaid) return { applied: false, msg: '订单已取消或已退款，本次支付已原路退回' }
   return { applied: true, msg: '支付成功' }
 }
 

@@ -22,6 +22,14 @@ interface TextOpts {
 
 const ID_RE = /^[1-9]\d{0,14}$/
 
+// Control characters other than line breaks and tabs (NUL among them), and the direction
+// embeddings, overrides and isolates that make a text read differently from how it is stored.
+const UNSAFE_CHARS =
+  // eslint-disable-next-line no-control-regex
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g
+// What draws nothing: spaces, format characters (zero-width ones, marks) and blank letters.
+const INVISIBLE_RE = /[\s\p{Cf}\u115F\u1160\u2800\u3164\uFFA0]/gu
+
 /**
  * Typed reading of a request body. Numbers and numeric texts are read alike, because the
  * client sends ids from page queries as texts and from answers as numbers.
@@ -54,6 +62,18 @@ export class Input {
       fail(`${opts.label ?? '内容'}不能超过${opts.max}个字`)
     }
     return s
+  }
+
+  /**
+   * A text people write for others to read (a review, an explanation): control characters and
+   * direction overrides are taken out, and one that shows nothing counts as empty.
+   */
+  plain(key: string, opts: TextOpts = {}): string {
+    const s = this.text(key, { label: opts.label })
+      .replace(/\r\n?/g, '\n')
+      .replace(UNSAFE_CHARS, '')
+    const text = s.replace(INVISIBLE_RE, '') === '' ? '' : s.trim()
+    return new Input({ [key]: text }).text(key, opts)
   }
 
   /** A required positive integer identifier. */

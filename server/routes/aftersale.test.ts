@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO, WITHOUT_LESSONS, future, settle, startService, type Service } from '../test/helpers'
+import {
+  DEMO,
+  WITHOUT_LESSONS,
+  forceOrder,
+  future,
+  settle,
+  startService,
+  type Service,
+} from '../test/helpers'
 
 let s: Service
 let parent: string
@@ -136,6 +144,58 @@ describe('cancelling an order no teacher has taken', () => {
   })
 })
 
+describe('money that arrives after the order was called off', () => {
+  const openString = async (id: number) =>
+    (await s.post('/api/payment/sendPay', { order_id: id, pay_way: 'alipay' }, parent)).data
+      .pay_info as string
+
+  it('closes the open pay strings of an order as it is cancelled', async () => {
+    const id = await order('unpaid')
+    const payInfo = await openString(id)
+    expect((await s.post('/api/aftersale/cancel', { order_id: id }, parent)).code).toBe(1)
+    expect((await s.post('/sandbox/info', { pay_info: payInfo })).data.status).toBe('closed')
+    expect(await settle(s, payInfo)).toMatchObject({ code: 1, data: { applied: false } })
+    expect(await status(id)).toEqual([-1, 0])
+    expect(await refunds(id)).toEqual([])
+  })
+
+  it.each([
+    ['cancelled', -1, 0],
+    ['refunded', 6, 1],
+  ])(
+    'pays back at once, in full, a payment that still arrives for a %s order',
+    async (_, st, rs) => {
+      const id = await order('unpaid')
+      const payInfo = await openString(id)
+      // Called off some other way (the operator), with the cashier still open.
+      await forceOrder(s, id, st, rs)
+      expect(await settle(s, payInfo)).toMatchObject({
+        code: 1,
+        data: { applied: false },
+        msg: '订单已取消或已退款，本次支付已原路退回',
+      })
+      expect(await status(id)).toEqual([st, rs])
+      expect(await refunds(id)).toMatchObject([
+        {
+          order_id: id,
+          amount: '160.00',
+          pay_way: 'alipay',
+          cause: 'late_payment',
+          pay_info: payInfo,
+        },
+      ])
+      expect((await state(parent, id)).data.timeline.at(-1)).toMatchObject({
+        kind: 'refunded',
+        actor: 'system',
+        amount: '160.00',
+      })
+      // Told again, it pays nothing more.
+      expect(await settle(s, payInfo)).toMatchObject({ data: { applied: false } })
+      expect(await refunds(id)).toHaveLength(1)
+    },
+  )
+})
+
 describe('refund requests after a teacher took the order', () => {
   it('goes through a refusal and then an acceptance, paying back once and never the teacher', async () => {
     const id = await order('serving')
@@ -180,7 +240,7 @@ describe('refund requests after a teacher took the order', () => {
     })
     expect(await refunds(id)).toEqual([])
 
-    expect((await ask(parent, id, { reason: '老师服务不满意' })).code).toBe(1)
+    expect((await ask(parent, id, { reason: '服务内容与约定不符' })).code).toBe(1)
     expect((await answer(teacher, id, 1)).msg).toBe('已同意退款，金额将原路退回')
     expect(await status(id)).toEqual([6, 1])
     expect(await refunds(id)).toMatchObject([{ amount: '160.00', cause: 'refund' }])
@@ -235,6 +295,37 @@ describe('refund requests after a teacher took the order', () => {
       '图片需通过上传接口提交',
     )
     expect(await status(id)).toEqual([3, 0])
+  })
+
+  it.each<[string, 'parent' | 'teacher', Record<string, unknown>, string]>([
+    ['a reason of its own', 'parent', { reason: '老师太凶了' }, '请选择退款原因'],
+    ["the other side's reason", 'teacher', { reason: '老师未按时上门' }, '请选择退款原因'],
+    [
+      '"其他原因" without a word',
+      'parent',
+      { reason: '其他原因', content: ' \u200b ' },
+      '请填写退款说明',
+    ],
+    ['markup for a reason', 'parent', { reason: '<b>其他原因</b>' }, '请选择退款原因'],
+  ])('takes only the listed reasons: refuses %s', async (_, side, extra, msg) => {
+    const id = await order('taken')
+    expect(await ask(side === 'parent' ? parent : teacher, id, extra)).toMatchObject({
+      code: 0,
+      msg,
+    })
+    expect(await status(id)).toEqual([3, 0])
+  })
+
+  it('takes "其他原因" with a text, and a refusal only with a listed reason', async () => {
+    const id = await order('taken')
+    expect(
+      (await ask(parent, id, { reason: '其他原因', content: '孩子生病，课程暂停' })).data.request,
+    ).toMatchObject({ reason: '其他原因', content: '孩子生病，课程暂停' })
+    expect(await answer(teacher, id, 0, '家长不讲理')).toMatchObject({
+      code: 0,
+      msg: '请选择拒绝原因',
+    })
+    expect((await answer(teacher, id, 0, '其他原因')).code).toBe(1)
   })
 
   it('accepts an unanswered request after 48 hours, and the operator settles by hand', async () => {

@@ -17,6 +17,12 @@ import {
   settleOverdue,
   timeline,
 } from '../domain/aftersale'
+import {
+  OTHER_REASON,
+  PARENT_REFUND_REASONS,
+  REFUSE_REASONS,
+  TEACHER_REFUND_REASONS,
+} from '../../src/utils/aftersale'
 
 /** Pictures of a request or review: our own uploads only, at most `max`, joined by ",". */
 export function uploadedImages(input: Input, origin: string, max: number): string {
@@ -82,12 +88,14 @@ export default function aftersale(r: Registrar): void {
 
   r.user('/api/aftersale/request', (c) => {
     const { o, role } = partyOrder(c)
-    const reason = c.input.text('reason', {
-      required: '请选择退款原因',
-      max: 30,
-      label: '退款原因',
-    })
-    const content = c.input.text('content', { max: 200, label: '退款说明' })
+    // Only the reasons the app offers each side; "其他原因" needs a few words of its own.
+    const reason = c.input.pick(
+      'reason',
+      role === 'parent' ? PARENT_REFUND_REASONS : TEACHER_REFUND_REASONS,
+      '请选择退款原因',
+    )
+    const content = c.input.plain('content', { max: 200, label: '退款说明' })
+    if (reason === OTHER_REASON && content === '') fail('请填写退款说明')
     const images = uploadedImages(c.input, c.origin, 3)
     requestRefund(db, o, role, c.user.id, { reason, content, images })
     return ok(stateOf(orderById(db, o.id) as OrderRow, role, c.origin), '退款申请已提交')
@@ -96,16 +104,12 @@ export default function aftersale(r: Registrar): void {
   r.user('/api/aftersale/answer', (c) => {
     const { o, role } = partyOrder(c)
     const accept = c.input.pick('accept', [0, 1] as const, '请选择同意或拒绝') === 1
-    const reason = c.input.text('reason', {
-      required: accept ? undefined : '请选择拒绝原因',
-      max: 30,
-      label: '拒绝原因',
-    })
+    const reason = accept ? '' : c.input.pick('reason', REFUSE_REASONS, '请选择拒绝原因')
     const open = latestRequest(db, o.id)
     if (!open || open.state !== REQUEST.OPEN || o.status !== STATUS.REFUND)
       fail('没有待处理的退款申请')
     if (open.by_role === role) fail('不能处理自己提交的退款申请')
-    answerRefund(db, o, role, accept, accept ? '' : reason)
+    answerRefund(db, o, role, accept, reason)
     return ok(
       stateOf(orderById(db, o.id) as OrderRow, role, c.origin),
       accept ? '已同意退款，金额将原路退回' : '已拒绝退款',

@@ -117,3 +117,50 @@ describe('reviews from real orders', () => {
     expect(first.star_avg).toBe('3.3')
   })
 })
+
+describe('review texts that show something else than they hold', () => {
+  const completedOrder = async () => {
+    const zx = (await s.post('/api/category/getCategoryList', { type: 'zx_type' })).data[0]
+    const id = (
+      await s.post(
+        '/api/orders/orderStore',
+        {
+          teacher_user_id: 0,
+          order_type: '1',
+          title: '英语口语',
+          city: '河南省/郑州市/金水区',
+          address_detail: '农业路 18 号',
+          real_name: '王女士',
+          phone: '13700003333',
+          serve_hour: '1',
+          zx_type_id: zx.id,
+          start_times: future(2, 9),
+          end_times: future(2, 10),
+          memo: '',
+        },
+        parent,
+      )
+    ).data.order_id as number
+    await forceOrder(s, id, 5)
+    return id
+  }
+
+  it.each<[string, string, string | null]>([
+    ['zero-width characters only', '\u200b\u200d\ufeff\u2060', null],
+    ['blank letters and spaces only', '\u3164\u2800 \u00a0\u115f', null],
+    ['a NUL', '讲解\u0000清楚', '讲解清楚'],
+    ['a direction override', '好评\u202egnp.exe', '好评gnp.exe'],
+    [
+      'direction isolates and controls',
+      '\u2066老师\u2069很\u0007好\r\n下次再约',
+      '老师很好\n下次再约',
+    ],
+  ])('takes a text of %s as empty or stored without them', async (_, content, stored) => {
+    const open = { id: await completedOrder() }
+    const a = await store(parent, open.id, { content })
+    if (stored === null) return expect(a).toMatchObject({ code: 0, msg: '请填写评价内容' })
+    expect(a.code).toBe(1)
+    const review = (await s.post('/api/review/orderReview', { order_id: open.id }, parent)).data
+    expect(review.review.content).toBe(stored)
+  })
+})

@@ -49,7 +49,7 @@ export default function review(r: Registrar): void {
     if (o.user_id !== c.user.id) fail('只有下单的家长可以评价')
     if (o.status !== STATUS.DONE || o.teacher_user_id === null) fail('订单完成后才可评价')
     const star = c.input.int('star', { min: 1, max: 5, message: '请选择1到5星评分' })
-    const content = c.input.text('content', {
+    const content = c.input.plain('content', {
       required: '请填写评价内容',
       max: 500,
       label: '评价内容',

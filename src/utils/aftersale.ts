@@ -1,26 +1,29 @@
 import type { Actor, AftersaleState, TimelineStep } from '../records/aftersale'
 import { money } from './format'
 
+// The service takes only these reasons (it reads these very lists); the last of a request
+// needs a few words of explanation with it.
+export const OTHER_REASON = '其他原因'
 /** The reasons a parent picks from when asking for a refund. */
 export const PARENT_REFUND_REASONS = [
   '老师未按时上门',
   '服务内容与约定不符',
   '时间安排有变',
-  '其他原因',
+  OTHER_REASON,
 ]
 /** The reasons a teacher picks from when calling an order off ("取消"). */
 export const TEACHER_REFUND_REASONS = [
   '时间冲突无法上门',
   '家长要求取消',
   '地址太远无法前往',
-  '其他原因',
+  OTHER_REASON,
 ]
 /** The reasons the other side picks from when refusing. */
 export const REFUSE_REASONS = [
   '已按约定提供服务',
   '退款理由与事实不符',
   '已与对方协商继续服务',
-  '其他原因',
+  OTHER_REASON,
 ]
 
 const ACTOR_TEXT: Record<Actor, string> = {
