@@ -127,7 +127,24 @@ export function releaseGoneSenders(): void {
   if (gone) platform().ui.hideLoading()
 }
 
+let unboundDepth = 0
+
+/**
+ * Runs `send`, whose requests then belong to no page: their answers are handled even when the
+ * page that sent them has been closed meanwhile. For calls whose outcome is the app's, not a
+ * page's (a saved profile field, the reload of the user record that other screens show).
+ */
+export function unbound<T>(send: () => T): T {
+  unboundDepth++
+  try {
+    return send()
+  } finally {
+    unboundDepth--
+  }
+}
+
 function sent(): Sender | null {
+  if (unboundDepth > 0) return null
   const sender = findSender()
   if (sender) {
     waiting.add(sender)

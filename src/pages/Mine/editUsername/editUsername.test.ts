@@ -70,4 +70,34 @@ describe('clipAtCaret', () => {
   ])('%s with the caret at %i keeps %s', (text, caret, kept, after) => {
     expect(clipAtCaret(text, caret)).toEqual({ text: kept, caret: after })
   })
+
+  it('going back before the save answers still shows the saved name on the user information and the hub', async () => {
+    let answerLate: () => void = () => {}
+    const held = new Promise<void>((resolve) => (answerLate = resolve))
+    const service = createFakeService()
+      .on('/api/user/profile', async () => {
+        await held
+        return { code: 1, data: null, msg: '修改成功' }
+      })
+      .on('/api/user/userInfo', userInfoAnswer(user()))
+    const app = await mountApp({ store: { token: 't', userinfo: user() }, service })
+    await app.tap('我的')
+    await app.open(pageUrl('pages/Mine/userinfo/userinfo'))
+    await app.open(pageUrl('pages/Mine/editUsername/editUsername'))
+    service.on('/api/user/userInfo', userInfoAnswer(user({ nickname: '阿木' })))
+    await app.type('请输入', '阿木')
+    await app.tap('完成')
+    await app.back()
+    expect(app.topPage()).toBe('pages/Mine/userinfo/userinfo')
+
+    answerLate()
+    await app.settle()
+    expect(service.bodies('/api/user/profile')).toEqual(['{"nickname":"阿木"}'])
+    expect(app.toasts()).toEqual(['修改成功'])
+    expect(app.stored('userinfo')).toMatchObject({ nickname: '阿木' })
+    expect(app.text()).toContain('昵称 阿木')
+    await app.back()
+    expect(app.topPage()).toBe('pages/Mine/mine/mine')
+    expect(app.text()).toContain('阿木')
+  })
 })

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { onLoad, emit, openPage } from '@/frame'
 import { platform } from '@/platform'
-import { request } from '@/request'
+import { request, unbound } from '@/request'
 import type { Gender, TeacherApplyRecord, User } from '@/types'
 import { bondPaid, isTeacher, storedUser } from '@/records/user'
 import { store } from '@/store'
@@ -33,9 +33,13 @@ export function memberText(date: unknown): string {
   return text ? `${text} 到期` : '未开通'
 }
 
-/** Saves the changed profile fields; on success says so and lets the hub reload the record. */
+/**
+ * Saves the changed profile fields; on success says so and lets the hub reload the record.
+ * The save outlives its screen: going back before the answer still brings what the service
+ * saved to the user information and the hub.
+ */
 export async function saveProfile(fields: Record<string, unknown>): Promise<void> {
-  const res = await request('/api/user/profile', 'POST', fields)
+  const res = await unbound(() => request('/api/user/profile', 'POST', fields))
   if (!sameCode(res.code, 1)) return
   toast(asText(res.msg))
   emit('updateUserinfo')
