@@ -5,7 +5,13 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
-import { entryPage, iconFont, pageTablePurposes, precompress } from './scripts/vite-plugins.mjs'
+import {
+  entryPage,
+  iconFont,
+  pageChunks,
+  pageTablePurposes,
+  precompress,
+} from './scripts/vite-plugins.mjs'
 import { pagePolicy } from './scripts/csp.mjs'
 
 // The stand-in service listens here during `npm run dev`.
@@ -56,6 +62,7 @@ export default defineConfig(({ mode }) => ({
     // Vant components are resolved on demand so each page chunk carries only what it uses.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     entryPage('src/pages/Home/home/home.vue', 'src/main.ts'),
+    pageChunks(),
     pageTablePurposes('src/pages.ts'),
     VitePWA(installable),
     precompress(),

@@ -5,7 +5,10 @@ import { demo, openApp, topPage, type Journey } from './helpers'
 let j: Journey
 afterEach(() => j?.close())
 
-/** The "做家教" list is on top, drawn, with home alone beneath it. */
+/**
+ * The "做家教" list is on top and drawn; home, beneath it, is not drawn until it is needed (the
+ * first touch, or back to it).
+ */
 async function expectListAboveHome(page: Page) {
   await expect.poll(() => topPage(page)).toBe('pages/Home/list/list')
   await page
@@ -13,7 +16,7 @@ async function expectListAboveHome(page: Page) {
     .getByText('做家教', { exact: true })
     .first()
     .waitFor()
-  expect(await page.locator('[data-page]').count()).toBe(2)
+  expect(await page.locator('[data-page]').count()).toBe(1)
 }
 
 describe('frame', () => {
@@ -89,12 +92,23 @@ describe('frame', () => {
     await expect.poll(() => topPage(page)).toBe('pages/Home/list/list')
     expect(await hash()).toBe('#/pages/Home/list/list?title=做家教')
 
-    // A reload reopens it above home, with its query; its back arrow goes to home.
+    // A reload reopens it above home, with its query; its back arrow goes to home, drawn then.
     await page.reload()
     await expectListAboveHome(page)
     await back('pages/Home/list/list').first().click()
     await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
     await expect.poll(hash).toBe('#/pages/Home/home/home')
+    await page.locator('[data-page="pages/Home/home/home"]').getByText('教师库').waitFor()
+    // The phone's back gesture from a linked page reaches home too.
+    await start('#/pages/Home/teacherList/teacherList')
+    await expect.poll(() => topPage(page)).toBe('pages/Home/teacherList/teacherList')
+    await page
+      .locator('[data-page="pages/Home/teacherList/teacherList"] .teacher-card')
+      .first()
+      .waitFor()
+    await page.goBack()
+    await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+    await page.locator('[data-page="pages/Home/home/home"]').getByText('教师库').waitFor()
 
     // A page of another area opens above that area's tab page.
     await start('#/pages/Consulting/consultationDetails/consultationDetails?id=1')

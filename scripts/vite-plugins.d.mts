@@ -4,3 +4,4 @@ export function iconFont(): Plugin
 export function precompress(): Plugin
 export function entryPage(page: string, entry: string): Plugin
 export function pageTablePurposes(table: string): Plugin
+export function pageChunks(): Plugin

@@ -60,6 +60,7 @@ export function entryPage(pagePath, entry) {
   let root = process.cwd()
   /** @type {{ app: Set<string>, page: Set<string> } | null} */
   let groups = null
+  let linksFile = ''
 
   /** The entry's static imports, and the modules the page imports statically beyond them. */
   function split(ctx) {
@@ -122,33 +123,59 @@ export function entryPage(pagePath, entry) {
     buildStart() {
       groups = null
     },
+    // The table of what each linked page needs, written before index.html is, which names it.
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const { loaded } = startFiles(bundle)
+        /** @type {Record<string, string[]>} */
+        const needs = {}
+        for (const chunk of Object.values(bundle)) {
+          const path =
+            chunk.type === 'chunk' && chunk.isDynamicEntry && PAGE.exec(chunk.facadeModuleId ?? '')
+          if (!path) continue
+          const js = [...closure(bundle, chunk)].filter((f) => !loaded.has(f))
+          needs[path[1]] = [...js, ...cssOf(bundle, js)]
+        }
+        const ref = this.emitFile({
+          type: 'asset',
+          name: 'links.js',
+          source: linksScript(needs, base),
+        })
+        linksFile = this.getFileName(ref)
+      },
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
         const target = resolve(root, page)
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const start = chunks.find((c) => c.moduleIds.includes(target))
         if (!start) throw new Error(`entryPage: no chunk holds ${page}`)
-        const loaded = new Set()
-        const walk = (chunk, into) => {
-          if (!chunk || into.has(chunk.fileName)) return
-          into.add(chunk.fileName)
-          for (const file of chunk.imports) walk(bundle[file], into)
-        }
-        for (const c of chunks.filter((c) => c.isEntry)) walk(c, loaded)
-        const needed = new Set()
-        walk(start, needed)
-        const files = [...needed].filter((f) => !loaded.has(f))
-        const css = new Set(files.flatMap((f) => [...(bundle[f].viteMetadata?.importedCss ?? [])]))
-        return [
+        const { entry } = startFiles(bundle)
+        const files = [...closure(bundle, start)].filter((f) => !entry.has(f))
+        const css = cssOf(bundle, files)
+        // The app's stylesheet does not hold back the launch screen: it is fetched at once but
+        // applies (media "all") only when the app is about to draw (platform/browser.ts).
+        // A page a link names starts its files at once, beside the entry's (preloadLinked).
+        const script = `<script async src="${base + linksFile}"></script>\n    `
+        const deferred = html
+          .replace(/<script type="module"/, (tag) => script + tag)
+          .replace(
+            /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
+            (_, href) =>
+              `<link rel="preload" as="style" crossorigin href="${href}">\n    ` +
+              `<link rel="stylesheet" crossorigin href="${href}" media="print" data-deferred>`,
+          )
+        const tags = [
           ...files.map((f) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
             injectTo: 'head',
           })),
-          ...[...css].map((f) => ({
+          ...css.map((f) => ({
             tag: 'link',
             // The page's stylesheet is later linked with crossorigin: the preload must match it,
             // or the browser fetches it a second time.
@@ -156,6 +183,122 @@ export function entryPage(pagePath, entry) {
             injectTo: 'head',
           })),
         ]
+        return { html: deferred, tags }
+      },
+    },
+  }
+}
+
+const PAGE = /[\\/]src[\\/](pages[\\/].+)\.vue$/
+
+/** Every chunk file `chunk` needs, itself included. */
+function closure(bundle, chunk, into = new Set()) {
+  if (!chunk || into.has(chunk.fileName)) return into
+  into.add(chunk.fileName)
+  for (const file of chunk.imports) closure(bundle, bundle[file], into)
+  return into
+}
+
+/** The stylesheets of these chunk files. */
+function cssOf(bundle, files) {
+  return [...new Set(files.flatMap((f) => [...(bundle[f].viteMetadata?.importedCss ?? [])]))]
+}
+
+/** The chunk files index.html loads by itself: the entry's and the entry page's. */
+function startFiles(bundle) {
+  const entry = new Set()
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  for (const c of chunks) if (c.isEntry) closure(bundle, c, entry)
+  const loaded = new Set(entry)
+  for (const c of chunks) if (c.name === 'entry-page') closure(bundle, c, loaded)
+  return { entry, loaded }
+}
+
+/**
+ * Runs in the page, first (async, so nothing waits for it): when the address names a page, it
+ * asks for that page's code and stylesheets at once, so they arrive beside the framework instead
+ * of after the app has started; the app's import then finds them fetched. Files are named
+ * relative to `base`, or from the root when they start with "/".
+ * @param {string[]} files
+ * @param {Record<string, number[]>} table the files each page path needs, by index
+ * @param {string} base
+ */
+function preloadLinked(files, table, base) {
+  const found = /^#\/+([^?#]*)/.exec(location.hash)
+  const path = found ? found[1] : ''
+  if (!Object.prototype.hasOwnProperty.call(table, path)) return
+  table[path].forEach((i) => {
+    const file = files[i]
+    const link = document.createElement('link')
+    const css = /\.css$/.test(file)
+    link.rel = css ? 'preload' : 'modulepreload'
+    if (css) link.as = 'style'
+    // As the app's own import asks for them, or the browser would fetch them a second time.
+    link.crossOrigin = ''
+    link.href = file[0] === '/' ? file : base + file
+    document.head.appendChild(link)
+  })
+}
+
+/** The script of `preloadLinked` with the files of each page (beyond what index.html loads). */
+function linksScript(needs, base) {
+  const files = [...new Set(Object.values(needs).flat())]
+  const table = Object.fromEntries(
+    Object.entries(needs).map(([path, list]) => [path, list.map((f) => files.indexOf(f))]),
+  )
+  const prefix = 'assets/'
+  const short = files.map((f) => (f.startsWith(prefix) ? f.slice(prefix.length) : '/' + f))
+  const args = [short, table, base + prefix].map((a) => JSON.stringify(a)).join(',')
+  return `(${preloadLinked})(${args});\n`
+}
+
+// Module state that must exist once: a top-level `let`/`var`, or a top-level constant holding a
+// container, a reactive value or a symbol (an injection key is matched by identity).
+const MODULE_STATE = [
+  /^(?:export\s+)?(?:let|var)\s/m,
+  /^(?:export\s+)?const\s+[\w$]+\s*=\s*(?:new\s+(?:Map|Set|WeakMap|WeakSet)\b|(?:ref|shallowRef|reactive|shallowReactive|computed|Symbol)\s*\(|\[\s*\]|\{\s*\})/m,
+]
+
+/**
+ * The pages' shared pieces would otherwise come as dozens of small files, one per set of pages
+ * sharing them, each a round trip on a slow link. Small ones are copied into the pages that use
+ * them, so a page arrives in a handful of files; a piece that holds state (a counter, a cache, a
+ * key matched by identity) stays one shared file, since two copies would each keep their own.
+ * @returns {import('vite').Plugin}
+ */
+export function pageChunks() {
+  /** @type {Set<string>} */
+  const stateful = new Set()
+  return {
+    name: 'orvella:page-chunks',
+    apply: 'build',
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            // Copies need leave to drop the exports no page imports.
+            preserveEntrySignatures: false,
+            output: {
+              codeSplitting: {
+                inlineChunks: {
+                  maxSize: 20000,
+                  maxDuplicatedSize: 200000,
+                  exclude: (id) => stateful.has(id),
+                },
+              },
+            },
+          },
+        },
+      }
+    },
+    buildStart() {
+      stateful.clear()
+    },
+    transform: {
+      order: 'post',
+      handler(code, id) {
+        if (MODULE_STATE.some((re) => re.test(code))) stateful.add(id)
+        return null
       },
     },
   }

@@ -1,10 +1,10 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { framePlugin } from './frame'
-import { pages, startEntryRequests } from './pages'
+import { framePlugin, linkedStart } from './frame'
+import { entryPath, pages, startEntryRequests } from './pages'
 import { platformPlugin } from './platform'
 import { createWebPlatform } from './platform/web'
-import { afterNextPaint } from './platform/browser'
+import { afterNextPaint, appStyles } from './platform/browser'
 import { registerServiceWorker, takeOverWaitingVersion } from './platform/web/service-worker'
 import './styles/global.css'
 // On a desktop browser the mouse drives Vant's swipes and pickers as a finger would.
@@ -15,10 +15,12 @@ void takeOverWaitingVersion().then((reloading) => {
   if (reloading) return
   const platform = createWebPlatform()
   const app = createApp(App).use(platformPlugin(platform)).use(framePlugin(platform, pages))
-  startEntryRequests()
+  // Home's questions leave with the start only when home is what the address opens.
+  const link = linkedStart()
+  if (!link || link.path === entryPath) startEntryRequests()
   // The launch screen shows before the first screen's long first draw takes the main thread;
   // an answer that comes meanwhile waits for the handlers the app installs as it mounts.
-  void afterNextPaint().then(() => {
+  void Promise.all([afterNextPaint(), appStyles()]).then(() => {
     app.mount('#app')
     void registerServiceWorker()
   })

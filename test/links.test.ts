@@ -58,6 +58,34 @@ describe('a reload or a link opens the page of the address', () => {
     expect(platform.address).toBe('/' + HOME)
   })
 
+  it('a linked page comes up alone: its tab page is drawn when it shows, and loads then', async () => {
+    const { app, service } = await startAt('/pages/Home/announcement/announcement')
+    const drawn = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-page]')].map((e) => e.dataset.page)
+    expect(app.stack()).toEqual([HOME, 'pages/Home/announcement/announcement'])
+    expect(drawn()).toEqual(['pages/Home/announcement/announcement'])
+    expect(service.paths()).not.toContain('/api/banner/getBannerList')
+    // Its back arrow is there from the start, and reaches home, which loads as it shows.
+    ;(document.querySelector('[data-page] [aria-label="返回"]') as HTMLElement).click()
+    await app.settle()
+    expect(app.stack()).toEqual([HOME])
+    expect(drawn()).toEqual([HOME])
+    expect(service.paths()).toContain('/api/banner/getBannerList')
+    expect(app.text()).toContain('首页')
+  })
+
+  it('the first touch on a linked page draws its tab page beneath, hidden', async () => {
+    const { app, service } = await startAt('/pages/Home/announcement/announcement')
+    document
+      .querySelector('[data-page] .page-scroll')
+      ?.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await app.settle()
+    const home = document.querySelector<HTMLElement>(`[data-page="${HOME}"]`)
+    expect([!!home, home?.style.display]).toEqual([true, 'none'])
+    expect(app.topPage()).toBe('pages/Home/announcement/announcement')
+    expect(service.paths()).toContain('/api/banner/getBannerList')
+  })
+
   it('pushing shows the new page, going back the one beneath', async () => {
     const { app, platform } = await startAt('')
     await app.open('/pages/Home/list/list?title=%E8%AF%B7%E5%AE%B6%E6%95%99')

@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import type { PageContext, PageProblem } from './navigator'
+import { parseUrl, type PageContext, type PageProblem } from './navigator'
 import { actingPage, bus, navigator } from './state'
 
 /** Pushes a page; with an event name, hands it `payload` over the page-to-page channel. */
@@ -10,6 +10,14 @@ export function openPage(url: string, event?: string, payload?: unknown): Promis
 /** Pops the current page. */
 export function goBack(): Promise<void> {
   return navigator().pop()
+}
+
+/**
+ * Opens a page a link named above the tab page `tabUrl`, which is drawn only once it shows or
+ * the user first touches the page above it.
+ */
+export function openLinked(tabUrl: string, url: string): Promise<void> {
+  return navigator().openLinked(tabUrl, url)
 }
 
 export function switchTab(url: string): Promise<void> {
@@ -62,6 +70,17 @@ export function notePageProblem(context: unknown, problem: PageProblem): boolean
 /** The page address the app was opened with (a reload or a link), "" for none. */
 export function startAddress(): string {
   return navigator().startAddress()
+}
+
+/**
+ * The page the start address names (a reload or a link), when a link may open it: its path and
+ * its address with the query as written. Null for none, or one a link may not open.
+ */
+export function linkedStart(): { path: string; url: string } | null {
+  const address = startAddress()
+  const { path } = parseUrl(address)
+  if (!address || !isLinkable(path)) return null
+  return { path, url: '/' + address.replace(/^\/+/, '') }
 }
 
 /** How many pages the stack holds; 1 means the page on top is the only one. */

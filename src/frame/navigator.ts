@@ -47,6 +47,9 @@ export interface PushOptions {
   payload?: unknown
 }
 
+/** What a held page draws until it is released: nothing. */
+const EMPTY: Component = markRaw({ render: () => null })
+
 /** The address of a live page: its path and the query it was opened with. */
 function addressOf(page: PageContext): string {
   return pageUrl(page.path, page.query)
@@ -190,6 +193,28 @@ export class Navigator {
     })
   }
 
+  /**
+   * Opens `url`, which a link named, above the tab page `tabUrl`. The tab page is only held
+   * there: it is drawn, and its code runs, once it shows or the user first touches the page
+   * above, so the linked page comes up without a whole tab page drawn beneath it first.
+   */
+  openLinked(tabUrl: string, url: string): Promise<void> {
+    return this.run(async () => {
+      const tab = this.entry(parseUrl(tabUrl).path)
+      if (tab.tab === undefined) throw new Error(`not a tab page: ${tab.path}`)
+      const { path, query } = parseUrl(url)
+      const entry = this.entry(path)
+      if (entry.tab !== undefined) throw new Error(`not a pushed page: ${entry.path}`)
+      // Held first: calls made before any page was there belong to the tab page, as before.
+      const held = this.hold(tab)
+      const page = await this.create(entry, query)
+      this.tabs.set(tab.path, held)
+      this.setStack([held, page])
+      this.platform.history.replace(addressOf(held))
+      this.platform.history.push(addressOf(page))
+    })
+  }
+
   /** Closes every pushed page and shows the tab page of `url`. */
   switchTab(url: string): Promise<void> {
     return this.run(async () => {
@@ -303,12 +328,47 @@ export class Navigator {
 
   private async create(entry: PageEntry, query: Query): Promise<PageContext> {
     const mod = await entry.load()
+    return this.context(entry, query, markRaw(mod.default))
+  }
+
+  /** Pages on the stack or among the tabs whose drawing waits (see `openLinked`). */
+  private readonly held = new Set<PageContext>()
+
+  /** A tab page that takes its place now and is drawn later, by `release`. */
+  private hold(entry: PageEntry): PageContext {
+    const page = this.context(entry, {}, EMPTY)
+    this.held.add(page)
+    return page
+  }
+
+  /** Held pages whose code is on its way. */
+  private readonly releasing = new Set<PageContext>()
+
+  /** Draws held pages: their code loads, then they mount (hidden, unless on top). */
+  private async release(pages: PageContext[]) {
+    const waiting = pages.filter((p) => this.held.has(p) && !this.releasing.has(p))
+    if (!waiting.length) return
+    waiting.forEach((p) => this.releasing.add(p))
+    await Promise.all(
+      waiting.map(async (p) => {
+        try {
+          p.component = markRaw((await p.entry.load()).default)
+          this.held.delete(p)
+        } catch {
+          // Its code could not be fetched (offline): it stays held, tried again when it shows.
+        }
+      }),
+    ).finally(() => waiting.forEach((p) => this.releasing.delete(p)))
+    this.setStack(this.stack.value)
+  }
+
+  private context(entry: PageEntry, query: Query, component: Component): PageContext {
     const page: PageContext = {
       id: this.nextId++,
       path: entry.path,
       query,
       entry,
-      component: markRaw(mod.default),
+      component,
       channel: createEventChannel(),
       title: ref(entry.title ?? ''),
       hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], backPress: [] },
@@ -333,7 +393,10 @@ export class Navigator {
   private setStack(stack: PageContext[]) {
     this.stack.value = stack
     const tabs = [...this.tabs.values()].filter((t) => !stack.includes(t))
-    this.live.value = [...tabs, ...stack]
+    this.live.value = [...tabs, ...stack].filter((p) => !this.held.has(p))
+    // A held page drawn only now, as it comes on top, still gets its load and show.
+    const top = stack[stack.length - 1]
+    if (top && this.held.has(top)) void this.release([top])
   }
 
   /** The page address the app was opened with (a reload or a link), "" for none. */
@@ -356,7 +419,8 @@ export class Navigator {
       this.early = worse(this.early, problem)
       return true
     }
-    if (!this.live.value.includes(page) || (page.touched && !problem.stale)) return false
+    const alive = this.live.value.includes(page) || this.held.has(page)
+    if (!alive || (page.touched && !problem.stale)) return false
     page.problem.value = worse(page.problem.value, problem)
     return true
   }
@@ -364,6 +428,9 @@ export class Navigator {
   /** The user touched or typed inside the page: what it asks for from now on is their doing. */
   touched(page: PageContext) {
     page.touched = true
+    // What the user does next may be for the page beneath (a city chosen for home): it is
+    // drawn now, so it has loaded before the tap lands.
+    void this.release([...this.held])
   }
 
   /** Runs the first load and show once the page's component has set up its hooks. */
@@ -388,6 +455,7 @@ export class Navigator {
   }
 
   private unload(page: PageContext) {
+    this.held.delete(page)
     this.hide(page)
     page.hooks.unload.forEach((h) => h())
     page.hooks = { load: [], show: [], hide: [], unload: [], reachBottom: [], backPress: [] }

@@ -73,6 +73,27 @@ export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 }
 
+/**
+ * Applies the stylesheets index.html fetches without letting them hold back the launch screen
+ * (linked with media "print" until now) and resolves once they have arrived, so the app draws
+ * styled. At once where there are none (tests, the dev server).
+ */
+export function appStyles(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve()
+  const links = document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][data-deferred]')
+  return Promise.all(
+    Array.from(links, (link) => {
+      link.media = 'all'
+      if (link.sheet) return undefined
+      return new Promise<void>((resolve) => {
+        link.addEventListener('load', () => resolve(), { once: true })
+        // Without it the app still draws, unstyled rather than never.
+        link.addEventListener('error', () => resolve(), { once: true })
+      })
+    }),
+  ).then(() => undefined)
+}
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
