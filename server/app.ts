@@ -31,6 +31,7 @@ import payment from './routes/payment'
 import reveal from './routes/reveal'
 import review from './routes/review'
 import sandbox from './routes/sandbox'
+import session from './routes/session'
 import shares from './routes/shares'
 import sms from './routes/sms'
 import teacherFavorites from './routes/teacher_favorites'
@@ -99,6 +100,7 @@ const FAMILIES: Family[] = [
   aftersale,
   review,
   events,
+  session,
 ]
 
 const GENERIC_MESSAGES: Record<string, string> = {

@@ -10,6 +10,7 @@ export const EXTENSIONS = [
   'start_code',
   'completion_confirm',
   'direct_booking',
+  'session_logout',
 ] as const
 export type ExtensionName = (typeof EXTENSIONS)[number]
 

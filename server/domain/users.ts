@@ -83,6 +83,11 @@ export function issueToken(db: Database, userId: number, ttlSec: number): string
   return token
 }
 
+/** Ends one session; a token that is unknown or already ended changes nothing. */
+export function revokeToken(db: Database, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256(token))
+}
+
 /** Ends every session of a user except the one making the request. */
 export function revokeOtherTokens(db: Database, userId: number, keep: string): void {
   db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?').run(userId, sha256(keep))

@@ -4,6 +4,7 @@ import { createFakeService } from '../../../../test/service'
 import { about } from '../../../../test/builders/accounts'
 import { user } from '../../../../test/builders/user'
 import { store } from '../../../store'
+import { offering } from '../../../../test/builders/extensions'
 
 const signedIn = {
   token: 't-1',
@@ -16,8 +17,10 @@ const signedIn = {
   cityHistoryKey: ['数学', '英语'],
 }
 
-async function openSettings(storeValues: Record<string, unknown> = signedIn) {
-  const service = createFakeService()
+async function openSettings(
+  storeValues: Record<string, unknown> = signedIn,
+  service = createFakeService(),
+) {
   const app = await mountApp({ service, store: storeValues })
   await app.open('/pages/Mine/set/set')
   return { app, service }
@@ -96,6 +99,29 @@ describe('settings screen', () => {
     // Only the login screen's own about request follows; logging out calls nothing.
     expect(service.paths()).toEqual(['/api/about/about'])
   })
+
+  it.each<[string, object | Error]>([
+    ['answers', { code: 1, data: null, msg: '已退出登录' }],
+    ['refuses', { code: 0, data: null, msg: '该功能暂未开通' }],
+    ['says the login has expired', { code: 401, data: null, msg: '请先登录' }],
+    ['does not answer', new Error('offline')],
+  ])(
+    'with session_logout, logout ends the login on the service first, whatever it %s',
+    async (_, answer) => {
+      const service = offering(createFakeService(), 'session_logout').on(
+        '/api/session/logout',
+        answer,
+      )
+      const { app } = await openSettings(signedIn, service)
+      await app.tap('退出登录')
+      const sent = service.requests.filter((r) => r.path === '/api/session/logout')
+      expect(sent.map((r) => [r.body, r.headers.token])).toEqual([[undefined, 't-1']])
+      expect(app.stack()).toEqual(['pages/Login/login/login'])
+      expect(app.stored('token')).toBe('')
+      // Quietly: no toast of its own, and never the expired-login warning.
+      expect(app.toasts()).toEqual([])
+    },
+  )
 
   it('cancelling the logout dialog keeps everything', async () => {
     const { app } = await openSettings()
