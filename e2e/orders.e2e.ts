@@ -19,24 +19,15 @@ function dayIn(days: number): string {
   return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`
 }
 
-/** Drags one visible wheel column by `rows` rows (36 px of finger travel per row). */
-async function turn(page: Page, column: number, rows: number) {
-  // The pop-up may still be sliding in on a busy machine: wait until the column stands still.
+/** Turns one wheel column to a row from the keyboard, wherever the wheel opened. */
+async function wheelTo(page: Page, column: number, row: number) {
   const wheel = page.locator('[role="listbox"]:visible').nth(column)
-  let box = await wheel.boundingBox()
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(50)
-    const now = await wheel.boundingBox()
-    if (box && now && now.y === box.y && now.x === box.x) break
-    box = now
-  }
-  if (!box) throw new Error('no wheel column')
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x, y - rows * 36, { steps: 8 })
-  await page.mouse.up()
+  await wheel.focus()
+  await wheel.press('Home')
+  for (let i = 0; i < row; i++) await wheel.press('ArrowDown')
+  await expect
+    .poll(() => wheel.locator('[role="option"]').nth(row).getAttribute('aria-selected'))
+    .toBe('true')
 }
 
 describe('orders', () => {
@@ -60,7 +51,8 @@ describe('orders', () => {
     await form.getByPlaceholder('填写清晰的课程任务标题').fill(TITLE)
     await form.getByText('请选择地区').click()
     await page.getByRole('button', { name: '确认' }).first().click()
-    await form.getByText('北京市/北京市/东城区').waitFor()
+    // The wheel opens at the user's city.
+    await form.getByText('河南省/郑州市/二七区').waitFor()
     await form.getByPlaceholder('请输入详细地址').fill('嵩山路街道幸福小区3号楼2单元')
     const fields = form.getByPlaceholder('请输入', { exact: true })
     await fields.nth(0).fill('李女士')
@@ -70,17 +62,17 @@ describe('orders', () => {
 
     await form.getByText('开始服务时间').click()
     await page.getByText('请选择开始时间').waitFor()
-    await turn(page, 0, 1)
-    await turn(page, 1, 9)
-    await turn(page, 2, 30)
+    await wheelTo(page, 0, 1)
+    await wheelTo(page, 1, 9)
+    await wheelTo(page, 2, 30)
     await page.getByText('确认', { exact: true }).last().click()
     await form.getByText('结束服务时间').click()
     await page.getByText('请选择结束时间').waitFor()
-    await turn(page, 1, 2)
+    await wheelTo(page, 1, 11)
     await page.getByText('确认', { exact: true }).last().click()
     await form.getByText(/09:30$/).waitFor()
     await form.getByText(/11:30$/).waitFor()
-    const fee = String(2 * Number(types[0].price))
+    const fee = (2 * Number(types[0].price)).toFixed(2)
     await expect.poll(() => form.locator('.fee .figure').textContent()).toBe(fee)
     await j.screenshot('orders-release-filled')
 
@@ -92,7 +84,7 @@ describe('orders', () => {
         teacher_user_id: 0,
         order_type: '1',
         title: TITLE,
-        city: '北京市/北京市/东城区',
+        city: '河南省/郑州市/二七区',
         address_detail: '嵩山路街道幸福小区3号楼2单元',
         lng: city.lng,
         lat: city.lat,

@@ -226,7 +226,7 @@ describe('payments', () => {
 })
 
 describe('pickers', () => {
-  it('the region picker: first entries untouched, later columns reset, the choice kept', async () => {
+  it("the region picker: opens at the user's city, later columns reset, the choice kept", async () => {
     j = await openApp()
     await j.signIn('parent')
     const { page } = j
@@ -243,17 +243,21 @@ describe('pickers', () => {
         .first()
         .dispatchEvent('click')
 
+    // Untouched, the wheel gives the user's city (home's default one).
     await form.getByText('请选择地区').click()
     await page.getByRole('button', { name: '确认' }).first().click()
-    await form.getByText('北京市/北京市/东城区').waitFor()
+    await form.getByText('河南省/郑州市/二七区').waitFor()
 
-    await form.getByText('北京市/北京市/东城区').click()
+    await form.getByText('河南省/郑州市/二七区').click()
     await settled(picker)
     expect([await chosen(0), await chosen(1), await chosen(2)]).toEqual([
-      '北京市',
-      '北京市',
-      '东城区',
+      '河南省',
+      '郑州市',
+      '二七区',
     ])
+    await pick(0, '北京市')
+    await expect.poll(() => chosen(1)).toBe('北京市')
+    expect(await chosen(2)).toBe('东城区')
     await pick(0, '河南省')
     await expect.poll(() => chosen(1)).toBe('郑州市')
     expect(await chosen(2)).toBe('中原区')

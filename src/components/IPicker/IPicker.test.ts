@@ -36,6 +36,17 @@ describe('IPicker', () => {
     expect(shown(w)).toEqual(['8月21日 周三', '08', '00'])
   })
 
+  it('starts each column on its `start` row and reports those rows; a reset starts at 0', async () => {
+    const w = mount(IPicker, { props: { value: [dates, hours, minutes], start: [0, 2, 1] } })
+    await flushPromises()
+    expect(w.emitted('change')).toEqual([[[0, 2, 1]]])
+    expect(shown(w)).toEqual(['8月21日 周三', '10', '30'])
+    await w.setProps({ value: [dates, hours] })
+    await flushPromises()
+    expect(shown(w)).toEqual(['8月21日 周三', '08'])
+    expect(w.emitted('change')!.slice(-1)).toEqual([[[0, 0]]])
+  })
+
   it('reports the whole array when one column turns', async () => {
     const w = mount(IPicker, { props: { value: [dates, hours, minutes] } })
     await flushPromises()

@@ -92,6 +92,72 @@ describe('IPickerColumn', () => {
     expect(selected(w)).toEqual(['09'])
   })
 
+  /** Presses on the row showing `text` and lets go `moved` pixels lower, by `input`. */
+  async function tapRow(w: Wrapper, text: string, input: 'pointer' | 'touch' | 'mouse', moved = 0) {
+    const row = w.findAll('[role="option"]').find((o) => o.text() === text)!.element
+    const y = 300
+    if (input === 'pointer') {
+      const fire = (type: string, clientY: number) =>
+        row.dispatchEvent(
+          new PointerEvent(type, { clientY, pointerId: 7, pointerType: 'touch', bubbles: true }),
+        )
+      fire('pointerdown', y)
+      if (moved) fire('pointermove', y + moved)
+      fire('pointerup', y + moved)
+    } else if (input === 'touch') {
+      const touch = (clientY: number) =>
+        ({ identifier: 3, clientY, target: row }) as unknown as Touch
+      const fire = (type: string, clientY: number) =>
+        row.dispatchEvent(new TouchEvent(type, { changedTouches: [touch(clientY)], bubbles: true }))
+      fire('touchstart', y)
+      if (moved) fire('touchmove', y + moved)
+      fire('touchend', y + moved)
+    } else {
+      row.dispatchEvent(new MouseEvent('mousedown', { clientY: y, button: 0, bubbles: true }))
+      if (moved)
+        document.dispatchEvent(new MouseEvent('mousemove', { clientY: y + moved, bubbles: true }))
+      document.dispatchEvent(new MouseEvent('mouseup', { clientY: y + moved, bubbles: true }))
+    }
+    await w.vm.$nextTick()
+  }
+
+  it.each(['pointer', 'touch', 'mouse'] as const)(
+    'a %s tap on a row selects that row; a tap on the selected row reports nothing',
+    async (input) => {
+      const w = mount(IPickerColumn, { props: { list: hours }, attachTo: document.body })
+      await tapRow(w, '11', input)
+      expect(selected(w)).toEqual(['11'])
+      await tapRow(w, '09', input, 5) // a finger's jitter is still a tap
+      expect(selected(w)).toEqual(['09'])
+      await tapRow(w, '09', input)
+      expect(w.emitted('change')).toEqual([[0], [3], [1]])
+      w.unmount()
+    },
+  )
+
+  it('a drag that starts on a row follows the finger, not the row it started on', async () => {
+    const w = mount(IPickerColumn, { props: { list: hours }, attachTo: document.body })
+    await tapRow(w, '08', 'pointer', -72) // up two rows
+    expect(selected(w)).toEqual(['10'])
+    await tapRow(w, '12', 'pointer', 9) // past the slop: a drag of a quarter row stays put
+    expect(selected(w)).toEqual(['10'])
+    w.unmount()
+  })
+
+  it('a cancelled press on a row selects nothing', async () => {
+    const w = mount(IPickerColumn, { props: { list: hours } })
+    const row = w.findAll('[role="option"]')[3].element
+    const fire = (type: string) =>
+      row.dispatchEvent(
+        new PointerEvent(type, { clientY: 300, pointerId: 2, pointerType: 'touch', bubbles: true }),
+      )
+    fire('pointerdown')
+    fire('pointercancel')
+    await w.vm.$nextTick()
+    expect(selected(w)).toEqual(['08'])
+    expect(w.emitted('change')).toEqual([[0]])
+  })
+
   it('follows touch and mouse drags row by row', async () => {
     const w = mount(IPickerColumn, { props: { list: hours } })
     await drag(w, 300, 264) // up 36 px = one row

@@ -4,6 +4,9 @@
 /** Pixels of finger travel per percent of sheet travel. */
 export const FINGER_DIVISOR = 6
 
+/** A finger that travels at most this many pixels between down and up has tapped, not dragged. */
+export const TAP_SLOP = 8
+
 /** Offset of the sheet that puts row `index` exactly in the band. */
 export function centreOffset(index: number, height: number, rowHeight: number): number {
   return height / 2 - rowHeight / 2 - index * rowHeight

@@ -99,3 +99,38 @@ export function findRegion(regions: Province[], value: unknown): RegionIndexes |
   const d = c < 0 ? -1 : regions[p].childs[c].childs.findIndex((r) => r.name === names[2])
   return d < 0 ? null : [p, c, d]
 }
+
+/** The names a city record carries (a located city has all four, a listed one its name). */
+export interface CityPlace {
+  province?: unknown
+  city?: unknown
+  name?: unknown
+  district?: unknown
+  [field: string]: unknown
+}
+
+const nameOf = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/**
+ * Rows of the user's city: its province (or the first province holding a city of that name),
+ * the city, and its district when the record names one, else the city's first district. Null
+ * when the table has no city of that name.
+ */
+export function cityRows(
+  regions: Province[],
+  place: CityPlace | null | undefined,
+): RegionIndexes | null {
+  const city = nameOf(place?.city) || nameOf(place?.name)
+  if (!city) return null
+  const province = nameOf(place?.province)
+  const candidates = regions
+    .map((r, p) => ({ r, p }))
+    .sort((a, b) => Number(b.r.name === province) - Number(a.r.name === province))
+  for (const { r, p } of candidates) {
+    const c = r.childs.findIndex((x) => x.name === city)
+    if (c < 0) continue
+    const d = r.childs[c].childs.findIndex((x) => x.name === nameOf(place?.district))
+    return [p, c, Math.max(d, 0)]
+  }
+  return null
+}

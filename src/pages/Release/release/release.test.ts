@@ -4,7 +4,7 @@ import { createFakeService, type FakeService } from '../../../../test/service'
 import { payAnswer } from '../../../../test/builders/orders'
 import { user } from '../../../../test/builders/user'
 import type { CategoryRecord } from '../../../types'
-import { dateList, feeText, parseTimeText } from './release'
+import { dateList, feeText, parseTimeText, startHour } from './release'
 
 const PAGE = 'pages/Release/release/release'
 const HOME = 'pages/Home/home/home'
@@ -115,7 +115,7 @@ async function fillForm(app: Harness) {
 }
 
 const ORDER_BODY =
-  '{"teacher_user_id":0,"order_type":"1","title":"初二数学期末冲刺辅导","city":"北京市/北京市/东城区",' +
+  '{"teacher_user_id":0,"order_type":"1","title":"初二数学期末冲刺辅导","city":"河南省/郑州市/中原区",' +
   '"address_detail":"嵩山路街道幸福小区3号楼","lng":113.627122,"lat":34.709135,"real_name":"李女士",' +
   '"phone":"13800000001","serve_hour":"2","zx_type_id":4,"start_times":"2024-08-23 09:30:00",' +
   '"end_times":"2024-08-23 11:30:00","memo":"孩子基础一般"}'
@@ -186,7 +186,7 @@ describe('order publishing', () => {
     expect(app.text()).not.toContain('选择支付方式')
     expect(app.field('填写清晰的课程任务标题').value).toBe('初二数学期末冲刺辅导')
     expect(app.field('请输入', 1).value).toBe('13800000001')
-    expect(app.text()).toContain('服务地区 北京市/北京市/东城区')
+    expect(app.text()).toContain('服务地区 河南省/郑州市/中原区')
     expect(app.text()).toContain('开始服务时间 2024年8月23日 周五 09:30')
   })
 
@@ -306,7 +306,8 @@ describe('order publishing', () => {
     await app.tap('结束服务时间')
     expect(app.text()).toContain('请选择结束时间')
     await app.tap('确认')
-    expect(app.text()).toContain('开始服务时间 请选择 结束服务时间 2024年8月22日 周四 07:00')
+    // Opened at 11 (the next hour after 10:00), turned by seven rows.
+    expect(app.text()).toContain('开始服务时间 请选择 结束服务时间 2024年8月22日 周四 18:00')
   })
 
   it('works from the keyboard: Enter on a row opens its pop-up with the focus in it, Escape gives it back', async () => {
@@ -353,9 +354,82 @@ describe('order publishing', () => {
     expect(hours.getAttribute('aria-activedescendant')).toBe(
       hours.querySelector('[aria-selected="true"]')?.id,
     )
-    expect(hours.querySelector('[aria-selected="true"]')?.textContent?.trim()).toBe('07')
+    expect(hours.querySelector('[aria-selected="true"]')?.textContent?.trim()).toBe('18')
     await app.tap('确认')
-    expect(app.text()).toContain('开始服务时间 2024年8月22日 周四 07:59')
+    expect(app.text()).toContain('开始服务时间 2024年8月22日 周四 18:59')
+  })
+
+  it("the rows of every time wheel take a tap, as the region wheel's do", async () => {
+    const { app } = await openRelease()
+    await app.tap('开始服务时间')
+    const tapRow = async (column: number, text: string) => {
+      const row = Array.from(columns()[column].querySelectorAll('[role="option"]')).find(
+        (o) => o.textContent?.trim() === text,
+      )!
+      const fire = (type: string) =>
+        row.dispatchEvent(
+          new PointerEvent(type, {
+            clientY: 400,
+            pointerId: 5,
+            pointerType: 'touch',
+            bubbles: true,
+          }),
+        )
+      fire('pointerdown')
+      fire('pointerup')
+      await app.settle()
+    }
+    await tapRow(0, '2024年8月24日  周六')
+    await tapRow(1, '14')
+    await tapRow(2, '30')
+    await app.tap('确认')
+    expect(app.text()).toContain('开始服务时间 2024年8月24日 周六 14:30')
+  })
+
+  it.each([
+    [new Date(2024, 7, 21, 10, 0), 11],
+    [new Date(2024, 7, 21, 10, 59), 11],
+    [new Date(2024, 7, 21, 19, 30), 20],
+    [new Date(2024, 7, 21, 20, 0), 8],
+    [new Date(2024, 7, 21, 23, 10), 8],
+    [new Date(2024, 7, 21, 0, 40), 8],
+    [new Date(2024, 7, 21, 7, 5), 8],
+  ])('at %s the hour wheel opens at %s', (now, hour) => {
+    expect(startHour(now)).toBe(hour)
+  })
+
+  it('the hour wheel opens at the next sensible hour, the date and minute wheels at their first row', async () => {
+    vi.setSystemTime(new Date(2024, 7, 21, 15, 20, 0))
+    const { app } = await openRelease()
+    await app.tap('开始服务时间')
+    expect([selectedRow(0), selectedRow(1), selectedRow(2)]).toEqual([0, 16, 0])
+    await app.tap('确认')
+    expect(app.text()).toContain('开始服务时间 2024年8月22日 周四 16:00')
+  })
+
+  it.each([
+    [
+      'the default city, with province and district',
+      { ...CITY, province: '河南省', district: '二七区' },
+      '河南省/郑州市/二七区',
+    ],
+    [
+      'a city picked from the list, by name only',
+      { name: '洛阳市', shortname: '洛阳', areaId: '410300' },
+      '河南省/洛阳市/老城区',
+    ],
+    [
+      'a located municipality',
+      { city: '', name: '北京市', province: '北京市', district: '朝阳区' },
+      '北京市/北京市/朝阳区',
+    ],
+    ['a city the table does not know', { name: '不存在市' }, '北京市/北京市/东城区'],
+    ['no city at all', null, '北京市/北京市/东城区'],
+  ])("the region wheel opens at the user's city: %s", async (_, city, region) => {
+    const { app } = await openRelease({ city })
+    await app.tap('请选择地区')
+    await app.tap('确认')
+    expect(app.text()).toContain(`服务地区 ${region}`)
   })
 
   it('the price note lists every type with its hourly price', async () => {

@@ -59,6 +59,19 @@ export function feeText(hours: string, price: unknown): string {
   return money(h * p)
 }
 
+/** Lessons start between these hours; the hour wheel opens inside them. */
+const FIRST_LESSON_HOUR = 8
+const LAST_LESSON_HOUR = 20
+
+/**
+ * The hour the wheel opens at: the next full hour from now, or the first lesson hour when that
+ * falls in the night (the dates start tomorrow, so any hour of the day is still ahead).
+ */
+export function startHour(now: Date = new Date()): number {
+  const next = now.getHours() + 1
+  return next >= FIRST_LESSON_HOUR && next <= LAST_LESSON_HOUR ? next : FIRST_LESSON_HOUR
+}
+
 /** Which time the time pop-up is choosing. */
 export type TimeTarget = 1 | 2
 
@@ -85,6 +98,8 @@ export function useReleaseScreen() {
   // Built once: the wheel resets whenever it is handed new lists.
   const lists = shallowRef<string[][]>([[], HOURS, MINUTES])
   const wheel = ref<number[]>([0, 0, 0])
+  const wheelStart = ref<number[]>([0, 0, 0])
+  const userCity = shallowRef<CityRecord | null>(null)
   const choosing = ref<TimeTarget>(1)
   let cityRecord: CityRecord | null = null
   let orderToPay: unknown
@@ -100,6 +115,8 @@ export function useReleaseScreen() {
 
   onLoad(() => {
     cityRecord = asObject<CityRecord>(store.get('city'))
+    userCity.value = cityRecord
+    wheelStart.value = [0, startHour(), 0]
     platform().system.hideTabBar()
     lists.value = [dateList(), HOURS, MINUTES]
     getCategoryList('zx_type')
@@ -187,6 +204,8 @@ export function useReleaseScreen() {
     startText,
     endText,
     lists,
+    wheelStart,
+    userCity,
     choosing,
     fee,
     showType,

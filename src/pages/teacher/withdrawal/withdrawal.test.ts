@@ -151,14 +151,44 @@ describe('withdrawal screen', () => {
     },
   )
 
-  it('without a payout account nothing is sent and nothing is shown', async () => {
-    const { app, service } = await openWithdrawal({
-      service: createFakeService().on(BANKS, bankListAnswer([])),
-    })
-    await withdraw(app)
-    expect(service.bodies(STORE)).toEqual([])
-    expect(app.toasts()).toEqual([])
-  })
+  it.each([
+    [
+      'bond mode',
+      {},
+      true,
+      ['pages/teacher/withdrawal/withdrawal', 'pages/teacher/addBankCard/addBankCard'],
+    ],
+    [
+      'earnings mode',
+      { type: '1' },
+      true,
+      ['pages/teacher/withdrawal/withdrawal', 'pages/teacher/addBankCard/addBankCard'],
+    ],
+    ['bond mode, declined', {}, false, ['pages/teacher/withdrawal/withdrawal']],
+  ])(
+    'without a payout account (%s) nothing is sent; the screen says why and offers to add a card',
+    async (_, query, add, stack) => {
+      const { app, service } = await openWithdrawal({
+        query,
+        service: createFakeService().on(BANKS, bankListAnswer([])),
+      })
+      app.platform.answers.modal.push(add)
+      await withdraw(app)
+      expect(service.bodies(STORE)).toEqual([])
+      expect(app.platform.callsOf('modal')).toEqual([
+        [
+          {
+            title: '请先添加银行卡',
+            content: '提现金额将转入您绑定的银行卡，请先添加一张银行卡。',
+            confirmText: '去添加',
+            cancelText: '取消',
+          },
+        ],
+      ])
+      expect(app.stack().slice(-stack.length)).toEqual(stack)
+      expect(app.topPage()).toBe(stack[stack.length - 1])
+    },
+  )
 
   it('a refused withdrawal shows only the service message and keeps the screen', async () => {
     const service = createFakeService()

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onShow, openPage } from '@/frame'
+import { platform } from '@/platform'
 import { request } from '@/request'
 import {
   AMOUNT_CHIPS,
@@ -21,6 +22,8 @@ export function maskCard(card: unknown): string {
   if (chars.length <= 4) return chars.join('')
   return '*'.repeat(chars.length - 4) + chars.slice(-4).join('')
 }
+
+const ADD_CARD_PAGE = '/pages/teacher/addBankCard/addBankCard'
 
 export function useWithdrawal() {
   /** Earnings mode withdraws a chosen amount of `money`; bond mode the whole `bail_money`. */
@@ -61,7 +64,18 @@ export function useWithdrawal() {
   }
 
   function addCard() {
-    void openPage('/pages/teacher/addBankCard/addBankCard')
+    void openPage(ADD_CARD_PAGE)
+  }
+
+  /** Every withdrawal goes to a bound card: without one, say so and offer to bind one. */
+  async function offerCard() {
+    const add = await platform().ui.modal({
+      title: '请先添加银行卡',
+      content: '提现金额将转入您绑定的银行卡，请先添加一张银行卡。',
+      confirmText: '去添加',
+      cancelText: '取消',
+    })
+    if (add) addCard()
   }
 
   function amount(): unknown {
@@ -72,7 +86,7 @@ export function useWithdrawal() {
   async function submit() {
     const account = chosen.value
     // Every withdrawal goes to a listed card, also on the Alipay and WeChat tabs.
-    if (!account) return
+    if (!account) return offerCard()
     const from: WithdrawAccount = earnings.value ? 'money' : 'bail_money'
     try {
       const res = await request('/api/withdraw/withdrawStore', 'POST', {
