@@ -64,7 +64,7 @@ describe('service extensions in the app', () => {
     const details = await openAt(PARENT_DETAILS, { order_id: order.id })
     await details.getByText('订单进度').waitFor()
 
-    await details.getByRole('button', { name: '申请退款' }).click()
+    await details.getByRole('button', { name: '取消订单' }).click()
     const dialog = j.page.locator('.van-dialog')
     await dialog.getByText('老师接单前可随时取消，取消后金额原路退回。确定取消吗？').waitFor()
     await dialog.getByRole('button', { name: '确定' }).click()
@@ -75,7 +75,9 @@ describe('service extensions in the app', () => {
     await details.getByRole('heading', { name: '已取消', exact: true }).waitFor()
     await details.getByText('已取消订单').waitFor()
     expect(await details.locator('[aria-label="订单进度"] li').allInnerTexts()).toEqual([
-      expect.stringMatching(new RegExp(`^退款已原路退回 ￥${order.total_price}\\n系统 `)),
+      expect.stringMatching(
+        new RegExp(`^退款已原路退回 ￥${order.total_price}（实付金额）\\n系统 `),
+      ),
       expect.stringMatching(/^取消订单\n家长 /),
       expect.stringMatching(/^支付订单\n家长 /),
       expect.stringMatching(/^发布订单\n家长 /),
@@ -130,7 +132,7 @@ describe('service extensions in the app', () => {
     await details.getByText('退款已完成').waitFor()
     const steps = await details.locator('[aria-label="订单进度"] li').allInnerTexts()
     expect(steps.slice(0, 5).map((s) => s.split('\n')[0])).toEqual([
-      `退款已原路退回 ￥${order.total_price}`,
+      `退款已原路退回 ￥${order.total_price}（实付金额）`,
       '同意退款',
       '申请退款：服务内容与约定不符',
       '拒绝退款：已按约定提供服务',

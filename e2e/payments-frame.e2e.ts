@@ -316,16 +316,24 @@ describe('pickers', () => {
     await expect.poll(() => topPage(page)).toBe(RELEASE)
     const form = on(RELEASE)
 
+    // The hour wheel opens at the next full hour within lesson hours (08 to 20), else at 08.
+    const lessonHour = () => {
+      const next = new Date().getHours() + 1
+      return String(next >= 8 && next <= 20 ? next : 8).padStart(2, '0')
+    }
+    const before = lessonHour()
     await form.getByText('开始服务时间').click()
     await page.getByText('请选择开始时间').waitFor()
     await expect.poll(() => wheels().count()).toBe(3)
-    expect([await selectedRow(0), await selectedRow(1), await selectedRow(2)]).toEqual([
+    expect([await selectedRow(0), await selectedRow(2)]).toEqual([
       expect.stringContaining('日'),
       '00',
-      '00',
     ])
+    expect([before, lessonHour()]).toContain(await selectedRow(1))
 
     // One row is 36 px of finger travel; dragging up moves on to later rows.
+    await fingerDrag(1, 30 * 36)
+    await expect.poll(() => selectedRow(1)).toBe('00')
     await fingerDrag(1, -9 * 36)
     await expect.poll(() => selectedRow(1)).toBe('09')
     await scriptedTouchDrag(2, -30 * 36)

@@ -99,6 +99,10 @@ function seesContact(db: Database, o: OrderRow, viewer: UserRow | null): boolean
   return contactVisible(db, viewer, viewer.teacher_vip_die_time > nowSec(), 'order', o.id)
 }
 
+function reviewed(db: Database, orderId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM reviews WHERE order_id = ?').get(orderId)
+}
+
 /** The order record as every order screen reads it. */
 export function orderRecord(db: Database, o: OrderRow, origin: string, viewer: UserRow | null) {
   const category = db
@@ -133,6 +137,7 @@ export function orderRecord(db: Database, o: OrderRow, origin: string, viewer: U
     real_name: o.real_name,
     phone: contact ? o.phone : '',
     ...(offers(db, 'contact_reveal') ? { contact_revealed: contact ? 1 : 0 } : {}),
+    ...(offers(db, 'order_review') ? { reviewed: reviewed(db, o.id) ? 1 : 0 } : {}),
     start_times: o.start_times,
     end_times: o.end_times,
     memo: o.memo,

@@ -64,6 +64,25 @@ describe('reviews from real orders', () => {
     expect(mine.data).toMatchObject({ can_review: 0, review: { star: 5, content: text } })
   })
 
+  it('order records say whether their review is written', async () => {
+    const rows = (await s.post('/api/orders/userOrderList', { status: 5, page: 1 }, parent)).data
+      .data as { id: number; reviewed: number }[]
+    const written = rows.find(
+      (o) => o.id === (orders.find((x) => x.status === 5) as { id: number }).id,
+    )
+    expect(written?.reviewed).toBe(1)
+    const other = orders.find((o) => o.status === 3) as { id: number }
+    expect(
+      (await s.post('/api/orders/orderInfo', { order_id: other.id }, parent)).data.reviewed,
+    ).toBe(0)
+    const plain = await startService({ extensions: [] })
+    const token = await plain.login(DEMO.parent)
+    const first = (await plain.post('/api/orders/userOrderList', { status: 99, page: 1 }, token))
+      .data.data[0]
+    expect(first).not.toHaveProperty('reviewed')
+    await plain.app.close()
+  })
+
   it('refuses orders that are not completed, and strangers', async () => {
     for (const o of orders.filter((o) => o.status !== 5))
       expect((await store(parent, o.id)).msg).toBe('订单完成后才可评价')

@@ -24,6 +24,7 @@ const EMPTY_ORDER = {
   start_time_format: '',
   cancel_time_format: '',
   contact_revealed: false,
+  reviewed: false,
   teacher_info: { me_image_format: '', real_name: '', phone: '' },
   teacher_user: { gender: '' },
   user: { avatar_format: '', avatar: '', gender: '', nickname: '', mobile: '' },

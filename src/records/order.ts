@@ -30,6 +30,7 @@ export function readOrder(value: unknown): Order {
     start_time_format: asText(o.start_time_format),
     cancel_time_format: asText(o.cancel_time_format),
     contact_revealed: sameCode(o.contact_revealed, 1),
+    reviewed: sameCode(o.reviewed, 1),
     teacher_info: {
       me_image_format: asText(info.me_image_format),
       real_name: asText(info.real_name),

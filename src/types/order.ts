@@ -111,6 +111,8 @@ export interface Order {
   cancel_time_format: string
   /** Whether this teacher revealed the contact before (where reveals count): `1` only. */
   contact_revealed: boolean
+  /** Whether the parent has reviewed the order (where the service keeps reviews): `1` only. */
+  reviewed: boolean
   /** The serving teacher; a missing record reads as one with empty fields. */
   teacher_info: { me_image_format: string; real_name: string; phone: string }
   teacher_user: { gender: string }

@@ -57,7 +57,8 @@ export type OrderSide = 'parent' | 'teacher'
 const LIST_BUTTONS: Record<OrderSide, Record<number, string[]>> = {
   parent: {
     1: ['取消', '去支付'],
-    2: ['联系客服', '申请退款'],
+    // No teacher has taken it yet: it is cancelled, not refunded after a service.
+    2: ['联系客服', '取消订单'],
     3: ['联系客服', '联系教师'],
     5: ['联系客服', '评价'],
     6: ['联系客服'],
@@ -69,9 +70,13 @@ const LIST_BUTTONS: Record<OrderSide, Record<number, string[]>> = {
   },
 }
 
-/** The buttons a list card shows, left to right. */
-export function listButtons(order: StatusFields | null | undefined, side: OrderSide): string[] {
+/** The buttons a list card shows, left to right; a reviewed order offers its review to read. */
+export function listButtons(
+  order: (StatusFields & Partial<Pick<Order, 'reviewed'>>) | null | undefined,
+  side: OrderSide,
+): string[] {
   const status = orderStatus(order)
+  if (side === 'parent' && status === 5 && order?.reviewed) return ['联系客服', '查看评价']
   return status === undefined ? [] : (LIST_BUTTONS[side][status] ?? [])
 }
 

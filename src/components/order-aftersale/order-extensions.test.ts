@@ -73,11 +73,11 @@ describe('order details where the service handles cancellations and refunds', ()
       .on(CANCEL, { code: 1, msg: '订单已取消，金额将原路退回', data: {} })
     const { app } = await open(PARENT, 2, { service })
     expect(app.text()).toContain(
-      '订单进度 支付订单 家长 2024-08-20 10:05:00 发布订单 家长 2024-08-20 10:00:00 联系客服 申请退款',
+      '订单进度 支付订单 家长 2024-08-20 10:05:00 发布订单 家长 2024-08-20 10:00:00 联系客服 取消订单',
     )
 
     app.platform.answers.modal.push(true)
-    await app.tap('申请退款')
+    await app.tap('取消订单')
     expect(app.platform.calls.find((c) => c.kind === 'modal')?.args).toEqual([
       { title: '取消订单', content: '老师接单前可随时取消，取消后金额原路退回。确定取消吗？' },
     ])
@@ -176,7 +176,7 @@ describe('order details where the service handles cancellations and refunds', ()
   })
 
   it.each([
-    ['parent', PARENT, 2, ['联系客服', '申请退款']],
+    ['parent', PARENT, 2, ['联系客服', '取消订单']],
     ['parent', PARENT, 1, ['取消', '去支付']],
     ['teacher', TEACHER, 3, ['联系客服', '联系家长', '扫码确认']],
     ['teacher', TEACHER, 1, ['取消', '去支付']],

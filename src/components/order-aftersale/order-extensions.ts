@@ -141,7 +141,7 @@ export function useOrderExtensions(side: 'parent' | 'teacher', hold: OrderHold) 
       refuseMark.value = -1
       showRefuse.value = true
     } else if (side === 'parent' && button === '取消' && status === 1) void cancel().catch(() => {})
-    else if (side === 'parent' && button === '申请退款' && status === 2)
+    else if (side === 'parent' && button === '取消订单' && status === 2)
       void cancel().catch(() => {})
     else if (button === (side === 'parent' ? '申请退款' : '取消') && state.value.canRequest)
       openForm(REFUND_PAGE)

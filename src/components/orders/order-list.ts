@@ -51,7 +51,8 @@ export function useOrderListScreen(path: OrderListPath, tabs: OrderTab[], detail
   const { rows, status, selectTab } = useOrderList(path, tabs)
   const reviewsOn = useExtension('order_review')
   function openOrder(order: Order, button = '') {
-    const page = button === '评价' && reviewsOn.value ? REVIEW_PAGE : detailsPage
+    const review = button === '评价' || button === '查看评价'
+    const page = review && reviewsOn.value ? REVIEW_PAGE : detailsPage
     void openPage(pageUrl(page, { order_id: order.id }))
   }
   return {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
 import { order, orderPage, payAnswer } from '../../../../test/builders/orders'
@@ -57,7 +57,7 @@ describe('parent orders', () => {
     expect(app.text()).toContain(
       '我的订单 全部 待付款 待受理 待服务 评价 退款/售后 ' +
         '订单编号:ORV0007 待受理 初二数学期末冲刺辅导 服务类型：一对一辅导 服务时长：2 h ' +
-        '任务课程费用 ￥160.00 联系客服 申请退款 ' +
+        '任务课程费用 ￥160.00 联系客服 取消订单 ' +
         '订单编号:ORV0008 待付款 小学英语口语陪练 服务类型：作业辅导 服务时长：1.5 h ' +
         '任务课程费用 ￥75.00 取消 去支付',
     )
@@ -150,6 +150,40 @@ describe('parent orders', () => {
     await app.settle()
     expect(app.topPage()).toBe(page)
     expect(app.top().query).toEqual({ order_id: '1207' })
+  })
+
+  it('"评价" on a card opens the review form; once posted the card offers "查看评价"', async () => {
+    const service = offering(
+      createFakeService()
+        .once(LIST, orderPage([order({ id: 1207, status: 5 })]))
+        .on(LIST, orderPage([order({ id: 1207, status: 5, reviewed: 1 })]))
+        .on('/api/review/orderReview', {
+          code: 1,
+          msg: 'ok',
+          data: { can_review: 1, review: null },
+        })
+        .on('/api/review/store', { code: 1, msg: '评价成功', data: { review_id: 3 } }),
+      'order_review',
+    )
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const app = await openList(service)
+    expect(app.text()).toMatch(/联系客服 评价$/)
+    // The card's button, not the tab of the same name.
+    document.querySelector<HTMLElement>('[data-action="评价"]')!.click()
+    await app.settle()
+    expect(app.topPage()).toBe('pages/Mine/orderReview/orderReview')
+    ;(document.querySelectorAll('[aria-label="服务评分"] [role="radio"]')[4] as HTMLElement).click()
+    await app.type('说说老师的教学态度、方法和孩子的收获吧', '讲得很清楚')
+    await app.tap('提交评价')
+    expect(app.toasts()).toEqual(['评价成功'])
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    expect(app.topPage()).toBe(PAGE)
+    expect(app.text()).toMatch(/联系客服 查看评价$/)
+    expect(app.text()).not.toMatch(/ 评价$/)
+    await app.tap('查看评价')
+    expect(app.topPage()).toBe('pages/Mine/orderReview/orderReview')
+    vi.useRealTimers()
   })
 
   it('coming back from the details does not reload the list', async () => {

@@ -95,7 +95,7 @@ describe('parent order details', () => {
       teacher: false,
       code: false,
       times: ['发布时间'],
-      bar: '联系客服 申请退款',
+      bar: '联系客服 取消订单',
     },
     {
       status: 4,
@@ -205,7 +205,7 @@ describe('parent order details', () => {
     [3, '联系客服'],
     [4, '联系客服'],
     [1, '取消'],
-    [2, '申请退款'],
+    [2, '取消订单'],
   ])('status %s: "%s" opens the customer-service card', async (status, button) => {
     const { app, service } = await openDetails(order({ status }))
     const before = service.requests.length

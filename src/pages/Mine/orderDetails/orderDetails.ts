@@ -8,7 +8,8 @@ import { usePayPopup } from '@/utils/payment'
 /** The bottom bar's buttons by status; 5, 6 and a record not yet loaded show no bar. */
 const BAR_BUTTONS: Record<number, string[]> = {
   1: ['取消', '去支付'],
-  2: ['联系客服', '申请退款'],
+  // Untaken: cancelling it pays the whole fee back, there is no refund to ask for.
+  2: ['联系客服', '取消订单'],
   3: ['联系客服'],
   4: ['联系客服'],
 }
