@@ -114,8 +114,13 @@ describe('appointment settings', () => {
       '03月05 周二',
     ])
     expect(options('选择日期').findIndex((o) => o.marked)).toBe(0)
+    await app.tap('02月28 周三') // today, marked at first, taken out
     await app.tap('03月01 周五')
-    expect(options('选择日期').findIndex((o) => o.marked)).toBe(2)
+    expect(
+      options('选择日期')
+        .filter((o) => o.marked)
+        .map((o) => o.text),
+    ).toEqual(['03月01 周五'])
     await tapIn(app, '选择日期', '确定')
     expect(row('选择日期范围')).toBe('03月01 周五')
 
@@ -147,6 +152,65 @@ describe('appointment settings', () => {
     expect(app.stack().slice(-1)).toEqual(['pages/teacher/scheduling/scheduling'])
   })
 
+  it('keeps every day and slot picked and sets each of them, days first', async () => {
+    const { app, service } = await openSettings()
+    await app.tap('选择日期范围')
+    // Today is marked at first; a second tap on a day takes it out again.
+    for (const day of ['03月02 周六', '02月29 周四', '02月28 周三', '03月01 周五', '03月02 周六'])
+      await app.tap(day)
+    expect(
+      options('选择日期')
+        .filter((o) => o.marked)
+        .map((o) => o.text),
+    ).toEqual(['02月29 周四', '03月01 周五'])
+    await tapIn(app, '选择日期', '确定')
+    expect(row('选择日期范围')).toBe('02月29 周四 等2天')
+
+    await app.tap('选择时间范围')
+    await app.tap('14:00-16:00')
+    await app.tap('08:00-10:00')
+    await tapIn(app, '选择时间', '确定')
+    expect(row('选择时间范围')).toBe('08:00-10:00 等2个时段')
+
+    // Opened again, every pick is still marked.
+    await app.tap('选择日期范围')
+    expect(
+      options('选择日期')
+        .filter((o) => o.marked)
+        .map((o) => o.text),
+    ).toEqual(['02月29 周四', '03月01 周五'])
+    await tapIn(app, '选择日期', '取消')
+
+    app.platform.answers.actionSheet.push(0)
+    await app.tap('选择预约状态')
+    service.on(SET, { code: 1, data: null, msg: '设置成功' })
+    await app.tap('确定')
+    expect(service.bodies(SET)).toEqual([
+      '{"times_id":1,"dates":"2024-02-29","is_can":1}',
+      '{"times_id":3,"dates":"2024-02-29","is_can":1}',
+      '{"times_id":1,"dates":"2024-03-01","is_can":1}',
+      '{"times_id":3,"dates":"2024-03-01","is_can":1}',
+    ])
+    expect(app.toasts()).toEqual(['设置成功'])
+  })
+
+  it('a refused setting stops the ones after it and keeps the screen', async () => {
+    const { app, service } = await openSettings()
+    await app.tap('选择日期范围')
+    await app.tap('02月29 周四')
+    await app.tap('03月01 周五')
+    await tapIn(app, '选择日期', '确定')
+    service
+      .once(SET, { code: 1, data: null, msg: '设置成功' })
+      .on(SET, { code: 0, data: null, msg: '请选择时间范围' })
+    await app.tap('确定')
+    expect(service.bodies(SET)).toEqual(['{"dates":"2024-02-28"}', '{"dates":"2024-02-29"}'])
+    expect(app.toasts()).toEqual(['请选择时间范围'])
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(app.topPage()).toBe(PAGE)
+  })
+
   it('"确定" before any choice sends an empty body', async () => {
     const { app, service } = await openSettings()
     await app.tap('确定')
@@ -156,6 +220,7 @@ describe('appointment settings', () => {
   it('cancelling keeps the earlier choices; a pop-up reopens on the chosen row', async () => {
     const { app, service } = await openSettings()
     await app.tap('选择日期范围')
+    await app.tap('02月28 周三')
     await app.tap('02月29 周四')
     await tapIn(app, '选择日期', '确定')
 
@@ -163,6 +228,12 @@ describe('appointment settings', () => {
     expect(options('选择日期').findIndex((o) => o.marked)).toBe(1)
     await app.tap('03月05 周二')
     await tapIn(app, '选择日期', '取消')
+    expect(row('选择日期范围')).toBe('02月29 周四')
+
+    // Taking every mark out and confirming keeps the days chosen before.
+    await app.tap('选择日期范围')
+    await app.tap('02月29 周四')
+    await tapIn(app, '选择日期', '确定')
     expect(row('选择日期范围')).toBe('02月29 周四')
 
     // With no slot highlighted, "确定" leaves the slot unchosen.

@@ -1,7 +1,8 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { onLoad, useBackLater } from '@/frame'
 import { platform } from '@/platform'
 import { request } from '@/request'
+import type { Envelope } from '@/types'
 import { markChanged } from '@/request/changes'
 import { toast } from '@/utils/toast'
 import { asList, asText, isObject, sameCode } from '@/records/read'
@@ -48,18 +49,51 @@ export function settingDays(today: Date = new Date()): SettingDay[] {
   })
 }
 
+/** What a row shows for the chosen entries: the first, and how many there are in all. */
+export function chosenText(labels: string[], unit: string): string {
+  if (labels.length <= 1) return labels[0] ?? ''
+  return `${labels[0]} 等${labels.length}${unit}`
+}
+
+/**
+ * The settings "确定" sends: one per chosen day and slot, days first; a part not chosen yet
+ * stays out of every body (with nothing chosen, one empty body, and the service says what is
+ * missing).
+ */
+export function settingBodies(
+  days: SettingDay[],
+  slots: TimeSlot[],
+  status: BookingStatus | null,
+): Record<string, unknown>[] {
+  const dayList: (SettingDay | null)[] = days.length ? days : [null]
+  const slotList: (TimeSlot | null)[] = slots.length ? slots : [null]
+  return dayList.flatMap((day) =>
+    slotList.map((slot) => ({
+      times_id: slot?.id ?? undefined,
+      dates: day?.dates,
+      is_can: status?.is_can,
+    })),
+  )
+}
+
+/** The entries of `list` at the marked rows, in the list's order. */
+function pick<T>(list: T[], marks: number[]): T[] {
+  return list.filter((_, i) => marks.includes(i))
+}
+
 export function useAppointmentSettings() {
   const days = ref<SettingDay[]>([])
   const slots = ref<TimeSlot[]>([])
-  const day = ref<SettingDay | null>(null)
-  const slot = ref<TimeSlot | null>(null)
+  // Every day and every slot picked, as the rows' names promise (a range or several).
+  const chosenDays = ref<SettingDay[]>([])
+  const chosenSlots = ref<TimeSlot[]>([])
   const status = ref<BookingStatus | null>(null)
 
   const showDays = ref(false)
   const showSlots = ref(false)
-  /** Highlighted rows of the two pop-ups; -1 for none. */
-  const dayMark = ref(0)
-  const slotMark = ref(-1)
+  /** Marked rows of the two pop-ups. */
+  const dayMarks = ref<number[]>([])
+  const slotMarks = ref<number[]>([])
 
   const backLater = useBackLater()
 
@@ -75,26 +109,28 @@ export function useAppointmentSettings() {
       .catch(() => {})
   })
 
-  // Each opening starts on what is chosen (today and no slot before anything is).
+  // Each opening starts on what is chosen (today, before anything is).
   function openDays() {
-    dayMark.value = day.value ? Math.max(0, days.value.indexOf(day.value)) : 0
+    const marks = chosenDays.value.map((d) => days.value.indexOf(d)).filter((i) => i >= 0)
+    dayMarks.value = marks.length ? marks : [0]
     showDays.value = true
   }
 
   function openSlots() {
-    slotMark.value = slot.value ? slots.value.indexOf(slot.value) : -1
+    slotMarks.value = chosenSlots.value.map((s) => slots.value.indexOf(s)).filter((i) => i >= 0)
     showSlots.value = true
   }
 
+  // With nothing marked, "确定" leaves the choice as it was.
   function confirmDay() {
-    const chosen = days.value[dayMark.value]
-    if (chosen) day.value = chosen
+    const picked = pick(days.value, dayMarks.value)
+    if (picked.length) chosenDays.value = picked
     showDays.value = false
   }
 
   function confirmSlot() {
-    const chosen = slots.value[slotMark.value]
-    if (chosen) slot.value = chosen
+    const picked = pick(slots.value, slotMarks.value)
+    if (picked.length) chosenSlots.value = picked
     showSlots.value = false
   }
 
@@ -108,13 +144,13 @@ export function useAppointmentSettings() {
   }
 
   async function submit() {
-    // Unchosen parts stay out of the body; the service says what is missing.
-    const res = await request('/api/class_times/setDateTeacherTimes', 'POST', {
-      times_id: slot.value?.id ?? undefined,
-      dates: day.value?.dates,
-      is_can: status.value?.is_can,
-    }).catch(() => null)
-    if (!res || !sameCode(res.code, 1)) return
+    let res: Envelope | null = null
+    // One after another: a refused setting stops the rest, and its message is the one shown.
+    for (const body of settingBodies(chosenDays.value, chosenSlots.value, status.value)) {
+      res = await request('/api/class_times/setDateTeacherTimes', 'POST', body).catch(() => null)
+      if (!res || !sameCode(res.code, 1)) return
+    }
+    if (!res) return
     markChanged('availability')
     const msg = asText(res.msg)
     if (msg) toast(msg)
@@ -124,13 +160,23 @@ export function useAppointmentSettings() {
   return {
     days,
     slots,
-    day,
-    slot,
+    dayText: computed(() =>
+      chosenText(
+        chosenDays.value.map((d) => d.label),
+        '天',
+      ),
+    ),
+    slotText: computed(() =>
+      chosenText(
+        chosenSlots.value.map((s) => s.times_name),
+        '个时段',
+      ),
+    ),
     status,
     showDays,
     showSlots,
-    dayMark,
-    slotMark,
+    dayMarks,
+    slotMarks,
     openDays,
     openSlots,
     confirmDay,
