@@ -32,6 +32,31 @@ export interface HttpRequest {
   timeout: number
 }
 
+/** A request whose answer is read piece by piece as it arrives (a live channel). */
+export interface HttpStream {
+  url: string
+  headers: Record<string, string>
+  body?: string
+  /** Each piece of the answer's text, in order. */
+  onText(text: string): void
+}
+
+export interface HttpStreamHandle {
+  /** Settles when the answer has ended, broken off or been closed; never rejects. */
+  ended: Promise<void>
+  close(): void
+}
+
+/** Whether the app may show system notifications: asked, refused, not asked yet, or impossible. */
+export type NotifyPermission = 'granted' | 'denied' | 'default' | 'unsupported'
+
+/** A Web Push subscription as the service keeps it. */
+export interface PushSubscriptionKeys {
+  endpoint: string
+  p256dh: string
+  auth: string
+}
+
 export interface HttpUpload {
   url: string
   /** A local file path as handed out by `media` (or `files`). */
@@ -170,6 +195,26 @@ export interface Platform {
     download(options: HttpDownload): Promise<{ path: string }>
     /** A plain GET outside the service (reverse geocoding). */
     get(url: string, timeout: number): Promise<HttpAnswer>
+    /** A POST whose answer is handed over as it arrives; it has no time-out. */
+    stream(options: HttpStream): HttpStreamHandle
+  }
+  /** The app's place on the device: in front or in the background, and its network. */
+  app: {
+    inFront(): boolean
+    /** Calls `listener` with true when the app comes to the front, false when it leaves it. */
+    onFront(listener: (front: boolean) => void): () => void
+    /** Calls `listener` when the device is back on a network or has changed network. */
+    onNetwork(listener: () => void): () => void
+  }
+  /** System notifications through Web Push (or the native push of a wrapper). */
+  notify: {
+    permission(): NotifyPermission
+    /** Asks the user; resolves with the answer (at once when asked before). */
+    ask(): Promise<NotifyPermission>
+    /** Subscribes this device with the service's public key; null when it cannot. */
+    subscribe(publicKey: string): Promise<PushSubscriptionKeys | null>
+    /** Ends this device's subscription; resolves with its endpoint, '' when there was none. */
+    unsubscribe(): Promise<string>
   }
   ui: {
     toast(text: string, options?: ToastOptions): void

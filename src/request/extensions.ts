@@ -4,7 +4,8 @@ import { platform, type Platform } from '../platform'
 import { asList, asNumber, isObject } from '../records/read'
 
 /** The optional parts of the service contract (docs/service-extensions.md). */
-export type ExtensionName = 'contact_reveal' | 'order_aftersale' | 'order_review' | 'session_logout'
+export type ExtensionName =
+  'contact_reveal' | 'order_aftersale' | 'order_review' | 'session_logout' | 'order_events'
 
 export const EXTENSIONS_PATH = '/api/service/extensions'
 

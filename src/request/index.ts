@@ -165,6 +165,22 @@ function answered(sender: Sender | null): boolean {
   return sender.alive()
 }
 
+let quietDepth = 0
+
+/**
+ * Sends the calls `run` starts (synchronously) as quiet ones: a screen refreshing itself
+ * because the other side changed something shows no mask and no message for them, and keeps
+ * what it shows when they are refused or get no answer. An expired login is handled as ever.
+ */
+export function quietly<T>(run: () => T): T {
+  quietDepth++
+  try {
+    return run()
+  } finally {
+    quietDepth--
+  }
+}
+
 /**
  * The one road to the service. Completes with the envelope for the success and accepted
  * classes; rejects on a transport failure; never settles for refusals (their `msg` has been
@@ -194,16 +210,20 @@ export async function request(
 }
 
 async function sendJson(path: string, method: string, body: unknown): Promise<Envelope> {
-  const ui = platform().ui
+  const quiet = quietDepth > 0
+  const shown = platform().ui
+  const ui: Pick<typeof shown, 'hideLoading' | 'toast'> = quiet
+    ? { hideLoading: () => {}, toast: () => {} }
+    : shown
   const context = callContext()
   /** No service answer: a remembered public list stands in, else the app is told. */
   const unavailable = (kind: UnavailableKind): Envelope | null => {
     const last = recall(path, body)
-    if (!isBackground(path)) reportUnavailable({ kind, path, context, stale: !!last })
+    if (!isBackground(path) && !quiet) reportUnavailable({ kind, path, context, stale: !!last })
     return last
   }
   const sender = sent()
-  ui.showLoading('加载中...')
+  if (!quiet) shown.showLoading('加载中...')
   let text: string
   const sentToken = tokenFor(baseURL + path)
   try {

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
 import { onChangedShow, openPage, pageUrl } from '../../frame'
 import { platform } from '../../platform'
-import { request } from '../../request'
+import { quietly, request } from '../../request'
 import { markChanged } from '../../request/changes'
 import { useExtension } from '../../request/extensions'
 import { readAftersale, type AftersaleState } from '../../records/aftersale'
@@ -23,6 +23,8 @@ interface OrderHold {
   order: Ref<Order | null>
   status: Ref<number | undefined>
   reload: () => void
+  /** Set when the record came from a quiet refresh: what it brings along comes quietly too. */
+  quiet?: Ref<boolean>
 }
 
 /** What the review of a completed order allows: write one, or read the one written. */
@@ -65,8 +67,9 @@ export function useOrderExtensions(side: 'parent' | 'teacher', hold: OrderHold) 
   // Each fresh order record brings its after-sale state and, once completed, its review.
   watch([hold.order, aftersaleOn, reviewsOn], ([order, aftersale, reviews]) => {
     if (!order) return
-    if (aftersale) loadState()
-    if (reviews && hold.status.value === 5) loadReview()
+    const send = hold.quiet?.value ? quietly : (run: () => void) => run()
+    if (aftersale) send(loadState)
+    if (reviews && hold.status.value === 5) send(loadReview)
   })
   // Coming back from the refund or review form reloads what it changed.
   onChangedShow(['orders'], () => {

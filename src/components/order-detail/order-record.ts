@@ -1,5 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onShow } from '../../frame'
+import { quietly } from '../../request'
+import { aboutOrder, useOrderFollow } from '../order-follow/follow'
 import { asObject } from '../../records/read'
 import { store } from '../../store'
 import type { AboutRecord } from '../../types'
@@ -9,7 +11,8 @@ import { cancelledLine, loadOrder, orderStatus } from '../../utils/orders'
 /**
  * What both order details screens hold: the order id from the page query, the order loaded on
  * load (and again by `reload`), the about record read at each show, and the status with the
- * cancelled line.
+ * cancelled line. The order follows what the other side does (`useOrderFollow`) and reloads
+ * on a pull-down (`refresh`); `quiet` tells what a fresh record brings along to come quietly too.
  */
 export function useOrderRecord() {
   const orderId = ref('')
@@ -18,11 +21,25 @@ export function useOrderRecord() {
   const status = computed(() => orderStatus(order.value))
   const cancelled = computed(() => (status.value === -1 ? cancelledLine(order.value) : ''))
 
+  const quiet = ref(false)
+
   function reload() {
+    quiet.value = false
     loadOrder(orderId.value)
       .then((record) => (order.value = record))
       .catch(() => {})
   }
+
+  /** Reloads without a mask; settles with the fresh record. */
+  function refresh(): Promise<void> {
+    quiet.value = true
+    const id = orderId.value
+    return quietly(() => loadOrder(id)).then((record) => {
+      if (id === orderId.value) order.value = record
+    })
+  }
+
+  useOrderFollow(refresh, (m) => aboutOrder(() => orderId.value, m))
 
   onLoad((query) => {
     orderId.value = query.order_id ?? ''
@@ -32,5 +49,5 @@ export function useOrderRecord() {
     about.value = asObject<AboutRecord>(store.get('about'))
   })
 
-  return { orderId, order, about, status, cancelled, reload }
+  return { orderId, order, about, status, cancelled, reload, refresh, quiet }
 }

@@ -6,6 +6,7 @@ import { ALL_ORDERS, type Order } from '../../types/order'
 import type { OrderTab } from '../../utils/orders'
 import { usePaged } from '../../utils/paged'
 import { REVIEW_PAGE } from '../order-aftersale/order-extensions'
+import { useOrderFollow } from '../order-follow/follow'
 
 export type OrderListPath = '/api/orders/userOrderList' | '/api/orders/teacherOrderList'
 
@@ -37,9 +38,12 @@ export function useOrderList(path: OrderListPath, tabs: OrderTab[] = []) {
   onReachBottom(() => void paged.load().catch(() => {}))
   // Back from a details screen that paid, started or finished an order: show its new status.
   onChangedShow(['orders'], () => void paged.refresh().catch(() => {}))
+  // What the other side does to one of this side's orders shows in the rows at once.
+  const side = path === '/api/orders/userOrderList' ? 'parent' : 'teacher'
+  useOrderFollow(paged.refresh, (m) => m.type === 'order' && m.event.role === side)
 
-  const { list: rows, page, finished, load } = paged
-  return { rows, page, finished, status, load, selectTab }
+  const { list: rows, page, finished, load, refresh } = paged
+  return { rows, page, finished, status, load, selectTab, refresh }
 }
 
 /**
@@ -48,7 +52,7 @@ export function useOrderList(path: OrderListPath, tabs: OrderTab[] = []) {
  * the review form instead.
  */
 export function useOrderListScreen(path: OrderListPath, tabs: OrderTab[], detailsPage: string) {
-  const { rows, status, selectTab } = useOrderList(path, tabs)
+  const { rows, status, selectTab, refresh } = useOrderList(path, tabs)
   const reviewsOn = useExtension('order_review')
   function openOrder(order: Order, button = '') {
     const review = button === '评价' || button === '查看评价'
@@ -61,5 +65,6 @@ export function useOrderListScreen(path: OrderListPath, tabs: OrderTab[], detail
     status,
     selectTab: (next: number) => void selectTab(next).catch(() => {}),
     openOrder,
+    refresh,
   }
 }

@@ -7,7 +7,9 @@ import type {
   HttpAnswer,
   HttpDownload,
   HttpRequest,
+  HttpStream,
   HttpUpload,
+  NotifyPermission,
   ModalOptions,
   PermissionRequestEvent,
   Platform,
@@ -66,8 +68,28 @@ export interface FakePlatform extends Platform {
   systemInfo: SystemInfo
   version: { version: string; versionCode: number }
   emitPermission(event: PermissionRequestEvent): void
+  /** Open live answers, oldest first; the test writes into them and ends them. */
+  streams: FakeStream[]
+  /** The app comes to the front (true) or leaves it (false). */
+  setFront(front: boolean): void
+  front: boolean
+  /** The device is back on a network. */
+  networkBack(): void
+  /** What the notification question is answered with, and the state it leaves. */
+  notifyPermission: NotifyPermission
+  notifyAnswer: NotifyPermission
+  /** The subscription `notify.subscribe` makes; null: it fails. */
+  pushSubscription: { endpoint: string; p256dh: string; auth: string } | null
   /** Calls of one kind, newest last. */
   callsOf(kind: string): unknown[][]
+}
+
+/** A live answer the test drives: `write` hands text to the client, `end` breaks it off. */
+export interface FakeStream {
+  request: HttpStream
+  open: boolean
+  write(text: string): void
+  end(): void
 }
 
 async function take<T>(queue: Answer<T>[], fallback: T): Promise<T> {
@@ -83,6 +105,8 @@ export function fakeFile(name = 'photo.png', type = 'image/png', size = 1024): C
 export function createFakePlatform(): FakePlatform {
   const backHandlers = new Set<() => void>()
   const permissionHandlers = new Set<(e: PermissionRequestEvent) => void>()
+  const frontHandlers = new Set<(front: boolean) => void>()
+  const networkHandlers = new Set<() => void>()
 
   const fake: FakePlatform = {
     calls: [],
@@ -102,6 +126,18 @@ export function createFakePlatform(): FakePlatform {
       location: [],
       clipboard: [],
     },
+    streams: [],
+    front: true,
+    setFront(front) {
+      fake.front = front
+      for (const h of [...frontHandlers]) h(front)
+    },
+    networkBack() {
+      for (const h of [...networkHandlers]) h()
+    },
+    notifyPermission: 'default',
+    notifyAnswer: 'granted',
+    pushSubscription: { endpoint: 'https://push.test/device-1', p256dh: 'BPkey', auth: 'authkey' },
     respond: async () => {
       throw new Error('no fake service attached')
     },
@@ -202,6 +238,26 @@ export function createFakePlatform(): FakePlatform {
         record('get', url)
         return fake.respondGet(url)
       },
+      stream(o) {
+        record('stream', o.url, o.body)
+        let finish = () => {}
+        const ended = new Promise<void>((resolve) => (finish = resolve))
+        const stream: FakeStream = {
+          request: o,
+          open: true,
+          write(text) {
+            if (stream.open) o.onText(text)
+          },
+          end() {
+            if (!stream.open) return
+            stream.open = false
+            fake.streams = fake.streams.filter((x) => x !== stream)
+            finish()
+          },
+        }
+        fake.streams.push(stream)
+        return { ended, close: () => stream.end() }
+      },
     },
     ui: {
       toast: (text, options) => {
@@ -296,6 +352,33 @@ export function createFakePlatform(): FakePlatform {
         record('alipay', orderInfo)
         if ((await take(fake.answers.payment, 'success')) === 'fail')
           throw new Error('payment failed')
+      },
+    },
+    app: {
+      inFront: () => fake.front,
+      onFront: (listener) => {
+        frontHandlers.add(listener)
+        return () => frontHandlers.delete(listener)
+      },
+      onNetwork: (listener) => {
+        networkHandlers.add(listener)
+        return () => networkHandlers.delete(listener)
+      },
+    },
+    notify: {
+      permission: () => fake.notifyPermission,
+      ask: async () => {
+        record('notifyAsk')
+        if (fake.notifyPermission === 'default') fake.notifyPermission = fake.notifyAnswer
+        return fake.notifyPermission
+      },
+      subscribe: async (key) => {
+        record('pushSubscribe', key)
+        return fake.pushSubscription
+      },
+      unsubscribe: async () => {
+        record('pushUnsubscribe')
+        return fake.pushSubscription?.endpoint ?? ''
       },
     },
     permission: {

@@ -1,4 +1,12 @@
-import type { HttpAnswer, HttpDownload, HttpRequest, HttpUpload, Platform } from '../types'
+import type {
+  HttpAnswer,
+  HttpDownload,
+  HttpRequest,
+  HttpStream,
+  HttpStreamHandle,
+  HttpUpload,
+  Platform,
+} from '../types'
 import { fileAt, keepFile } from './files'
 
 async function exchange(url: string, init: RequestInit, timeout: number): Promise<Response> {
@@ -73,5 +81,31 @@ export const webHttp: Platform['http'] = {
   },
   async get(url: string, timeout: number) {
     return answered(url, {}, timeout)
+  },
+  stream(o: HttpStream): HttpStreamHandle {
+    const abort = new AbortController()
+    const ended = (async () => {
+      try {
+        const response = await fetch(o.url, {
+          ...SERVICE_CALL,
+          method: 'POST',
+          headers: o.headers,
+          body: o.body,
+          cache: 'no-store',
+          signal: abort.signal,
+        })
+        if (!response.body) return o.onText(await response.text())
+        const reader = response.body.getReader()
+        const decoder = new TextDecoder()
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (done) break
+          o.onText(decoder.decode(value, { stream: true }))
+        }
+      } catch {
+        // A broken or closed answer simply ends; the caller decides whether to ask again.
+      }
+    })()
+    return { ended, close: () => abort.abort() }
   },
 }

@@ -7,6 +7,7 @@ import { webMedia } from './media'
 import { webUi } from './ui'
 import { webHistory } from './history'
 import { asking, webPermission } from './permission'
+import { webApp, webNotify } from './notify'
 
 /** A failed position request as the screens tell them apart: refused, timed out, or other. */
 function locationError(e: GeolocationPositionError): Error {
@@ -200,5 +201,7 @@ export function createWebPlatform(): Platform {
       },
     },
     permission: webPermission,
+    app: webApp,
+    notify: webNotify,
   }
 }

@@ -8,6 +8,7 @@ import { isTeacher } from '@/records/user'
 import { getCategoryList } from '@/utils/category'
 import { asText } from '@/records/read'
 import { usePaged } from '@/utils/paged'
+import { useOrderFollow } from '@/components/order-follow/follow'
 
 export type ListMode = 'grades' | 'hall'
 
@@ -42,6 +43,13 @@ export function useListPage() {
     if (mode.value === 'hall') void hall.refresh().catch(() => {})
   })
 
+  // An order taken or cancelled while the hall is open leaves it.
+  const refreshHall = () => (mode.value === 'hall' ? hall.refresh() : undefined)
+  useOrderFollow(
+    refreshHall,
+    (m) => m.type === 'hall' && hall.list.value.some((o) => String(o.id) === String(m.orderId)),
+  )
+
   function openCourse(grade: CategoryRecord, itemIndex: number) {
     const payload: GradePayload = { ...grade, itemIndex }
     // The query lets a reload or a link find the same grade and course again.
@@ -59,5 +67,14 @@ export function useListPage() {
     void openPage(pageUrl('pages/teacher/TaskDetails/TaskDetails', { orderId: order.id }))
   }
 
-  return { title, mode, grades, rows: hall.list, finished: hall.finished, openCourse, openOrder }
+  return {
+    title,
+    mode,
+    grades,
+    rows: hall.list,
+    finished: hall.finished,
+    openCourse,
+    openOrder,
+    refreshHall,
+  }
 }

@@ -33,8 +33,14 @@ export async function startCodeImage(text: string): Promise<string> {
 }
 
 export function useOrderDetails() {
-  const { orderId, order, about, status, cancelled, reload } = useOrderRecord()
-  const extensions = useOrderExtensions('parent', { orderId, order, status, reload })
+  const { orderId, order, about, status, cancelled, reload, refresh, quiet } = useOrderRecord()
+  const extensions = useOrderExtensions('parent', {
+    orderId,
+    order,
+    status,
+    reload,
+    quiet,
+  })
   const showService = ref(false)
   const payPopup = usePayPopup({ closeOnPaid: true })
   const qrImage = ref('')
@@ -51,6 +57,12 @@ export function useOrderDetails() {
     }
   })
   const showCode = computed(() => status.value === 3)
+  // The teacher scanned the code while it was on screen: the code gives way to the news.
+  const started = ref(false)
+  watch(status, (now, before) => {
+    if (before === 3 && now === 4) started.value = true
+    else if (now !== 4) started.value = false
+  })
   const buttons = computed(() => extensions.buttons(barButtons(status.value)))
 
   // The code carries the page's order id exactly as the list handed it over.
@@ -80,11 +92,13 @@ export function useOrderDetails() {
   return {
     orderId,
     order,
+    refresh,
     about,
     status,
     title,
     teacher,
     showCode,
+    started,
     qrImage,
     buttons,
     cancelled,

@@ -22,8 +22,14 @@ export function barButtons(status: number | undefined): string[] {
 }
 
 export function useTeacherOrderDetails() {
-  const { orderId, order, about, status, cancelled, reload } = useOrderRecord()
-  const extensions = useOrderExtensions('teacher', { orderId, order, status, reload })
+  const { orderId, order, about, status, cancelled, reload, refresh, quiet } = useOrderRecord()
+  const extensions = useOrderExtensions('teacher', {
+    orderId,
+    order,
+    status,
+    reload,
+    quiet,
+  })
   const showService = ref(false)
   const showStarted = ref(false)
   const showFinish = ref(false)
@@ -116,6 +122,7 @@ export function useTeacherOrderDetails() {
   return {
     orderId,
     order,
+    refresh,
     about,
     status,
     title,
