@@ -20,20 +20,9 @@ interface Order {
   teacher_info: { id: number } | null
 }
 
-/** A call of the service as the signed-in user. */
-async function asUser(path: string, body: unknown): Promise<any> {
-  const token = String(await j.stored('token'))
-  const res = await fetch(`${j.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8', token, UserAuth: 'user' },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
 /** The signed-in parent's first order in a status. */
 async function parentOrder(status: number): Promise<Order> {
-  const rows = (await asUser('/api/orders/userOrderList', { status, page: 1 })).data.data
+  const rows = (await j.asUser('/api/orders/userOrderList', { status, page: 1 })).data.data
   expect(rows.length).toBeGreaterThan(0)
   return rows[0]
 }
@@ -210,7 +199,7 @@ describe('service extensions in the app', () => {
     const first = await reveal(listed[0].id)
     await first.getByText('剩余获取信息次数：0 次').waitFor()
     await first.getByRole('button', { name: '返回' }).waitFor()
-    const record = (await asUser('/api/index/teacherInfo', { teacher_id: listed[0].id })).data
+    const record = (await j.asUser('/api/index/teacherInfo', { teacher_id: listed[0].id })).data
     await first.getByText(`微信：${record.wechat}`).waitFor()
     await first.getByText(`手机号：${record.phone}`).waitFor()
     await j.screenshot('extensions-revealed')
@@ -224,6 +213,6 @@ describe('service extensions in the app', () => {
       `{"teacher_id":"${listed[0].id}"}`,
       `{"teacher_id":"${listed[1].id}"}`,
     ])
-    expect((await asUser('/api/user/userInfo', {})).data.look).toBe(0)
+    expect((await j.asUser('/api/user/userInfo', {})).data.look).toBe(0)
   })
 })

@@ -30,6 +30,8 @@ export interface Journey {
   stored(key: string): Promise<unknown>
   /** Calls a development route of the service. */
   dev(path: string, body?: unknown): Promise<any>
+  /** Calls the service as the signed-in user of the page (its stored token). */
+  asUser(path: string, body?: unknown): Promise<any>
   screenshot(name: string): Promise<string>
   close(): Promise<void>
 }
@@ -174,6 +176,9 @@ export async function openApp(options: OpenOptions = {}): Promise<Journey> {
       }
     },
     dev: (path, body) => post(`${url}${path}`, body),
+    async asUser(path, body) {
+      return post(`${url}${path}`, body, String(await journey.stored('token')))
+    },
     async screenshot(name) {
       const dir = resolve('e2e/screenshots')
       mkdirSync(dir, { recursive: true })

@@ -19,17 +19,6 @@ function today(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
 }
 
-/** A call of the service as the signed-in user. */
-async function asUser(path: string, body: unknown): Promise<any> {
-  const token = String(await j.stored('token'))
-  const res = await fetch(`${j.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8', token, UserAuth: 'user' },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
 describe('teacher homepage', () => {
   it('a parent opens a teacher from the library, sees the day, marks a favourite and finds it in "我的收藏"', async () => {
     j = await openApp()
@@ -38,7 +27,7 @@ describe('teacher homepage', () => {
     const visible = page.locator('[data-page]:visible')
 
     // A library teacher the parent has not marked yet.
-    const favourites = (await asUser('/api/teacher_favorites/favoriteList', { page: 1 })).data
+    const favourites = (await j.asUser('/api/teacher_favorites/favoriteList', { page: 1 })).data
     const marked = new Set(favourites.data.map((f: { teacher_id: number }) => f.teacher_id))
     const city = { city: '郑州市', page: 1, lng: 113.627122, lat: 34.709135 }
     const listed = (await j.dev('/api/index/teacherList', city)).data.data as {
@@ -61,7 +50,7 @@ describe('teacher homepage', () => {
     ])
     expect(j.bodies('/api/vip/vipConfig')).toEqual(['{"client_type":"1"}'])
     const record = (
-      await asUser('/api/index/teacherInfo', { teacher_id: chosen.id, search_date: today() })
+      await j.asUser('/api/index/teacherInfo', { teacher_id: chosen.id, search_date: today() })
     ).data
     const slots = record.class_times_list as Slot[]
     expect(slots.length).toBeGreaterThan(0)

@@ -115,6 +115,23 @@ describe('search results', () => {
     expect(s.bodies(TEACHERS).at(-1)).toBe(teacherBody(1, null, null))
   })
 
+  it("a view counted by a material's details shows on the shared tab on return", async () => {
+    const s = service().on('/api/shares/getInfo', {
+      code: 1,
+      msg: 'ok',
+      data: material({ id: 5, title: '三年级口算练习', views: 87 }),
+    })
+    const app = await openResults(s)
+    await app.tap('共享信息')
+    await app.tap('三年级口算练习')
+    expect(app.topPage()).toBe(MATERIAL_DETAILS)
+    await app.back()
+    expect(app.text()).toContain(
+      '三年级口算练习 角色： 用户 王老师 87 初中物理公式汇总 角色： 教师 王老师 12',
+    )
+    expect(s.bodies(SHARES)).toEqual([SHARE_BODY])
+  })
+
   it('tapping the tab already shown asks for nothing', async () => {
     const s = service()
     const app = await openResults(s)
