@@ -66,6 +66,20 @@ export interface BuildOptions {
   extensions?: ExtensionName[]
 }
 
+export interface ServedRoute {
+  method: string
+  url: string
+}
+
+// Every route each built service registered, for the check that the description and the
+// stand-in's paths are the same set.
+const servedBy = new WeakMap<FastifyInstance, ServedRoute[]>()
+
+/** The routes a service built by `buildServer` serves. */
+export function servedRoutes(app: FastifyInstance): ServedRoute[] {
+  return servedBy.get(app) ?? []
+}
+
 /** Bumped whenever the schema or the seeded addresses change, so an old data folder is rebuilt instead of misread. */
 const SCHEMA_VERSION = '4'
 
@@ -190,6 +204,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     bodyLimit: config.jsonBodyLimit,
     // Without trusted proxies the forwarded headers are ignored, so no client can pose as another.
     ...(config.trustProxy.length ? { trustProxy: config.trustProxy.join(',') } : {}),
+  })
+  const routes: ServedRoute[] = []
+  servedBy.set(app, routes)
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url })
   })
 
   // The client sends an empty body with a JSON content type for calls without fields.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO, startService, type Service } from '../test/helpers'
+import { DEMO, expectDescribed, startService, type Service } from '../test/helpers'
 
 let s: Service
 let token: string
@@ -31,6 +31,7 @@ async function upload(
     headers: { ...headers, token: opts.token ?? token },
   })
   expect(res.statusCode).toBe(200)
+  expectDescribed(svc.app, '/api/common/upload', res.json())
   return res.json()
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO, startService, type Service } from './helpers'
+import { DEMO, expectDescribed, startService, type Service } from './helpers'
 
 // Every path of the service contract, with whether it needs a signed-in user.
 const CATALOGUE: [string, 'public' | 'user'][] = [
@@ -123,6 +123,7 @@ async function raw(path: string, payload: string, tok: string) {
     headers: { 'content-type': 'application/json; charset=utf-8', token: tok, userauth: 'user' },
     payload,
   })
+  if (res.statusCode === 200) expectDescribed(s.app, path, res.json())
   return res
 }
 

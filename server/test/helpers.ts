@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type BuildOptions } from '../app'
 import { EXTENSIONS, LESSON_EXTENSIONS } from '../domain/extensions'
+import { assertDescribed } from '../contract/openapi'
 
 export interface Answer {
   code: number
@@ -32,6 +33,7 @@ export interface Service {
 
 export async function startService(opts: BuildOptions = {}): Promise<Service> {
   const app = await buildServer({ dev: true, quiet: true, ...opts })
+  const scripted = new Set<string>()
   const post: Service['post'] = async (path, body, token = '') => {
     const res = await app.inject({
       method: 'POST',
@@ -40,7 +42,13 @@ export async function startService(opts: BuildOptions = {}): Promise<Service> {
       payload: body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body),
     })
     if (res.statusCode !== 200) throw new Error(`${path} answered HTTP ${res.statusCode}`)
-    return res.json() as Answer
+    const answer = res.json() as Answer
+    // The answer a development scenario scripts stands in for a broken service, not for ours.
+    if (scripted.delete(path.split('?')[0])) return answer
+    if (path === '/__dev/scenario' && answer.code === 1 && typeof body === 'object')
+      scripted.add(String((body as { path?: unknown }).path))
+    expectDescribed(app, path, answer)
+    return answer
   }
   const code: Service['code'] = async (mobile, event, token = '') => {
     const sent = await post('/api/sms/send', { mobile, event }, token)
@@ -72,6 +80,12 @@ export async function startService(opts: BuildOptions = {}): Promise<Service> {
       await app.inject({ method: 'POST', url: '/__dev/reset' })
     },
   }
+}
+
+/** Fails when an answer of the stand-in breaks the description of its path in docs/openapi.yaml. */
+export function expectDescribed(app: FastifyInstance, path: string, answer: unknown): void {
+  const url = path.split('?')[0]
+  assertDescribed(url, answer, app.hasRoute({ method: 'POST', url }))
 }
 
 /** Forces an order into a status through the development route. */
