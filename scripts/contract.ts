@@ -42,11 +42,13 @@ async function sameSets(): Promise<boolean> {
   const described = description().paths
   const served = await servedPaths()
   const called = clientPaths()
-  const lines = mismatches({ described, served, called })
+  const lines = mismatches({ described, served, called, pending: description().pending })
   for (const line of lines) console.error(`contract: ${line}`)
   if (lines.length) return false
+  const later = description().pending.length
   console.log(
-    `contract: ${described.length} paths described, served by the stand-in and called by the client`,
+    `contract: ${described.length} paths described and served by the stand-in, ${described.length - later} called by the client` +
+      (later ? ` (${later} marked x-client-pending)` : ''),
   )
   return true
 }

@@ -21,6 +21,8 @@ export interface Description {
   fieldOrder(path: string): string[]
   /** Whether a path needs a signed-in user. */
   needsLogin(path: string): boolean
+  /** The paths marked `x-client-pending`: served and described before the client calls them. */
+  pending: string[]
   /** The extension a path belongs to, if any. */
   extensionOf(path: string): string | null
   /** Why an answer breaks the description of its path; empty when it matches. */
@@ -98,6 +100,9 @@ export function loadDescription(file = DESCRIPTION_FILE): Description {
   return {
     doc,
     paths: Object.keys(doc.paths ?? {}),
+    pending: Object.keys(doc.paths ?? {}).filter(
+      (p) => operation(p)?.['x-client-pending'] === true,
+    ),
     requestSchema: body,
     fieldOrder: (path) => (body(path)?.['x-field-order'] as string[] | undefined) ?? [],
     needsLogin(path) {

@@ -45,13 +45,16 @@ export interface PathSets {
   described: string[]
   served: string[]
   called: string[]
+  /** Described paths marked `x-client-pending`: served ahead of the client, which calls them later. */
+  pending?: string[]
 }
 
 /** One line per kind of mismatch between the three sets, naming its paths; empty when they agree. */
-export function mismatches({ described, served, called }: PathSets): string[] {
+export function mismatches({ described, served, called, pending = [] }: PathSets): string[] {
   const d = new Set(described)
   const s = new Set(served)
   const c = new Set(called)
+  const later = new Set(pending)
   const lines: string[] = []
   const report = (what: string, paths: string[]) => {
     if (paths.length) lines.push(`${what}: ${[...paths].sort().join(', ')}`)
@@ -70,7 +73,11 @@ export function mismatches({ described, served, called }: PathSets): string[] {
   )
   report(
     'described but never called by the client',
-    described.filter((p) => !c.has(p)),
+    described.filter((p) => !c.has(p) && !later.has(p)),
+  )
+  report(
+    'called by the client but still marked x-client-pending',
+    pending.filter((p) => c.has(p)),
   )
   return lines
 }

@@ -9,7 +9,12 @@ const d = description()
 
 describe('the description, the stand-in and the client', () => {
   it('name the same paths', async () => {
-    const sets = { described: d.paths, served: await servedPaths(), called: clientPaths() }
+    const sets = {
+      described: d.paths,
+      served: await servedPaths(),
+      called: clientPaths(),
+      pending: d.pending,
+    }
     expect(mismatches(sets)).toEqual([])
     expect(d.paths).toContain('/api/common/upload')
   })
@@ -30,6 +35,19 @@ describe('the description, the stand-in and the client', () => {
     [
       { described: ['/api/a', '/api/b'], served: ['/api/a', '/api/b'], called: ['/api/a'] },
       ['described but never called by the client: /api/b'],
+    ],
+    [
+      {
+        described: ['/api/a', '/api/b'],
+        served: ['/api/a', '/api/b'],
+        called: ['/api/a'],
+        pending: ['/api/b'],
+      },
+      [],
+    ],
+    [
+      { described: ['/api/a'], served: ['/api/a'], called: ['/api/a'], pending: ['/api/a'] },
+      ['called by the client but still marked x-client-pending: /api/a'],
     ],
   ])('names what is missing where: %j', (sets, lines) => {
     expect(mismatches(sets)).toEqual(lines)
