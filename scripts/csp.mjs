@@ -13,17 +13,27 @@ function originOf(value) {
   }
 }
 
+/** The origins of a setting that lists addresses joined by ","; malformed entries are left out. */
+function originsOf(value) {
+  return (typeof value === 'string' ? value : '')
+    .split(',')
+    .map(originOf)
+    .filter((o) => o !== null)
+}
+
 /**
  * The policy for the given settings: scripts only from the page itself; pictures, video, calls
  * and downloads only from the page, the service (VITE_BASE_URL), the image origin
- * (VITE_SERVE_BASE_URL) and the geocoding host (VITE_AMAP_HOST, calls only). The web view may
- * frame any https site: it is sandboxed and never shares the app's storage.
+ * (VITE_SERVE_BASE_URL), the outside picture hosts the service stores addresses of
+ * (PICTURE_HOSTS) and the geocoding host (VITE_AMAP_HOST, calls only). The web view frames only
+ * those and the sites named in VITE_WEB_VIEW_HOSTS, never any site at all.
  * @param {Record<string, string | undefined>} env
  */
 export function contentSecurityPolicy(env) {
   const service = originOf(env.VITE_BASE_URL)
   const images = originOf(env.VITE_SERVE_BASE_URL) ?? service
   const geocoding = originOf(env.VITE_AMAP_HOST)
+  const pictures = originsOf(env.PICTURE_HOSTS)
   const own = (...extra) => ["'self'", ...new Set([service, images, ...extra].filter(Boolean))]
   return [
     ["default-src 'self'"],
@@ -31,10 +41,10 @@ export function contentSecurityPolicy(env) {
     ["object-src 'none'"],
     ["base-uri 'none'"],
     ["form-action 'self'"],
-    ['img-src', ...own(), 'data:', 'blob:'],
-    ['media-src', ...own(), 'blob:'],
-    ['connect-src', ...own(geocoding)],
-    ['frame-src', ...own(), 'https:'],
+    ['img-src', ...own(...pictures), 'data:', 'blob:'],
+    ['media-src', ...own(...pictures), 'blob:'],
+    ['connect-src', ...own(geocoding, ...pictures)],
+    ['frame-src', ...own(...originsOf(env.VITE_WEB_VIEW_HOSTS))],
     ["worker-src 'self' blob:"],
     ["style-src 'self' 'unsafe-inline'"],
     ["font-src 'self' data:"],
@@ -46,11 +56,13 @@ export function contentSecurityPolicy(env) {
 
 /**
  * Puts the policy into the built index.html as its first meta element. Development (vite serve)
- * keeps none: its hot reload needs inline code and sockets.
+ * keeps none: its hot reload needs inline code and sockets. The picture hosts are the service's
+ * own setting (PICTURE_HOSTS), read from the build's environment so one list serves both.
  * @param {Record<string, string | undefined>} env
  * @returns {import('vite').Plugin}
  */
 export function pagePolicy(env) {
+  env = { PICTURE_HOSTS: process.env.PICTURE_HOSTS, ...env }
   return {
     name: 'orvella:page-policy',
     apply: 'build',

@@ -41,10 +41,48 @@ describe('the page policy', () => {
     ).toEqual(["'self'", 'https://api.orvella.example', 'data:', 'blob:'])
   })
 
+  it('frames only its own origins and the web view sites named, and shows the picture hosts', () => {
+    expect(directive(contentSecurityPolicy({}), 'frame-src')).toEqual(["'self'"])
+    const policy = contentSecurityPolicy({
+      VITE_BASE_URL: 'https://api.orvella.example',
+      VITE_WEB_VIEW_HOSTS: 'https://gaokao.example/guide, javascript:alert(1)',
+      PICTURE_HOSTS: 'https://cdn.pictures.example/a,https://oss.example ,ftp://x.example',
+    })
+    expect(directive(policy, 'frame-src')).toEqual([
+      "'self'",
+      'https://api.orvella.example',
+      'https://gaokao.example',
+    ])
+    const pictures = ['https://cdn.pictures.example', 'https://oss.example']
+    expect(directive(policy, 'img-src')).toEqual([
+      "'self'",
+      'https://api.orvella.example',
+      ...pictures,
+      'data:',
+      'blob:',
+    ])
+    expect(directive(policy, 'media-src')).toEqual([
+      "'self'",
+      'https://api.orvella.example',
+      ...pictures,
+      'blob:',
+    ])
+    expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
+      'https://api.orvella.example',
+      ...pictures,
+    ])
+  })
+
   it.each(['javascript:alert(1)', "https://x.example 'unsafe-inline'", 'not a url ;script-src *'])(
     'a malformed setting %j adds nothing',
     (value) => {
-      const policy = contentSecurityPolicy({ VITE_BASE_URL: value, VITE_AMAP_HOST: value })
+      const policy = contentSecurityPolicy({
+        VITE_BASE_URL: value,
+        VITE_AMAP_HOST: value,
+        VITE_WEB_VIEW_HOSTS: value,
+        PICTURE_HOSTS: value,
+      })
       expect(policy).toBe(contentSecurityPolicy({}))
     },
   )

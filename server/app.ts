@@ -255,6 +255,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff')
     reply.header('referrer-policy', 'strict-origin-when-cross-origin')
+    // Only our own pages may frame what we serve (the app frames its own demo pages).
+    reply.header('x-frame-options', 'SAMEORIGIN')
     return payload
   })
   await app.register(multipart, {

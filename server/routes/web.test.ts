@@ -46,6 +46,9 @@ describe('serving the client', () => {
       ]) {
         expect(csp).toContain(part)
       }
+      // No other site may frame the app: the policy for today's browsers, the older header too.
+      expect(csp).toContain("frame-ancestors 'self'")
+      expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
       expect(csp).not.toContain('unsafe-eval')
       expect(csp.split(';').find((d) => d.trim().startsWith('script-src'))).not.toContain(
         'unsafe-inline',

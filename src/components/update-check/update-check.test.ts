@@ -63,6 +63,14 @@ describe('version tests', () => {
     ['2.0.0', '1.9.9', false],
     ['1.0.1', '', false],
     ['', '1.0.1', false],
+    // Malformed offers are never newer, whatever their parts look like.
+    ['1.0.1', 'Vv2..0-beta+', false],
+    ['1.0.1', '2.0.0-beta', false],
+    ['1.0.1', '1..2', false],
+    ['1.0.1', ' 1.0.2', false],
+    ['1.0.1', '1.0.2.3.4', false],
+    ['1.0.1', '１.０.２', false],
+    ['1.0.1', '1.0.2.', false],
   ])('%s to %s is newer: %s', (running, offered, expected) => {
     expect(isNewer(running, offered)).toBe(expected)
   })
@@ -205,6 +213,7 @@ describe('update check', () => {
     ['a dismissed offer says true', { new_version: '1.1.0', enforce: true }, '1.1.0', true],
     ['a dismissed offer says nothing', { new_version: '1.1.0', enforce: undefined }, '1.1.0', true],
     ['another version was dismissed', { new_version: '1.1.0', enforce: 0 }, '1.0.9', true],
+    ['the offer is malformed', { new_version: 'Vv2..0-beta+', enforce: 1 }, '', false],
   ])('when %s the prompt opens: %s', async (_, fields, ignored, opens) => {
     const app = await start(versionAnswer(fields))
     if (ignored) app.platform.storage.set('update_ignore', ignored)

@@ -52,9 +52,17 @@ export function isConsecutive(running: string, offered: string): boolean {
   return Number(r) + 1 === Number(v)
 }
 
-/** Whether `offered` is newer than `running`, part by part. */
+/** A version as publishers write it: one to four parts of digits joined by "." ("1.0.2"). */
+export function isVersion(text: string): boolean {
+  return /^\d{1,9}(\.\d{1,9}){0,3}$/.test(text)
+}
+
+/**
+ * Whether `offered` is newer than `running`, part by part. Only well-formed versions compare:
+ * anything else ("Vv2..0-beta+") is never offered, shown or installed.
+ */
 export function isNewer(running: string, offered: string): boolean {
-  if (!running || !offered) return false
+  if (!isVersion(running) || !isVersion(offered)) return false
   const r = running.split('.').slice(0, 4)
   const v = offered.split('.').slice(0, 4)
   for (let i = 0; i < Math.min(r.length, v.length); i++) {

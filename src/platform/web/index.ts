@@ -8,6 +8,7 @@ import { webUi } from './ui'
 import { webHistory } from './history'
 import { asking, webPermission } from './permission'
 import { webApp, webNotify } from './notify'
+import { refuseForeignFrame } from './framing'
 
 /** A failed position request as the screens tell them apart: refused, timed out, or other. */
 function locationError(e: GeolocationPositionError): Error {
@@ -57,6 +58,7 @@ function storage(): Platform['storage'] {
 let clipboardText = ''
 
 export function createWebPlatform(): Platform {
+  refuseForeignFrame()
   let info: SystemInfo | null = null
   return {
     system: {
