@@ -182,7 +182,7 @@ describe('personal hub', () => {
         () => hub.getByRole('button', { name: '排课设置' }).click(),
         'pages/teacher/scheduling/scheduling',
       ],
-      [() => hub.getByText('我的排课').click(), 'pages/Mine/mineRelease/mineRelease'],
+      [() => hub.getByText('我的排课').click(), 'pages/teacher/mySchedule/mySchedule'],
       [() => hub.getByText('我的推广').click(), 'pages/Mine/minePromotion/minePromotion'],
       [() => hub.getByText('我的收益').click(), 'pages/teacher/mineProfit/mineProfit'],
       [() => hub.getByText('我的订单').click(), 'pages/teacher/mineOrder/mineOrder'],

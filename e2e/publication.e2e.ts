@@ -11,12 +11,12 @@ const FORM = 'pages/Mine/academicReport/academicReport'
 const REPORT = 'pages/Mine/reportDetails/reportDetails'
 
 describe('sample publication and report screens', () => {
-  it('a teacher opens 我的排课, then the sample publication; nothing is asked of the service', async () => {
+  it('a teacher opens the sample publication list by its address, then its details; nothing is asked of the service', async () => {
     j = await openApp()
     await j.signIn('teacher')
     const { page } = j
-    await page.locator('[data-page]:visible [role="tab"]', { hasText: '我的' }).click()
-    await page.locator('[data-page]:visible').getByText('我的排课', { exact: true }).click()
+    // "我的排课" opens the teacher's own schedule; the sample list is reached by its address.
+    await page.goto(`${j.url}/#/${RELEASE}`)
     await expect.poll(() => topPage(page)).toBe(RELEASE)
     const sent = j.requests.length
 

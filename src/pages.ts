@@ -335,6 +335,13 @@ export const pages: PageEntry[] = [
     label: '排课预览',
   },
   {
+    path: 'pages/teacher/mySchedule/mySchedule',
+    purpose: "For teachers: the orders they have taken, by day, each opening the order's details.",
+    load: () => import('./pages/teacher/mySchedule/mySchedule.vue'),
+    header: 'own',
+    label: '我的排课',
+  },
+  {
     path: 'pages/teacher/appointmentSettings/appointmentSettings',
     purpose: 'For teachers: setting bookable and full days.',
     load: () => import('./pages/teacher/appointmentSettings/appointmentSettings.vue'),

@@ -31,6 +31,11 @@ export function readOrder(value: unknown): Order {
     cancel_time_format: asText(o.cancel_time_format),
     contact_revealed: sameCode(o.contact_revealed, 1),
     reviewed: sameCode(o.reviewed, 1),
+    start_code: asText(o.start_code),
+    start_open_time_format: asText(o.start_open_time_format),
+    confirm_deadline_format: asText(o.confirm_deadline_format),
+    booking: sameCode(o.booking, 1),
+    accept_deadline_format: asText(o.accept_deadline_format),
     teacher_info: {
       me_image_format: asText(info.me_image_format),
       real_name: asText(info.real_name),

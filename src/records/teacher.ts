@@ -5,7 +5,11 @@ import { asFlag, asList, asText, fieldsOf, isObject } from './read'
 
 function readSlot(value: unknown): TeacherSlot {
   const slot = fieldsOf(value)
-  return { times_name: asText(slot.times_name), is_can: asFlag(slot.is_can) }
+  const read: TeacherSlot = { times_name: asText(slot.times_name), is_can: asFlag(slot.is_can) }
+  // Only what a booking service adds, so records of a plain one stay as they were.
+  if (asText(slot.id) !== '') read.id = asText(slot.id)
+  if (asFlag(slot.is_booked)) read.is_booked = true
+  return read
 }
 
 /** A teacher of `/api/index/teacherList` and the other teacher lists. */

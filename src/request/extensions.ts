@@ -5,7 +5,14 @@ import { asList, asNumber, isObject } from '../records/read'
 
 /** The optional parts of the service contract (docs/service-extensions.md). */
 export type ExtensionName =
-  'contact_reveal' | 'order_aftersale' | 'order_review' | 'session_logout' | 'order_events'
+  | 'contact_reveal'
+  | 'order_aftersale'
+  | 'order_review'
+  | 'session_logout'
+  | 'order_events'
+  | 'start_code'
+  | 'completion_confirm'
+  | 'direct_booking'
 
 export const EXTENSIONS_PATH = '/api/service/extensions'
 

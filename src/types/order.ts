@@ -3,7 +3,8 @@
 // and as records/order reads them (`Order`, `Plan`: every field has its type).
 
 /** Order statuses as records carry them; `ALL_ORDERS` is only ever a list filter. */
-export type OrderStatus = -1 | 1 | 2 | 3 | 4 | 5 | 6
+/** 7 is a finished lesson waiting for the parent's confirmation (where the service asks for one). */
+export type OrderStatus = -1 | 1 | 2 | 3 | 4 | 5 | 6 | 7
 
 /** The list filter that stands for every status. */
 export const ALL_ORDERS = 99
@@ -113,6 +114,16 @@ export interface Order {
   contact_revealed: boolean
   /** Whether the parent has reviewed the order (where the service keeps reviews): `1` only. */
   reviewed: boolean
+  /** The parent's secret start code of a taken order (only the parent receives one). */
+  start_code: string
+  /** From when the lesson may be started with the code. */
+  start_open_time_format: string
+  /** When a finished lesson counts as confirmed without the parent's answer. */
+  confirm_deadline_format: string
+  /** Whether the order is a booking of a chosen teacher. */
+  booking: boolean
+  /** When a booking the teacher has not answered is called off. */
+  accept_deadline_format: string
   /** The serving teacher; a missing record reads as one with empty fields. */
   teacher_info: { me_image_format: string; real_name: string; phone: string }
   teacher_user: { gender: string }

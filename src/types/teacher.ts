@@ -49,6 +49,10 @@ export interface TeacherProfile extends TeacherRecord {
 export interface TeacherSlot {
   times_name: string
   is_can: boolean
+  /** Its id, where the service gives one. */
+  id?: string
+  /** Taken by a booking or an order of the teacher (where bookings are offered). */
+  is_booked?: boolean
 }
 
 /**

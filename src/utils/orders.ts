@@ -9,10 +9,26 @@ export type StatusScreen = 'parent' | 'teacherList' | 'teacherDetails'
 
 const REFUND_TEXTS: Record<number, string> = { 0: '售后', 1: '同意退款', 2: '拒绝退款' }
 
+// 7 comes only from a service where the parent confirms a finished lesson.
 const STATUS_TEXTS: Record<StatusScreen, Record<number, string>> = {
-  parent: { [-1]: '已取消', 1: '待付款', 2: '待受理', 3: '待服务', 4: '服务中', 5: '已完成' },
-  teacherList: { 3: '待服务', 4: '服务中', 5: '已完成' },
-  teacherDetails: { [-1]: '已取消', 1: '待付款', 3: '待服务', 4: '服务中', 5: '已完成' },
+  parent: {
+    [-1]: '已取消',
+    1: '待付款',
+    2: '待受理',
+    3: '待服务',
+    4: '服务中',
+    5: '已完成',
+    7: '待家长确认',
+  },
+  teacherList: { 3: '待服务', 4: '服务中', 5: '已完成', 7: '待家长确认' },
+  teacherDetails: {
+    [-1]: '已取消',
+    1: '待付款',
+    3: '待服务',
+    4: '服务中',
+    5: '已完成',
+    7: '待家长确认',
+  },
 }
 
 type StatusFields = Pick<Order, 'status' | 'refund_status'>
@@ -155,4 +171,26 @@ export interface OrderTab {
 export function cancelledLine(order: Order | null): string {
   const at = (order?.cancel_time_format ?? '').trim()
   return at ? `${at} 已取消订单` : '已取消订单'
+}
+
+/** What a start code read at the door holds: the order's id and, where the service issues one, its secret. */
+export interface StartCode {
+  orderId: string
+  secret: string
+}
+
+/** Reads the text of a parent's start code ("31", or "31:K7M2QX9A"); null for anything else. */
+export function readStartCode(text: string): StartCode | null {
+  const m = /^\s*(\d{1,15})(?::([0-9A-Za-z]{4,64}))?\s*$/.exec(text)
+  return m ? { orderId: m[1], secret: m[2] ?? '' } : null
+}
+
+/** The text the parent's QR code holds: the order, and its secret where there is one. */
+export function startCodeText(orderId: string, secret: string): string {
+  return secret ? `${orderId}:${secret}` : orderId
+}
+
+/** Whether two order ids name the same order ("031" is 31). */
+export function sameOrderId(a: string, b: string): boolean {
+  return /^\d+$/.test(a) && /^\d+$/.test(b) && Number(a) === Number(b)
 }

@@ -140,7 +140,7 @@ describe('personal hub', () => {
     [false, '我的收藏', 'pages/Mine/mineCollection/mineCollection'],
     [false, '我的推广', 'pages/Mine/minePromotion/minePromotion'],
     [true, '排课设置', 'pages/teacher/scheduling/scheduling'],
-    [true, '我的排课', 'pages/Mine/mineRelease/mineRelease'],
+    [true, '我的排课', 'pages/teacher/mySchedule/mySchedule'],
     [true, '我的收益', 'pages/teacher/mineProfit/mineProfit'],
   ])('teacher %s: "%s" opens %s', async (teacher, control, page) => {
     const { app } = await openHub({ teacher })

@@ -16,7 +16,7 @@ export interface HubEntry {
 }
 
 const teacherEntries: HubEntry[] = [
-  { text: '我的排课', icon: '/static/mine/pk.png', url: '/pages/Mine/mineRelease/mineRelease' },
+  { text: '我的排课', icon: '/static/mine/pk.png', url: '/pages/teacher/mySchedule/mySchedule' },
   { text: '我的推广', icon: '/static/mine/tg.png', url: '/pages/Mine/minePromotion/minePromotion' },
   {
     text: '我的收益',

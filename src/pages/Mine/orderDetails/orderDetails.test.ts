@@ -80,6 +80,22 @@ describe('parent order details', () => {
     await expect.poll(scanCode).toBe('90817')
   })
 
+  it("with the parent's secret start code, the QR holds order and secret, readable aloud", async () => {
+    const { app } = await openDetails(
+      order({
+        id: 90817,
+        status: 3,
+        start_code: 'K7M2QX9A',
+        start_open_time_format: '2024-08-22 07:30:00',
+      }),
+      { id: '90817' },
+    )
+    await expect.poll(scanCode).toBe('90817:K7M2QX9A')
+    expect(app.text()).toContain(
+      '服务开始确认码 老师上门服务前需要扫码确认 确认码：K7M2QX9A 2024-08-22 07:30 起可开始服务',
+    )
+  })
+
   it.each([
     {
       status: 1,

@@ -1,6 +1,6 @@
 import QRCode from 'qrcode'
 import { computed, ref, watch } from 'vue'
-import { genderIcon, orderStatusText } from '@/utils/orders'
+import { genderIcon, orderStatusText, startCodeText } from '@/utils/orders'
 import { useOrderRecord } from '@/components/order-detail/order-record'
 import { useOrderExtensions } from '@/components/order-aftersale/order-extensions'
 import { usePayPopup } from '@/utils/payment'
@@ -65,12 +65,15 @@ export function useOrderDetails() {
   })
   const buttons = computed(() => extensions.buttons(barButtons(status.value)))
 
-  // The code carries the page's order id exactly as the list handed it over.
+  /** The secret that only this parent receives, where the service issues one. */
+  const secret = computed(() => (showCode.value ? (order.value?.start_code ?? '') : ''))
+
+  // The code carries the page's order id exactly as the list handed it over, and the secret.
   watch(
-    [showCode, orderId],
-    ([show, id]) => {
+    [showCode, orderId, secret],
+    ([show, id, code]) => {
       if (!show || !id) return
-      startCodeImage(id)
+      startCodeImage(startCodeText(id, code))
         .then((image) => (qrImage.value = image))
         .catch(() => {})
     },
@@ -100,6 +103,7 @@ export function useOrderDetails() {
     showCode,
     started,
     qrImage,
+    secret,
     buttons,
     cancelled,
     showService,

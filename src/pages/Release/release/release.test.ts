@@ -233,17 +233,35 @@ describe('order publishing', () => {
     expect(app.toasts()).toEqual([said])
   })
 
-  it('sends empty fields as typed, an earlier end unchanged, and no lng/lat without a city', async () => {
+  it('sends empty fields as typed, and no lng/lat without a city', async () => {
     const { app, service } = await openRelease({ city: null })
     await chooseTime(app, '开始服务时间', [2, 18, 45])
-    await chooseTime(app, '结束服务时间', [0, 8, 5])
+    await chooseTime(app, '结束服务时间', [2, 20, 5])
     await app.tap('提交')
     expect(service.bodies('/api/orders/orderStore')).toEqual([
       '{"teacher_user_id":0,"order_type":"1","title":"","city":"","address_detail":"",' +
         '"real_name":"","phone":"","serve_hour":"","zx_type_id":3,' +
-        '"start_times":"2024-08-24 18:45:00","end_times":"2024-08-22 08:05:00","memo":""}',
+        '"start_times":"2024-08-24 18:45:00","end_times":"2024-08-24 20:05:00","memo":""}',
     ])
   })
+
+  it.each([
+    { hours: '', end: [0, 8, 5], said: '结束服务时间需晚于开始服务时间' },
+    { hours: '2', end: [0, 9, 30], said: '结束服务时间需晚于开始服务时间' },
+    { hours: '2', end: [0, 12, 30], said: '开始到结束共3小时，与服务时长2小时不符' },
+    { hours: '1.5', end: [0, 10, 30], said: '开始到结束共1小时，与服务时长1.5小时不符' },
+  ])(
+    'a window that is not the $hours hours asked for is refused: "$said"',
+    async ({ hours, end, said }) => {
+      const { app, service } = await openRelease()
+      if (hours) await app.type('请输入', hours, 2)
+      await chooseTime(app, '开始服务时间', [0, 9, 30])
+      await chooseTime(app, '结束服务时间', end)
+      await app.tap('提交')
+      expect(service.paths()).not.toContain('/api/orders/orderStore')
+      expect(app.toasts()).toEqual([said])
+    },
+  )
 
   it('a city chosen on the city screen sends its lng and lat as the stored texts', async () => {
     const chosen = { id: 1709, name: '洛阳市', lng: '112.434468', lat: '34.663041' }
@@ -460,7 +478,7 @@ describe('order publishing', () => {
     expect(app.text()).toContain('服务类型 开始服务时间')
     expect(app.text()).toContain('任务课程费用 ￥ 0.00')
     await chooseTime(app, '开始服务时间', [0, 9, 0])
-    await chooseTime(app, '结束服务时间', [0, 10, 0])
+    await chooseTime(app, '结束服务时间', [0, 11, 0])
     await app.tap('提交')
     expect(service.bodies('/api/orders/orderStore')[0]).toContain('"serve_hour":"2","start_times"')
   })

@@ -72,6 +72,23 @@ export function startHour(now: Date = new Date()): number {
   return next >= FIRST_LESSON_HOUR && next <= LAST_LESSON_HOUR ? next : FIRST_LESSON_HOUR
 }
 
+const hoursText = (h: number) => String(Number(h.toFixed(2)))
+
+/**
+ * Why a chosen window cannot be published, or '' when it can: the end must come after the
+ * start, and the window is the lesson, so its length is the hours typed. Hours that are not a
+ * number are left to the service.
+ */
+export function windowProblem(start: Date, end: Date, hours: string): string {
+  const span = (end.getTime() - start.getTime()) / 3600e3
+  if (span <= 0) return '结束服务时间需晚于开始服务时间'
+  const asked = Number(hours)
+  if (hours.trim() === '' || !Number.isFinite(asked) || asked <= 0) return ''
+  return Math.abs(span - asked) * 60 >= 1
+    ? `开始到结束共${hoursText(span)}小时，与服务时长${hoursText(asked)}小时不符`
+    : ''
+}
+
 /** Which time the time pop-up is choosing. */
 export type TimeTarget = 1 | 2
 
@@ -161,6 +178,8 @@ export function useReleaseScreen() {
     const end = parseTimeText(endText.value)
     if (!start) return toast('请选择开始时间')
     if (!end) return toast('请选择结束时间')
+    const problem = windowProblem(start, end, form.serve_hour)
+    if (problem) return toast(problem)
     const body = {
       teacher_user_id: 0,
       order_type: '1',

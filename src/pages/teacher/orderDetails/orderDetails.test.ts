@@ -7,6 +7,7 @@ import { actionAnswer, refusal, teacherUser } from '../../../../test/builders/te
 import type { OrderRecord } from '../../../types/order'
 import { pageUrl } from '../../../frame'
 import { scanCancelled } from '../../../platform'
+import { offering } from '../../../../test/builders/extensions'
 
 const PAGE = 'pages/teacher/orderDetails/orderDetails'
 const INFO = '/api/orders/orderInfo'
@@ -110,10 +111,9 @@ describe('teacher order details', () => {
   })
 
   it.each([
-    { case: "this order's code", code: '1207' },
-    { case: "another order's code", code: '88' },
-    { case: 'arbitrary text', code: ' hello world ' },
-  ])('scanning $case sends it unchanged, then reloads this order', async ({ code }) => {
+    { case: "this order's code", code: '1207', sent: '{"order_id":"1207"}' },
+    { case: 'the same order written with a zero', code: ' 01207 ', sent: '{"order_id":"01207"}' },
+  ])('scanning $case starts it, then reloads this order', async ({ code, sent }) => {
     const service = createFakeService()
       .once(INFO, infoAnswer(order({ id: 1207, status: 3 })))
       .on(INFO, infoAnswer(order({ id: 1207, status: 4 })))
@@ -122,13 +122,53 @@ describe('teacher order details', () => {
     app.platform.answers.scan.push(code)
     await app.tap('扫码确认')
     expect(app.platform.callsOf('scan')).toHaveLength(1)
-    expect(service.bodies(START)).toEqual([JSON.stringify({ order_id: code })])
+    expect(service.bodies(START)).toEqual([sent])
     expect(service.bodies(INFO)).toEqual(['{"order_id":"1207"}', '{"order_id":"1207"}'])
     expect(app.text()).toContain('扫描成功 服务已开始，服务结束后请点击确认完成 确定')
     expect(app.text().startsWith('服务中')).toBe(true)
     expect(app.text()).toContain('接单时间 2024-08-20 15:40:18 服务开始时间 2024-08-22 09:31:45')
     await app.tap('确定')
     expect(app.text()).not.toContain('扫描成功')
+  })
+
+  it.each([
+    { case: "another order's code", code: '88', names: [] },
+    { case: 'arbitrary text', code: ' hello world ', names: [] },
+    { case: "another order's secret code", code: '88:K7M2QX9A', names: ['start_code'] },
+    { case: 'a secret code of no order', code: 'K7M2QX9A', names: ['start_code'] },
+  ] as const)(
+    'scanning $case is refused on the spot and sends nothing',
+    async ({ code, names }) => {
+      const service = offering(createFakeService(), ...names).on(
+        INFO,
+        infoAnswer(order({ id: 1207, status: 3 })),
+      )
+      const app = await openDetails(service)
+      app.platform.answers.scan.push(code)
+      await app.tap('扫码确认')
+      expect(app.toasts()).toEqual(['二维码与当前订单不符'])
+      expect(service.bodies(START)).toEqual([])
+      expect(app.text().startsWith('待服务')).toBe(true)
+    },
+  )
+
+  it("where the service issues secret codes, the parent's secret goes along, scanned or typed", async () => {
+    const service = offering(createFakeService(), 'start_code')
+      .on(INFO, infoAnswer(order({ id: 1207, status: 3 })))
+      .on(START, refusal('未到服务时间，最早可于2024-08-22 07:30开始服务'))
+    const app = await openDetails(service)
+    app.platform.answers.scan.push('1207:K7M2QX9A')
+    await app.tap('扫码确认')
+    expect(service.bodies(START)).toEqual(['{"order_id":"1207","start_code":"K7M2QX9A"}'])
+    // Too early: the service says so plainly and the order stays waiting.
+    expect(app.toasts()).toEqual(['未到服务时间，最早可于2024-08-22 07:30开始服务'])
+    expect(app.text()).not.toContain('扫描成功')
+
+    Object.defineProperty(app.platform.scan, 'isSupported', { value: false })
+    await app.tap('扫码确认')
+    await app.type('请输入服务确认码', ' k7m2qx9a ')
+    await app.tap('确定')
+    expect(service.bodies(START).at(-1)).toBe('{"order_id":"1207","start_code":"k7m2qx9a"}')
   })
 
   it.each([
@@ -151,11 +191,11 @@ describe('teacher order details', () => {
   it('a refused start shows the message, opens nothing and does not reload', async () => {
     const service = createFakeService()
       .on(INFO, infoAnswer(order({ status: 3 })))
-      .on(START, refusal('无效的服务确认码'))
+      .on(START, refusal('订单当前状态为“服务中”，无法开始服务'))
     const app = await openDetails(service)
-    app.platform.answers.scan.push('abc')
+    app.platform.answers.scan.push('1207')
     await app.tap('扫码确认')
-    expect(app.toasts()).toEqual(['无效的服务确认码'])
+    expect(app.toasts()).toEqual(['订单当前状态为“服务中”，无法开始服务'])
     expect(service.bodies(INFO)).toHaveLength(1)
     expect(app.text()).not.toContain('扫描成功')
   })

@@ -3,7 +3,8 @@ import { isScanCancelled, platform } from '@/platform'
 import { request } from '@/request'
 import { markChanged } from '@/request/changes'
 import { toast } from '@/utils/toast'
-import { genderIcon, orderStatusText } from '@/utils/orders'
+import { genderIcon, orderStatusText, readStartCode, sameOrderId } from '@/utils/orders'
+import { useExtension } from '@/request/extensions'
 import { useOrderRecord } from '@/components/order-detail/order-record'
 import { useOrderExtensions } from '@/components/order-aftersale/order-extensions'
 import { usePayPopup } from '@/utils/payment'
@@ -52,12 +53,27 @@ export function useTeacherOrderDetails() {
   })
   const buttons = computed(() => extensions.buttons(barButtons(status.value)))
 
+  const secretCodes = useExtension('start_code')
+
   /**
-   * Starts the service with the parent's code. The code is not compared with this order: the
-   * service decides whether it names an order this teacher may start.
+   * Starts the service with the parent's code. A code of another order (or no order code at
+   * all) is refused here and nothing is sent; where the service issues secret codes, the
+   * secret goes along and the service checks it.
    */
-  function start(code: string) {
-    request('/api/orders/teacherStartOrder', 'POST', { order_id: code })
+  function start(text: string, typed = false) {
+    // A typed secret alone stands for this order's code.
+    const read =
+      typed && secretCodes.value && !text.includes(':')
+        ? { orderId: orderId.value, secret: text.trim() }
+        : readStartCode(text)
+    if (!read || !sameOrderId(read.orderId, orderId.value)) {
+      toast('二维码与当前订单不符')
+      return
+    }
+    const body = secretCodes.value
+      ? { order_id: orderId.value, start_code: read.secret }
+      : { order_id: read.orderId }
+    request('/api/orders/teacherStartOrder', 'POST', body)
       .then((res) => {
         if (!sameCode(res.code, 1)) return
         markChanged('orders')
@@ -90,7 +106,7 @@ export function useTeacherOrderDetails() {
     const code = typedCode.value.trim()
     if (!code) return
     showCodeEntry.value = false
-    start(code)
+    start(code, true)
   }
 
   function finish() {

@@ -3,6 +3,8 @@ import { mountApp } from '../../../../test/harness'
 import { teacherApply, user, userInfoAnswer } from '../../../../test/builders/user'
 import { teacher } from '../../../../test/builders/teachers'
 import { createFakeService, type ReceivedRequest } from '../../../../test/service'
+import { order, orderPage } from '../../../../test/builders/orders'
+import type { OrderRecord } from '../../../types/order'
 
 const PAGE = 'pages/teacher/scheduling/scheduling'
 const TEACHER = '/api/index/teacherInfo'
@@ -27,13 +29,17 @@ function answerOwnRecord(req: ReceivedRequest) {
   return { code: 1, msg: 'ok', data: teacher({ id: 7, class_times_list }) }
 }
 
-async function openPreview() {
+async function openPreview(taken: OrderRecord[] = []) {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   vi.setSystemTime(new Date(2024, 8, 10, 9, 0))
   const record = user({ bail_money: '500.00' })
   const service = createFakeService()
     .on('/api/user/userInfo', userInfoAnswer(record))
     .on(TEACHER, answerOwnRecord)
+    .on('/api/orders/teacherOrderList', (req) => {
+      const { status } = JSON.parse(req.body ?? '{}') as { status: number }
+      return orderPage(taken.filter((o) => o.status === status))
+    })
   const app = await mountApp({
     store: { token: 't', userinfo: record, is_teacher: 1, teacherInfo: teacherApply() },
     service,
@@ -91,6 +97,27 @@ describe('schedule preview', () => {
     expect(app.topPage()).toBe('pages/teacher/appointmentSettings/appointmentSettings')
     await app.back()
     expect(app.topPage()).toBe(PAGE)
+  })
+})
+
+describe('orders already taken', () => {
+  it('mark the times they take as booked, inside a slot or beside the slots', async () => {
+    const { app, service } = await openPreview([
+      order({ status: 3, start_times: '2024-09-10 14:30:00', end_times: '2024-09-10 15:30:00' }),
+      order({ status: 4, start_times: '2024-09-10 11:00:00', end_times: '2024-09-10 12:00:00' }),
+      order({ status: 3, start_times: '2024-09-12 07:00:00', end_times: '2024-09-12 08:30:00' }),
+    ])
+    expect(service.bodies('/api/orders/teacherOrderList')).toEqual([
+      '{"status":3,"page":1}',
+      '{"status":4,"page":1}',
+    ])
+    expect(app.text()).toContain(
+      '日期 2024.09.10 08:00-10:00 可预约 14:00-16:00 已预约 11:00~12:00 已预约 请积极',
+    )
+    await app.tap('12')
+    expect(app.text()).toContain('日期 2024.09.12 19:00-21:00 可预约 07:00~08:30 已预约 请积极')
+    await app.tap('13')
+    expect(app.text()).toContain('日期 2024.09.13 暂未设置授课时间')
   })
 })
 

@@ -3,6 +3,8 @@ import { onChangedShow, onLoad } from '@/frame'
 import type { DayCell } from '@/components/calendar/calendar'
 import type { TeacherSlot } from '@/types/teacher'
 import { fetchOwnTeacher } from '@/utils/user'
+import { lessonsOutsideSlots, loadTakenLessons, slotTaken } from '@/utils/lessons'
+import type { Order } from '@/types/order'
 import { settingDays } from '../appointmentSettings/appointmentSettings'
 
 const two = (n: number | string) => String(n).padStart(2, '0')
@@ -20,6 +22,8 @@ export function useSchedulePreview() {
   /** The slots of each day asked for so far, by date. */
   const slotsByDay = shallowRef<Record<string, TeacherSlot[]>>({})
   const selected = ref('')
+  /** The orders the teacher has taken: their times are booked whatever the slot says. */
+  const taken = shallowRef<Order[]>([])
 
   function ask(date: string) {
     fetchOwnTeacher(date)
@@ -39,6 +43,15 @@ export function useSchedulePreview() {
       const asked = Object.keys(slotsByDay.value)
       const days = settingDays().map((d) => d.dates)
       for (const date of new Set([...days, ...asked, selected.value])) ask(date)
+    },
+    { first: true },
+  )
+  onChangedShow(
+    ['orders'],
+    () => {
+      loadTakenLessons()
+        .then((orders) => (taken.value = orders))
+        .catch(() => {})
     },
     { first: true },
   )
@@ -62,8 +75,23 @@ export function useSchedulePreview() {
     ),
     /** "2024.09.10" of the day picked. */
     heading: computed(() => selected.value.replaceAll('-', '.')),
-    /** The picked day's slots; null until the service answered for it. */
-    slots: computed(() => slotsByDay.value[selected.value] ?? null),
+    /** The picked day's slots, booked where a taken order lies; null until the service answered. */
+    slots: computed(() => {
+      const day = slotsByDay.value[selected.value]
+      if (!day) return null
+      return day.map((slot) => ({
+        ...slot,
+        booked: !!slot.is_booked || slotTaken(selected.value, slot.times_name, taken.value),
+      }))
+    }),
+    /** Times of the picked day's taken orders that no slot covers ("14:30~16:30"). */
+    otherBooked: computed(() =>
+      lessonsOutsideSlots(
+        selected.value,
+        (slotsByDay.value[selected.value] ?? []).map((s) => s.times_name),
+        taken.value,
+      ),
+    ),
     selectDate,
   }
 }
