@@ -11,19 +11,26 @@ import {
   pageChunks,
   pageTablePurposes,
   precompress,
+  shellFiles,
 } from './scripts/vite-plugins.mjs'
 import { pagePolicy } from './scripts/csp.mjs'
 
 // The stand-in service listens here during `npm run dev`.
 const service = process.env.SERVICE_URL || 'http://127.0.0.1:8080'
 
+// The files index.html names (the page, the entry's code, home's), which the worker keeps.
+const shell = shellFiles()
+
 /**
  * Installable and useful offline: the manifest, and a service worker that keeps the shell and
- * every page chunk. Service calls and uploads always go to the network. A new version waits
- * until the next start (see platform/web/service-worker.ts).
+ * home's files at install, then other pages' code and every picture (in the format the browser
+ * chose) as they are used. Service calls and uploads always go to the network. A new version
+ * waits until the next start (see platform/web/service-worker.ts).
  */
 const installable: Partial<VitePWAOptions> = {
   injectRegister: false,
+  // The install icons are fetched by the browser when it installs, not kept for every visit.
+  includeManifestIcons: false,
   registerType: 'prompt',
   manifest: {
     name: 'Orvella',
@@ -43,12 +50,36 @@ const installable: Partial<VitePWAOptions> = {
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+    globPatterns: ['**/*.{js,css,html,webmanifest}'],
+    manifestTransforms: [shell.keep],
+    runtimeCaching: [
+      {
+        // Named after their content: once kept, never asked for again.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'orvella-code', expiration: { maxEntries: 400 } },
+      },
+      {
+        // Drawn from the cache at once (offline too), and brought up to date behind it.
+        urlPattern: ({ request, url }) =>
+          request.destination === 'image' ||
+          /\.(?:png|jpe?g|gif|webp|avif|svg)$/i.test(url.pathname),
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: 'orvella-pictures',
+          // The service may vary a picture on what the browser accepts; any copy kept draws.
+          matchOptions: { ignoreVary: true },
+          expiration: { maxEntries: 500, purgeOnQuotaError: true },
+        },
+      },
+    ],
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/(api|uploads|sandbox|__dev|register|v3)\//],
     cleanupOutdatedCaches: true,
     skipWaiting: false,
-    clientsClaim: false,
+    // The first install takes the page that installed it, so what it draws from then on is
+    // kept. (A new version still waits for the next start.)
+    clientsClaim: true,
   },
 }
 
@@ -64,6 +95,7 @@ export default defineConfig(({ mode }) => ({
     entryPage('src/pages/Home/home/home.vue', 'src/main.ts'),
     pageChunks(),
     pageTablePurposes('src/pages.ts'),
+    shell.plugin,
     VitePWA(installable),
     precompress(),
   ],

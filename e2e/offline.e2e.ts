@@ -30,6 +30,26 @@ async function installed(page: Page) {
 
 const visible = (page: Page) => page.locator('[data-page]:visible')
 
+/** The pictures drawn in view on the page on top, by the address the browser chose. */
+function inView(page: Page, test: 'unkept' | 'broken') {
+  return page.evaluate(async (test) => {
+    const shown = [...document.querySelectorAll<HTMLImageElement>('[data-page] img')].filter(
+      (img) => {
+        const box = img.getBoundingClientRect()
+        const across = box.right > 0 && box.left < innerWidth
+        return img.checkVisibility() && across && box.bottom > 0 && box.top < innerHeight
+      },
+    )
+    if (test === 'broken')
+      return shown.filter((img) => !img.complete || !img.naturalWidth).map((img) => img.src)
+    const cache = await caches.open('orvella-pictures')
+    const unkept = []
+    for (const img of shown)
+      if (!(await cache.match(img.currentSrc, { ignoreVary: true }))) unkept.push(img.currentSrc)
+    return unkept
+  }, test)
+}
+
 describe('installable and offline', () => {
   it('has a manifest with our icons, standalone and portrait', async () => {
     j = await openApp()
@@ -67,6 +87,11 @@ describe('installable and offline', () => {
     const firstConsult = (await visible(page).locator('.consult-card').first().innerText()).trim()
     await visible(page).locator('[role="tab"]', { hasText: '首页' }).click()
     await expect.poll(() => topPage(page)).toBe(HOME)
+    // The notices are seen too (their list is not one that is remembered).
+    await visible(page).getByText('公告', { exact: true }).click()
+    await visible(page).locator('.notices li').first().waitFor()
+    await page.goBack()
+    await expect.poll(() => topPage(page)).toBe(HOME)
 
     await page.context().setOffline(true)
     await page.reload()
@@ -82,7 +107,7 @@ describe('installable and offline', () => {
       firstConsult,
     )
 
-    // A list never seen says so, and its retry loads it once the network is back.
+    // A list not remembered says so, and its retry loads it once the network is back.
     await visible(page).locator('[role="tab"]', { hasText: '首页' }).click()
     await visible(page).getByText('公告', { exact: true }).click()
     await expect.poll(() => topPage(page)).toBe(NOTICES)
@@ -94,6 +119,30 @@ describe('installable and offline', () => {
     await state.waitFor({ state: 'detached' })
     await visible(page).locator('.notices li').first().waitFor()
     expect(await topPage(page)).toBe(NOTICES)
+  })
+
+  it('after one visit, home and a page seen then draw every picture offline', async () => {
+    j = await openApp()
+    const { page } = j
+    // The first visit only: the new worker takes the page, nothing is reloaded.
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+    await visible(page).getByText('高考志愿').waitFor()
+    await expect.poll(() => inView(page, 'unkept')).toEqual([])
+    await visible(page).locator('[role="tab"]', { hasText: '咨询' }).click()
+    await expect.poll(() => topPage(page)).toBe(CONSULTS)
+    await visible(page).locator('.consult-card').first().waitFor()
+    await expect.poll(() => inView(page, 'unkept')).toEqual([])
+    expect(await page.locator('[data-page]:visible img').count()).toBeGreaterThan(0)
+
+    await page.context().setOffline(true)
+    await page.goto(`${j.url}/`)
+    await visible(page).getByText('高考志愿').waitFor()
+    await expect.poll(() => inView(page, 'broken')).toEqual([])
+    await j.screenshot('offline-first-visit-home')
+    await visible(page).locator('[role="tab"]', { hasText: '咨询' }).click()
+    await expect.poll(() => topPage(page)).toBe(CONSULTS)
+    await visible(page).locator('.consult-card').first().waitFor()
+    await expect.poll(() => inView(page, 'broken')).toEqual([])
   })
 
   it.each(['html', 'empty', 'gateway'])(

@@ -5,3 +5,7 @@ export function precompress(): Plugin
 export function entryPage(page: string, entry: string): Plugin
 export function pageTablePurposes(table: string): Plugin
 export function pageChunks(): Plugin
+export function shellFiles(): {
+  plugin: Plugin
+  keep(entries: { url: string }[]): Promise<{ manifest: any[]; warnings: string[] }>
+}

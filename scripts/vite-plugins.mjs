@@ -338,6 +338,32 @@ export function pageTablePurposes(table) {
   }
 }
 
+/**
+ * What the service worker keeps at install: the files the built index.html names (the page
+ * itself, the entry's code and stylesheet, home's chunk and stylesheet, the link table, the
+ * manifest). `keep` filters the worker's file list to them.
+ */
+export function shellFiles() {
+  let outDir = ''
+  return {
+    /** @type {import('vite').Plugin} */
+    plugin: {
+      name: 'orvella:shell-files',
+      apply: 'build',
+      configResolved(resolved) {
+        outDir = resolve(resolved.root, resolved.build.outDir)
+      },
+    },
+    /** @param {{ url: string }[]} entries */
+    async keep(entries) {
+      const html = await readFile(join(outDir, 'index.html'), 'utf8')
+      const named = new Set(['index.html'])
+      for (const [, url] of html.matchAll(/(?:href|src)="\/([^"]+)"/g)) named.add(url)
+      return { manifest: entries.filter((e) => named.has(e.url)), warnings: [] }
+    },
+  }
+}
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/
 
 /** @returns {string[]} */

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../test/harness'
 import { openPage, pageUrl, parseUrl } from '.'
+import { createFakePlatform } from '../platform/fake'
+import { Navigator } from './navigator'
+import { pageTable } from './page-entry'
 import { navigator } from './state'
 
 describe('page addresses', () => {
@@ -140,5 +143,26 @@ describe('page stack', () => {
     ;(back as HTMLElement).click()
     await app.settle()
     expect(app.topPage()).toBe('pages/Home/home/home')
+  })
+
+  it("says the network is away when a page's code cannot be fetched, and stays where it was", async () => {
+    const platform = createFakePlatform()
+    const blank = { default: { render: () => null } }
+    const nav = new Navigator(
+      platform,
+      pageTable([
+        { path: 'a/a/a', purpose: '', header: 'own', tab: 0, load: async () => blank },
+        {
+          path: 'b/b/b',
+          purpose: '',
+          header: 'own',
+          load: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+        },
+      ]),
+    )
+    await nav.switchTab('/a/a/a')
+    await expect(nav.push('/b/b/b')).rejects.toThrow(TypeError)
+    expect(platform.toasts).toEqual(['网络不可用，请稍后重试'])
+    expect(nav.stack.value.map((p) => p.path)).toEqual(['a/a/a'])
   })
 })

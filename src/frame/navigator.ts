@@ -170,7 +170,11 @@ export class Navigator {
       const { path, query } = parseUrl(url)
       const entry = this.entry(path)
       if (entry.tab !== undefined) return this.doSwitchTab(entry)
-      const page = await this.create(entry, query)
+      const page = await this.create(entry, query).catch((error: unknown) => {
+        // Its code could not be fetched (a page not opened before, offline): say so.
+        this.platform.ui.toast('网络不可用，请稍后重试')
+        throw error
+      })
       if (this.top) this.hide(this.top)
       this.setStack([...this.stack.value, page])
       this.platform.history.push(addressOf(page))
