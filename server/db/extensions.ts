@@ -122,4 +122,13 @@ CREATE TABLE IF NOT EXISTS order_confirms (
   confirm_time INTEGER NOT NULL DEFAULT 0,
   confirm_by TEXT NOT NULL DEFAULT ''
 );
+
+-- A change an approved teacher sent for review: the approved profile stays what parents see
+-- (and what takes orders is held back) until the operator accepts it. Not an extension; it is
+-- made here so that data folders made before it gain it too.
+CREATE TABLE IF NOT EXISTS teacher_changes (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  fields TEXT NOT NULL,
+  createtime INTEGER NOT NULL
+);
 `

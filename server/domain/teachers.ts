@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { nowSec } from '../lib/time'
 import { fullUrl, fullUrls } from '../lib/url'
 import type { UserRow } from './users'
 
@@ -46,6 +47,37 @@ export const DOCUMENT_FIELDS = [
   'me_video_file',
   'wufanzui_image',
 ] as const
+
+/**
+ * The operator's answer to a change waiting for review: accepted, its fields become the
+ * profile; refused, the approved profile simply stays. Returns whether one was waiting.
+ */
+export function settleChange(db: Database, userId: number, accept: boolean): boolean {
+  const row = db.prepare('SELECT fields FROM teacher_changes WHERE user_id = ?').get(userId) as
+    { fields: string } | undefined
+  if (!row) return false
+  const columns = new Set(
+    (db.prepare('PRAGMA table_info(teachers)').all() as { name: string }[]).map((c) => c.name),
+  )
+  const protectedColumns = new Set(['id', 'user_id', 'createtime', 'updatetime'])
+  const fields = Object.entries(JSON.parse(row.fields) as Record<string, unknown>).filter(
+    ([k]) => columns.has(k) && !protectedColumns.has(k),
+  )
+  db.transaction(() => {
+    if (accept && fields.length) {
+      db.prepare(
+        `UPDATE teachers SET ${fields.map(([k]) => `${k} = ?`).join(', ')}, updatetime = ? WHERE user_id = ?`,
+      ).run(...fields.map(([, v]) => v), nowSec(), userId)
+    }
+    db.prepare('DELETE FROM teacher_changes WHERE user_id = ?').run(userId)
+  })()
+  return true
+}
+
+/** Whether an approved teacher has a change of the profile waiting for review. */
+export function changePending(db: Database, userId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM teacher_changes WHERE user_id = ?').get(userId)
+}
 
 export function teacherOfUser(db: Database, userId: number): TeacherRow | undefined {
   return db.prepare('SELECT * FROM teachers WHERE user_id = ?').get(userId) as
@@ -144,8 +176,11 @@ export function teacherPage(
   }
 }
 
-/** The applicant's own application record, documents included. */
-export function applicationRecord(t: TeacherRow, origin: string) {
+/**
+ * The applicant's own application record, documents included. While a change of an approved
+ * profile waits for review the record is still the approved one, with `change_pending` 1.
+ */
+export function applicationRecord(t: TeacherRow, origin: string, pending = false) {
   const docs: Record<string, string> = {}
   for (const f of DOCUMENT_FIELDS) {
     // The photo field may hold several addresses joined by ",".
@@ -173,6 +208,7 @@ export function applicationRecord(t: TeacherRow, origin: string) {
     fee_desc: t.fee_desc,
     is_banner: t.is_banner,
     ...docs,
+    change_pending: pending ? 1 : 0,
     createtime: t.createtime,
   }
 }

@@ -22,8 +22,13 @@ export const fullUrls = (origin: string, list: string | null | undefined): strin
     .filter((s) => s !== '')
     .map((s) => fullUrl(origin, s))
 
-/** A path under our uploads folder: plain segments only, none starting with a dot (no ".."). */
-const UPLOAD_PATH_RE = /^\/uploads(?:\/[A-Za-z0-9_-][A-Za-z0-9._-]*)+$/
+/**
+ * A path under our uploads folder: plain segments only, none starting with a dot (no ".."). A
+ * segment may carry escaped UTF-8 bytes (our own addresses of files with Chinese names), never
+ * an escaped ASCII character such as "%2e" or "%2f".
+ */
+const UPLOAD_PATH_RE =
+  /^\/uploads(?:\/(?:[A-Za-z0-9_-]|%[89A-Fa-f][0-9A-Fa-f])(?:[A-Za-z0-9._-]|%[89A-Fa-f][0-9A-Fa-f])*)+$/
 
 /**
  * Reads an address sent by the client for storage. Every viewer's browser fetches a stored

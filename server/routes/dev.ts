@@ -5,6 +5,7 @@ import { Input, fail } from '../lib/input'
 import { nowSec } from '../lib/time'
 import { ALL_STATUSES, STATUS, orderById } from '../domain/orders'
 import { userByMobile } from '../domain/users'
+import { settleChange } from '../domain/teachers'
 import { DEMO } from '../seed'
 
 const KINDS = ['refuse', 'expire', 'delay', 'drop', 'redirect', 'html', 'empty', 'gateway'] as const
@@ -105,6 +106,16 @@ export function registerDev(app: FastifyInstance, ctx: Ctx, reseed: () => Promis
     }
     state.scenarios.set(path, s)
     return ok(null, '场景已设置')
+  })
+
+  // The operator's review of a change an approved teacher sent.
+  app.post('/__dev/teacher-change', async (req) => {
+    const input = Input.from(req.body)
+    const user = userByMobile(db, input.text('mobile', { required: '请提供手机号', max: 20 }))
+    if (!user) fail('用户不存在')
+    const accept = input.pick('accept', [0, 1] as const, '请选择通过或驳回')
+    if (!settleChange(db, user.id, accept === 1)) fail('没有待审核的资料修改')
+    return ok(null, accept === 1 ? '资料修改已通过' : '资料修改已驳回')
   })
 
   app.post('/__dev/reset', async () => {

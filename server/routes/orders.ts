@@ -5,7 +5,7 @@ import { region } from '../lib/checks'
 import { pageQuery } from '../lib/paging'
 import { readPoint } from '../lib/geo'
 import { fmtTime, nowSec, parseDateTime } from '../lib/time'
-import { APPROVED, teacherOfUser } from '../domain/teachers'
+import { APPROVED, changePending, teacherOfUser } from '../domain/teachers'
 import { offers, requireOffered } from '../domain/extensions'
 import {
   ALL_STATUSES,
@@ -77,6 +77,7 @@ export default function orders(r: Registrar): void {
     const t = teacherOfUser(db, c.user.id)
     if (!t) fail('您还不是教师,请先申请成为教师')
     if (t.status !== APPROVED) fail('您的教师资料正在审核中，审核通过后才可接单')
+    if (changePending(db, c.user.id)) fail('您的资料修改正在审核中，审核通过后才可接单')
     return t
   }
 

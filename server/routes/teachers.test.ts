@@ -316,6 +316,64 @@ describe('teacher application', () => {
     })
   })
 
+  it('keeps an approved profile for parents and the hall while its change waits for review', async () => {
+    const held = await startService({ config: { autoApprove: false } })
+    try {
+      const token = await held.login(DEMO.teacher)
+      const mine = async () =>
+        (await held.post('/api/teachers/getMeTeacherApplyInfo', undefined, token)).data
+      const approved = await mine()
+      expect(approved).toMatchObject({ status: 1, change_pending: 0 })
+      const homepage = async () =>
+        (await held.post('/api/index/teacherInfo', { teacher_id: approved.id })).data
+      const before = await homepage()
+      const hall = () => held.post('/api/orders/teacherCanOrderList', { page: 1 }, token)
+      expect((await hall()).code).toBe(1)
+
+      // The change, sent with the application's own fields: the homepage and the record stay
+      // approved; the hall and taking orders refuse while it waits.
+      const fields = [
+        ...Object.keys(application).filter((k) => k !== 'is_banner'),
+      ] as (keyof typeof application)[]
+      const changed: Record<string, unknown> = Object.fromEntries(
+        fields.map((k) => [k, approved[k]]),
+      )
+      Object.assign(changed, { school: '郑州大学', fee_desc: '150-200元/小时', is_banner: 0 })
+      expect(await held.post('/api/teachers/applyStore', changed, token)).toMatchObject({
+        code: 1,
+        msg: '提交成功，修改审核通过后生效，审核期间不可接单',
+      })
+      expect(await mine()).toMatchObject({ status: 1, change_pending: 1, school: before.school })
+      expect(await homepage()).toMatchObject({ school: before.school, fee_desc: before.fee_desc })
+      const refusal = { code: 0, msg: '您的资料修改正在审核中，审核通过后才可接单' }
+      expect(await hall()).toMatchObject(refusal)
+      expect(await held.post('/api/orders/teacherRobOrder', { order_id: 1 }, token)).toMatchObject(
+        refusal,
+      )
+
+      // Refused: the approved profile stays and the hall opens again; accepted: it takes over.
+      const settle = async (accept: number) =>
+        (
+          await held.app.inject({
+            method: 'POST',
+            url: '/__dev/teacher-change',
+            payload: { mobile: DEMO.teacher, accept },
+          })
+        ).json()
+      expect(await settle(0)).toMatchObject({ code: 1, msg: '资料修改已驳回' })
+      expect(await mine()).toMatchObject({ change_pending: 0, school: before.school })
+      expect((await hall()).code).toBe(1)
+      await held.post('/api/teachers/applyStore', changed, token)
+      expect(await settle(1)).toMatchObject({ code: 1, msg: '资料修改已通过' })
+      expect(await settle(1)).toMatchObject({ code: 0, msg: '没有待审核的资料修改' })
+      expect(await mine()).toMatchObject({ status: 1, change_pending: 0, school: '郑州大学' })
+      expect(await homepage()).toMatchObject({ school: '郑州大学', fee_desc: '150-200元/小时' })
+      expect((await hall()).code).toBe(1)
+    } finally {
+      await held.app.close()
+    }
+  })
+
   it('ignores a featured flag sent by the applicant, on a first application and on an edit', async () => {
     const token = await s.register('13900003002')
     const mine = async () =>
@@ -347,6 +405,12 @@ describe('teacher application', () => {
     [{ id_card_portrait_image: '' }, '请上传身份证正面'],
     [{ me_image: 'javascript:alert(1)' }, '个人照片地址无效'],
     [{ me_image: 'http://127.0.0.1:22/' }, '个人照片地址无效'],
+    [{ me_image: '/uploads/a.png,/uploads/%2e%2e/__dev/reset' }, '个人照片地址无效'],
+    [{ byz_image: '/uploads/%2F/x.png' }, '毕业证书地址无效'],
+    [
+      { me_image: Array.from({ length: 10 }, (_, n) => `/uploads/p${n}.png`).join(',') },
+      '个人照片最多9张',
+    ],
   ])('refuses %j with "%s"', async (fields, msg) => {
     const token = await s.login(DEMO.parent)
     expect(

@@ -1,11 +1,18 @@
 import type { Registrar } from '../lib/route'
 import { ok } from '../lib/route'
 import { fail, MOBILE_RE, type Input } from '../lib/input'
-import { fileUrl, region } from '../lib/checks'
+import { fileUrl, fileUrls, region } from '../lib/checks'
 import { nowSec } from '../lib/time'
 import { pointOfRegion } from '../demo/places'
-import { APPROVED, DOCUMENT_FIELDS, applicationRecord, teacherOfUser } from '../domain/teachers'
+import {
+  APPROVED,
+  DOCUMENT_FIELDS,
+  applicationRecord,
+  changePending,
+  teacherOfUser,
+} from '../domain/teachers'
 
+const MAX_PHOTOS = 9
 const EDU = ['中专', '大专', '本科', '硕士', '博士', '其他']
 
 const DOCUMENT_LABELS: Record<(typeof DOCUMENT_FIELDS)[number], string> = {
@@ -61,7 +68,11 @@ export default function teachers(r: Registrar): void {
     if (!MOBILE_RE.test(String(row.phone))) fail('请输入正确的电话')
     if (row.edu !== '' && !EDU.includes(String(row.edu))) fail('请选择学历')
     for (const f of DOCUMENT_FIELDS) {
-      row[f] = fileUrl(i, f, c.origin, DOCUMENT_LABELS[f], config.pictureHosts)
+      // The photo field may hold several pictures (an approved profile sent back as it is).
+      row[f] =
+        f === 'me_image'
+          ? fileUrls(i, f, c.origin, DOCUMENT_LABELS[f], MAX_PHOTOS, config.pictureHosts)
+          : fileUrl(i, f, c.origin, DOCUMENT_LABELS[f], config.pictureHosts)
       if (row[f] === '' && REQUIRED_DOCUMENTS.has(f)) fail(`请上传${DOCUMENT_LABELS[f]}`)
     }
     // Featuring (`is_banner`) and approval are the operator's: whatever the applicant sends for
@@ -75,7 +86,20 @@ export default function teachers(r: Registrar): void {
       now: nowSec(),
     })
     const cols = Object.keys(row).filter((k) => k !== 'now' && k !== 'user_id')
-    if (teacherOfUser(db, c.user.id)) {
+    const current = teacherOfUser(db, c.user.id)
+    // An approved profile stays as it is, for parents and for the order hall, while its change
+    // waits for review; a later change replaces the one waiting.
+    if (current?.status === APPROVED && !config.autoApprove) {
+      const fields = Object.fromEntries(cols.map((k) => [k, row[k]]))
+      fields.status = APPROVED
+      db.prepare(
+        `INSERT INTO teacher_changes (user_id, fields, createtime) VALUES (?, ?, ?)
+         ON CONFLICT(user_id) DO UPDATE SET fields = excluded.fields, createtime = excluded.createtime`,
+      ).run(c.user.id, JSON.stringify(fields), row.now)
+      return ok(null, '提交成功，修改审核通过后生效，审核期间不可接单')
+    }
+    db.prepare('DELETE FROM teacher_changes WHERE user_id = ?').run(c.user.id)
+    if (current) {
       db.prepare(
         `UPDATE teachers SET ${cols.map((k) => `${k} = @${k}`).join(', ')}, updatetime = @now WHERE user_id = @user_id`,
       ).run(row)
@@ -90,6 +114,6 @@ export default function teachers(r: Registrar): void {
 
   r.user('/api/teachers/getMeTeacherApplyInfo', (c) => {
     const t = teacherOfUser(db, c.user.id)
-    return ok(t ? applicationRecord(t, c.origin) : null)
+    return ok(t ? applicationRecord(t, c.origin, changePending(db, c.user.id)) : null)
   })
 }
