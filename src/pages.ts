@@ -254,6 +254,14 @@ export const pages: PageEntry[] = [
     label: '发布详情',
   },
   {
+    path: 'pages/Mine/messageCenter/messageCenter',
+    purpose:
+      "Message centre, for both sides: what happened to the user's orders (either role), newest first, each opening its order; unread ones marked.",
+    load: () => import('./pages/Mine/messageCenter/messageCenter.vue'),
+    header: 'own',
+    label: '消息中心',
+  },
+  {
     path: 'pages/Mine/mineCollection/mineCollection',
     purpose: "A parent's favourite teachers.",
     load: () => import('./pages/Mine/mineCollection/mineCollection.vue'),
@@ -501,6 +509,7 @@ const ACCOUNT_PAGES = new Set([
   'pages/Mine/emergencyContact/emergencyContact',
   'pages/Mine/memberCenter/memberCenter',
   'pages/Mine/mineCollection/mineCollection',
+  'pages/Mine/messageCenter/messageCenter',
   'pages/Mine/minePromotion/minePromotion',
   'pages/Mine/mineOrder/mineOrder',
   'pages/Mine/orderDetails/orderDetails',
