@@ -1,4 +1,5 @@
 import type { HttpAnswer, HttpRequest, HttpUpload } from '../src/platform/types'
+import { emptyData } from '../src/request/shapes'
 
 /** What the fake service received, as the client sent it. */
 export interface ReceivedRequest {
@@ -61,7 +62,8 @@ export function createFakeService(origin = ''): FakeService {
       service.requests.push(received)
       const queued = onceRoutes.get(path)
       let handler: Handler | undefined = queued?.length ? queued.shift() : routes.get(path)
-      if (handler === undefined) handler = { code: 1, data: null, msg: 'ok' }
+      // A path nobody set answers success with nothing in it, in the kind its screens read.
+      if (handler === undefined) handler = { code: 1, data: emptyData(path), msg: 'ok' }
       const answer = typeof handler === 'function' ? await handler(received) : handler
       if (answer instanceof Error) throw answer
       if (answer === 'never') return new Promise<HttpAnswer>(() => {})

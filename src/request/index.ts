@@ -13,6 +13,7 @@ import {
   reportUnavailable,
   type UnavailableKind,
 } from './unavailable'
+import { wrongShape } from './shapes'
 
 export { onServiceUnavailable, type UnavailableReport } from './unavailable'
 
@@ -252,6 +253,8 @@ async function sendJson(path: string, method: string, body: unknown): Promise<En
   if (notAnAnswer(parsed)) return unavailable('service') ?? never()
   const envelope = parsed ?? {}
   const code = asNumber(envelope.code)
+  // A success whose data no screen can draw is no answer of the service either.
+  if (code === 1 && wrongShape(path, envelope.data)) return unavailable('service') ?? never()
   if (code === 1 || (code !== undefined && ACCEPTED.has(code))) {
     remember(path, body, envelope as unknown as Envelope)
     return envelope as unknown as Envelope

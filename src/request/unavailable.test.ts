@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answer, notice } from '../../test/builders/learning'
-import { consult } from '../../test/builders/consult'
+import { consult, consultDetail } from '../../test/builders/consult'
+import { material } from '../../test/builders/material'
 import { pageAnswer } from '../../test/builders/teachers'
 import { mountApp, type Harness } from '../../test/harness'
 import { texts } from '../../test/mount'
@@ -74,6 +75,102 @@ describe('a page whose content gets no service answer', () => {
     expect(document.querySelector('[role="alert"]')).toBeNull()
     expect(shown(app)).toContain('小升初择校经验分享')
   })
+})
+
+describe('a code-1 answer whose data no screen can draw', () => {
+  const article = (title: string) => answer({ id: 3, title, content: `<p>${title}正文</p>` })
+  const wrongForAny: [string, unknown][] = [
+    ['null', null],
+    ['a text', 'ok'],
+    ['a number', 0],
+  ]
+  const wrongForRecord: [string, unknown][] = [...wrongForAny, ['a list', [{ id: 3 }]]]
+  const wrongForArticle: [string, unknown][] = [
+    ...wrongForRecord,
+    ['a record without its text', { id: 3, title: '规则', content: 5 }],
+  ]
+  const wrongForList: [string, unknown][] = [
+    ...wrongForAny,
+    ['a record', { id: 3 }],
+    ['a list of no records', ['a', 1]],
+  ]
+  // Screens, the call their content waits for, wrong data for it, and a good answer showing `seen`.
+  const screens: [
+    string,
+    Record<string, string>,
+    string,
+    [string, unknown][],
+    ServiceAnswer,
+    string,
+  ][] = [
+    [
+      'pages/Home/publicDetails/publicDetails',
+      { id: '3' },
+      '/api/notice/getNoticeInfo',
+      wrongForArticle,
+      article('规则'),
+      '规则正文',
+    ],
+    [
+      'pages/Home/interestingDetail/interestingDetail',
+      { id: '3' },
+      '/api/interesting/getInfo',
+      wrongForArticle,
+      article('围棋'),
+      '围棋正文',
+    ],
+    [
+      'pages/Home/adultsDetail/adultsDetail',
+      { id: '3' },
+      '/api/adults/getInfo',
+      wrongForArticle,
+      article('插花'),
+      '插花正文',
+    ],
+    [
+      NOTICES,
+      {},
+      NOTICE_LIST,
+      wrongForList,
+      answer([notice({ title: '平台规则更新' })]),
+      '平台规则更新',
+    ],
+    [
+      'pages/Consulting/consultationDetails/consultationDetails',
+      { id: '12' },
+      '/api/consults/getInfo',
+      wrongForRecord,
+      answer(consultDetail({ title: '小升初择校经验分享' })),
+      '小升初择校经验分享',
+    ],
+    [
+      'pages/Share/teacherInfo/teacherInfo',
+      { id: '42' },
+      '/api/shares/getInfo',
+      wrongForRecord,
+      answer(material({ title: '三角函数讲义' })),
+      '三角函数讲义',
+    ],
+  ]
+  const cases = screens.flatMap(([page, query, path, wrong, good, seen]) =>
+    wrong.map(([shape, data]) => ({ page, shape, query, path, data, good, seen })),
+  )
+
+  it.each(cases)(
+    '$page, data of $shape: says so with a retry, and the retry loads it',
+    async ({ page, query, path, data, good, seen }) => {
+      const service = createFakeService().once(path, { code: 1, data, msg: 'ok' }).on(path, good)
+      const app = await mountApp({ service })
+      await app.open(pageUrl(page, query))
+      expect(texts(document.querySelector('[role="alert"]'))).toBe(
+        '服务暂不可用 服务暂时无法访问，请稍后重试 重试',
+      )
+      expect(app.toasts()).toEqual([])
+      await app.tap('重试')
+      expect(document.querySelector('[role="alert"]')).toBeNull()
+      expect(shown(app)).toContain(seen)
+    },
+  )
 })
 
 describe('public lists already seen', () => {

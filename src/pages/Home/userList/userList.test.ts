@@ -45,16 +45,14 @@ describe('student library', () => {
     expect(app.text()).toContain('第一页 又一页 又一页 又一页')
   })
 
-  it('moves on after an accepted answer and adds nothing for an answer without a list', async () => {
+  it('moves on after an accepted answer', async () => {
     const service = createFakeService()
       .once(LIST, pageAnswer([userSummary({ nickname: '小明' })]))
       .once(LIST, { code: 2, msg: '', data: { data: [userSummary({ nickname: '小红' })] } })
-      .once(LIST, { code: 1, msg: 'ok', data: { data: null } })
     const app = await openStudents(service)
     await app.reachBottom()
     await app.reachBottom()
-    await app.reachBottom()
-    expect(pages(service)).toEqual(['{"page":1}', '{"page":2}', '{"page":3}', '{"page":4}'])
+    expect(pages(service)).toEqual(['{"page":1}', '{"page":2}', '{"page":3}'])
     expect(app.text()).toContain('学员库 小明 小红')
   })
 
