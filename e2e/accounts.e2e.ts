@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -12,14 +12,14 @@ describe('accounts', () => {
 
     // A visitor opening "我的" is sent to the login screen by the service.
     await page.locator('[role="tab"]', { hasText: '我的' }).first().click()
-    await expect.poll(() => topPage(page)).toBe('pages/Login/login/login')
+    await onTop(page, 'pages/Login/login/login')
     await on('pages/Login/login/login').getByText('注册账号').click()
-    await expect.poll(() => topPage(page)).toBe('pages/Login/register/register')
+    await onTop(page, 'pages/Login/register/register')
 
     const form = on('pages/Login/register/register')
     await form.getByPlaceholder('手机号').fill('13912345678')
     await form.getByText('获取验证码').click()
-    await page.getByText('验证码已发送').waitFor()
+    await j.toast('验证码已发送')
     await form.getByText('(60s后重新获取)').waitFor()
     const code = await j.devSms('13912345678')
     expect(code).toMatch(/^\d{6}$/)
@@ -33,7 +33,7 @@ describe('accounts', () => {
     await page.getByText('提示').waitFor()
     await j.screenshot('register-notice')
     await page.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+    await onTop(page, 'pages/Home/home/home')
     expect(await j.stored('is_teacher')).toBe(0)
     expect(j.bodies('/api/user/register')[0]).toBe(
       JSON.stringify({
@@ -45,21 +45,24 @@ describe('accounts', () => {
     )
 
     await page.locator('[data-page]:visible [role="tab"]', { hasText: '我的' }).click()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/mine/mine')
+    await onTop(page, 'pages/Mine/mine/mine')
     await on('pages/Mine/mine/mine').locator('button.user').click()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/userinfo/userinfo')
+    await onTop(page, 'pages/Mine/userinfo/userinfo')
     await on('pages/Mine/userinfo/userinfo').getByText('昵称').click()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/editUsername/editUsername')
+    await onTop(page, 'pages/Mine/editUsername/editUsername')
     const name = on('pages/Mine/editUsername/editUsername').locator('input')
     await name.fill('小明妈妈')
     await on('pages/Mine/editUsername/editUsername').getByText('完成').click()
     await expect.poll(() => j.bodies('/api/user/profile')).toEqual(['{"nickname":"小明妈妈"}'])
+    // Back once the save has answered: going back before it is another journey, and the
+    // screens then showing the old name is a fault of its own.
+    await j.toast('修改成功')
     // The nickname screen stays open; the back gesture returns to the user information.
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/userinfo/userinfo')
+    await onTop(page, 'pages/Mine/userinfo/userinfo')
     await on('pages/Mine/userinfo/userinfo').getByText('小明妈妈').waitFor()
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/mine/mine')
+    await onTop(page, 'pages/Mine/mine/mine')
     await on('pages/Mine/mine/mine').getByText('小明妈妈').waitFor()
     await j.screenshot('hub-renamed')
   })

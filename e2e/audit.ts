@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, type Journey } from './helpers'
 
 // Every page of the page table, opened at start from its address over its tab page, with the
 // query a user's tap would give it (ids from the demo world). Pages absent here need no query.
@@ -103,7 +103,7 @@ async function openAtStart(j: Journey, path: string) {
   // A fresh start each time: a change of the address after "#" alone would not reload.
   await j.page.goto('about:blank')
   await j.page.goto(`${j.url}/#/${path}${query ? `?${query}` : ''}`)
-  await expect.poll(() => topPage(j.page), { timeout: 10000 }).toBe(path)
+  await onTop(j.page, path)
   await j.page.waitForLoadState('networkidle')
   await j.page.waitForTimeout(300)
 }

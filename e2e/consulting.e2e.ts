@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { consultListFields } from '../test/builders/consult'
 import { distanceText } from '../src/pages/Consulting/consultationDetails/distance'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -19,7 +19,7 @@ describe('consultations', () => {
     const { page } = j
     const visible = page.locator('[data-page]:visible')
     await visible.locator('[role="tab"]', { hasText: '咨询' }).click()
-    await expect.poll(() => topPage(page)).toBe(LIST)
+    await onTop(page, LIST)
 
     const screen = page.locator(`[data-page="${LIST}"]`)
     const cards = screen.locator('[role="button"]', { hasText: '服务人数：' })
@@ -54,7 +54,7 @@ describe('consultations', () => {
 
     const chosen = filtered.data[0]
     await cards.first().click()
-    await expect.poll(() => topPage(page)).toBe(DETAILS)
+    await onTop(page, DETAILS)
     const details = page.locator(`[data-page="${DETAILS}"]`)
     await details.getByText(chosen.title).waitFor()
     expect(j.bodies('/api/consults/getInfo')).toEqual([
@@ -66,12 +66,12 @@ describe('consultations', () => {
     await j.screenshot('consulting-details')
 
     await details.getByText('立即咨询', { exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe(INFO)
+    await onTop(page, INFO)
     const info = page.locator(`[data-page="${INFO}"]`)
     await info.getByText(full.wechat, { exact: true }).waitFor()
     await info.getByText(full.phone, { exact: true }).waitFor()
     await info.locator('[aria-label="复制微信号"]').click()
-    await page.getByText('复制成功').waitFor()
+    await j.toast('复制成功')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(full.wechat)
     await j.screenshot('consulting-information')
   })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -23,20 +23,20 @@ describe('earnings', () => {
 
     await page.locator('[data-page]:visible [role="tab"]', { hasText: '我的' }).click()
     await page.locator('[data-page]:visible').getByText('我的收益').click()
-    await expect.poll(() => topPage(page)).toBe(PROFIT)
+    await onTop(page, PROFIT)
     await on(PROFIT).getByText('可提现（元）').waitFor()
     await expect.poll(() => on(PROFIT).getByText(before.money, { exact: true }).count()).toBe(1)
     await on(PROFIT).getByText('订单收入').first().waitFor()
     await j.screenshot('earnings-profit')
 
     await on(PROFIT).getByText('去提现').click()
-    await expect.poll(() => topPage(page)).toBe(WITHDRAWAL)
+    await onTop(page, WITHDRAWAL)
     const screen = on(WITHDRAWAL)
     await screen.getByText('可提现金额').waitFor()
     await screen.getByText('招商银行').waitFor()
 
     await screen.getByText('添加银行卡').click()
-    await expect.poll(() => topPage(page)).toBe(ADD_CARD)
+    await onTop(page, ADD_CARD)
     const form = on(ADD_CARD)
     await form.getByPlaceholder('请输入你的姓名').fill('李思远')
     await form.getByPlaceholder('请输入你的银行卡号').fill(CARD)
@@ -49,15 +49,15 @@ describe('earnings', () => {
     await form.getByPlaceholder('请输入该银行卡的预留手机号').fill('13800000002')
     await j.screenshot('earnings-add-card')
     await form.getByRole('button', { name: '提现' }).click()
-    await page.getByText('绑定成功').waitFor()
-    await expect.poll(() => topPage(page), { timeout: 5000 }).toBe(WITHDRAWAL)
+    await j.toast('绑定成功')
+    await onTop(page, WITHDRAWAL)
 
     // The card bound meanwhile shows up on return, masked but for its last four digits.
     await screen.getByText('***************8901').click()
     await screen.getByText('30元').click()
     await j.screenshot('earnings-withdrawal')
     await screen.getByRole('button', { name: '提现' }).click()
-    await page.getByText('提现成功').waitFor()
+    await j.toast('提现成功')
     const after = yuan(Number(before.money) - 30)
     await screen.getByText(after, { exact: true }).waitFor()
     expect(await j.stored('userinfo')).toMatchObject({ money: after })
@@ -80,17 +80,17 @@ describe('earnings', () => {
     ])
 
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe(PROFIT)
+    await onTop(page, PROFIT)
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/mine/mine')
+    await onTop(page, 'pages/Mine/mine/mine')
     await page.locator('[data-page]:visible').getByText('我的推广').click()
-    await expect.poll(() => topPage(page)).toBe(PROMOTION)
+    await onTop(page, PROMOTION)
     await on(PROMOTION).getByText('推广记录').waitFor()
     await on(PROMOTION).getByRole('button', { name: '分享推广' }).click()
     await page.locator('img[alt="邀请二维码"]').first().waitFor()
     await j.screenshot('earnings-share')
     await page.getByText('复制链接').click()
-    await page.getByText('复制成功').waitFor()
+    await j.toast('复制成功')
     const copied = await page.evaluate(() => navigator.clipboard.readText())
     expect(copied).toBe(`${j.url}/register/#/?pid=${before.invite_code}`)
     expect(j.bodies('/api/invite/oneSonsList')).toEqual(['{"page":1}'])
@@ -127,19 +127,19 @@ describe('earnings', () => {
 
     // Back on the list the card reads "已完成"; the withdrawal screen shows the new balance.
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe('pages/teacher/mineOrder/mineOrder')
+    await onTop(page, 'pages/teacher/mineOrder/mineOrder')
     await expect.poll(() => list.locator('.order-card', { hasText: '服务中' }).count()).toBe(0)
     await page.goBack()
     await page.locator('[data-page]:visible').getByText('我的收益').click()
     await on(PROFIT).getByText('去提现').click()
-    await expect.poll(() => topPage(page)).toBe(WITHDRAWAL)
+    await onTop(page, WITHDRAWAL)
     const screen = on(WITHDRAWAL)
     await screen.getByText(earned, { exact: true }).waitFor()
     expect(await screen.getByText(signedIn, { exact: true }).count()).toBe(0)
     await screen.getByText('招商银行').waitFor()
     await j.screenshot('earnings-fresh-balance')
     await screen.getByRole('button', { name: '提现' }).click()
-    await page.getByText('提现成功').waitFor()
+    await j.toast('提现成功')
     expect(JSON.parse(j.bodies('/api/withdraw/withdrawStore')[0] ?? '{}')).toMatchObject({
       withdraw_account: 'money',
       amount: earned,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { demo, openApp, png, topPage, type Journey } from './helpers'
+import { demo, openApp, png, onTop, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -32,7 +32,7 @@ async function openAt(path: string, query: Record<string, string | number>): Pro
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
   await j.page.goto('about:blank')
   await j.page.goto(`${j.url}/#/${path}?${q}`)
-  await expect.poll(() => topPage(j.page)).toBe(path)
+  await onTop(j.page, path)
   return j.page.locator(`[data-page="${path}"]`)
 }
 
@@ -57,7 +57,7 @@ describe('service extensions in the app', () => {
     const dialog = j.page.locator('.van-dialog')
     await dialog.getByText('老师接单前可随时取消，取消后金额原路退回。确定取消吗？').waitFor()
     await dialog.getByRole('button', { name: '确定' }).click()
-    await j.page.getByText('订单已取消，金额将原路退回').waitFor()
+    await j.toast('订单已取消，金额将原路退回')
     expect(j.bodies('/api/aftersale/cancel')).toEqual([`{"order_id":"${order.id}"}`])
 
     await details.getByText(`退款已原路退回 ￥${order.total_price}`).waitFor()
@@ -84,14 +84,14 @@ describe('service extensions in the app', () => {
     const ask = async (reason: string) => {
       const details = await openAt(PARENT_DETAILS, { order_id: order.id })
       await details.getByRole('button', { name: '申请退款' }).click()
-      await expect.poll(() => topPage(j.page)).toBe(REFUND_FORM)
+      await onTop(j.page, REFUND_FORM)
       const form = j.page.locator(`[data-page="${REFUND_FORM}"]`)
       await form.getByRole('radio', { name: reason }).click()
       await form.getByPlaceholder('请描述具体情况，便于对方了解').fill('约定九点，十点才到')
       await j.screenshot('extensions-refund-form')
       await form.getByRole('button', { name: '提交申请' }).click()
-      await j.page.getByText('退款申请已提交').waitFor()
-      await expect.poll(() => topPage(j.page), { timeout: 5000 }).toBe(PARENT_DETAILS)
+      await j.toast('退款申请已提交')
+      await onTop(j.page, PARENT_DETAILS)
       await details.getByText('退款申请处理中').waitFor()
       await details.getByText(`退款原因：${reason}`).waitFor()
     }
@@ -105,7 +105,7 @@ describe('service extensions in the app', () => {
     const sheet = j.page.getByRole('dialog', { name: '拒绝原因' })
     await sheet.getByRole('option', { name: '已按约定提供服务' }).click()
     await sheet.getByRole('button', { name: '确定' }).click()
-    await j.page.getByText('已拒绝退款').waitFor()
+    await j.toast('已拒绝退款')
     await details.getByText('退款申请被拒绝').waitFor()
 
     await switchTo('parent')
@@ -117,7 +117,7 @@ describe('service extensions in the app', () => {
     details = await openAt(TEACHER_DETAILS, { order_id: order.id })
     await details.getByRole('button', { name: '同意退款' }).click()
     await j.page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-    await j.page.getByText('已同意退款，金额将原路退回').waitFor()
+    await j.toast('已同意退款，金额将原路退回')
     await details.getByText('退款已完成').waitFor()
     const steps = await details.locator('[aria-label="订单进度"] li').allInnerTexts()
     expect(steps.slice(0, 5).map((s) => s.split('\n')[0])).toEqual([
@@ -141,7 +141,7 @@ describe('service extensions in the app', () => {
     const order = await parentOrder(5)
     const details = await openAt(PARENT_DETAILS, { order_id: order.id })
     await details.getByRole('button', { name: '评价' }).click()
-    await expect.poll(() => topPage(j.page)).toBe(REVIEW_FORM)
+    await onTop(j.page, REVIEW_FORM)
     const form = j.page.locator(`[data-page="${REVIEW_FORM}"]`)
     await form.locator('[aria-label="服务评分"] [role="radio"]').nth(3).click()
     const text = '讲题很有耐心，<b>孩子</b>说函数终于懂了'
@@ -159,11 +159,11 @@ describe('service extensions in the app', () => {
     await expect.poll(() => form.getByText('上传中').count()).toBe(0)
     await j.screenshot('extensions-review-form')
     await form.getByRole('button', { name: '提交评价' }).click()
-    await j.page.getByText('评价成功').waitFor()
+    await j.toast('评价成功')
     expect(j.bodies('/api/review/store')).toEqual([
       `{"order_id":"${order.id}","star":4,"content":"${text}","images":"${picture}"}`,
     ])
-    await expect.poll(() => topPage(j.page), { timeout: 5000 }).toBe(PARENT_DETAILS)
+    await onTop(j.page, PARENT_DETAILS)
     await details.getByRole('button', { name: '查看评价' }).waitFor()
 
     const home = await openAt(HOME, { id: order.teacher_info!.id })
@@ -174,7 +174,7 @@ describe('service extensions in the app', () => {
     await home.getByText(text).scrollIntoViewIfNeeded()
     await j.screenshot('extensions-review-home')
     await home.getByRole('button', { name: /全部/ }).click()
-    await expect.poll(() => topPage(j.page)).toBe(ALL_REVIEWS)
+    await onTop(j.page, ALL_REVIEWS)
     const all = j.page.locator(`[data-page="${ALL_REVIEWS}"]`)
     await all.getByText('共4条评价').waitFor()
     expect(await all.locator('article .text').first().textContent()).toBe(text)
@@ -205,7 +205,7 @@ describe('service extensions in the app', () => {
     await j.screenshot('extensions-revealed')
 
     const second = await reveal(listed[1].id)
-    await j.page.getByText('剩余获取信息次数不足，请充值会员').waitFor()
+    await j.toast('剩余获取信息次数不足，请充值会员')
     await second.getByText('微信：********').waitFor()
     await second.getByText('剩余获取信息次数：0 次').waitFor()
     await second.getByRole('button', { name: '充值会员无限次数' }).waitFor()

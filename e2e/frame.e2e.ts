@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, openApp, topPage, type Journey } from './helpers'
+import { demo, openApp, onTop, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -10,7 +10,7 @@ afterEach(() => j?.close())
  * first touch, or back to it).
  */
 async function expectListAboveHome(page: Page) {
-  await expect.poll(() => topPage(page)).toBe('pages/Home/list/list')
+  await onTop(page, 'pages/Home/list/list')
   await page
     .locator('[data-page="pages/Home/list/list"]')
     .getByText('做家教', { exact: true })
@@ -27,7 +27,7 @@ describe('frame', () => {
     const { page } = j
     const tab = (name: string) =>
       page.locator('[data-page]:visible [data-tabbar] [role="tab"]', { hasText: name })
-    await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+    await onTop(page, 'pages/Home/home/home')
     expect(
       await page.locator('[data-page]:visible [data-tabbar] [role="tab"]').allTextContents(),
     ).toEqual(['首页', '咨询', '发布', '题库', '我的'])
@@ -39,23 +39,23 @@ describe('frame', () => {
       ['我的', 'pages/Mine/mine/mine'],
     ]) {
       await tab(name).click()
-      await expect.poll(() => topPage(page)).toBe(path)
+      await onTop(page, path)
       expect(await tab(name).getAttribute('aria-selected')).toBe('true')
     }
 
     await tab('发布').click()
-    await expect.poll(() => topPage(page)).toBe('pages/Release/release/release')
+    await onTop(page, 'pages/Release/release/release')
     await page
       .locator('[data-page="pages/Release/release/release"] [aria-label="返回"]')
       .first()
       .click()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/mine/mine')
+    await onTop(page, 'pages/Mine/mine/mine')
 
     // The phone's back gesture pops too.
     await tab('发布').click()
-    await expect.poll(() => topPage(page)).toBe('pages/Release/release/release')
+    await onTop(page, 'pages/Release/release/release')
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/mine/mine')
+    await onTop(page, 'pages/Mine/mine/mine')
   })
 
   it('leaves the back arrow usable while a request runs under the loading mask', async () => {
@@ -63,7 +63,7 @@ describe('frame', () => {
     const { page } = j
     await j.dev('/__dev/scenario', { path: '/api/notice/getNoticeList', kind: 'delay', ms: 3000 })
     await page.getByRole('button', { name: '公告' }).click()
-    await expect.poll(() => topPage(page)).toBe('pages/Home/announcement/announcement')
+    await onTop(page, 'pages/Home/announcement/announcement')
     await page.getByText('加载中...').waitFor()
     // The mask takes taps meant for the page beneath the header strip...
     const list = page.locator('[data-page="pages/Home/announcement/announcement"] .page-scroll')
@@ -72,7 +72,7 @@ describe('frame', () => {
     await page
       .locator('[data-page="pages/Home/announcement/announcement"] [aria-label="返回"]')
       .click({ timeout: 1000 })
-    await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+    await onTop(page, 'pages/Home/home/home')
   })
 
   it('the address shows the top page; a reload or a link reopens it above its tab page', async () => {
@@ -89,14 +89,14 @@ describe('frame', () => {
     // Pushing shows the page and its query; going back shows the page beneath.
     expect(await hash()).toBe('#/pages/Home/home/home')
     await page.locator('[data-page]:visible').getByText('做家教', { exact: true }).first().click()
-    await expect.poll(() => topPage(page)).toBe('pages/Home/list/list')
+    await onTop(page, 'pages/Home/list/list')
     expect(await hash()).toBe('#/pages/Home/list/list?title=做家教')
 
     // A reload reopens it above home, with its query; its back arrow goes to home, drawn then.
     await page.reload()
     await expectListAboveHome(page)
     await back('pages/Home/list/list').first().click()
-    await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+    await onTop(page, 'pages/Home/home/home')
     await expect.poll(hash).toBe('#/pages/Home/home/home')
     await page.locator('[data-page="pages/Home/home/home"]').getByText('教师库').waitFor()
     // The phone's back gesture from a linked page reaches home too.
@@ -112,14 +112,12 @@ describe('frame', () => {
 
     // A page of another area opens above that area's tab page.
     await start('#/pages/Consulting/consultationDetails/consultationDetails?id=1')
-    await expect
-      .poll(() => topPage(page))
-      .toBe('pages/Consulting/consultationDetails/consultationDetails')
+    await onTop(page, 'pages/Consulting/consultationDetails/consultationDetails')
     await back('pages/Consulting/consultationDetails/consultationDetails').first().click()
-    await expect.poll(() => topPage(page)).toBe('pages/Consulting/consulting/consulting')
+    await onTop(page, 'pages/Consulting/consulting/consulting')
 
     await start('#/pages/Consulting/consulting/consulting')
-    await expect.poll(() => topPage(page)).toBe('pages/Consulting/consulting/consulting')
+    await onTop(page, 'pages/Consulting/consulting/consulting')
     expect(await page.locator('[data-page]').count()).toBe(1)
 
     // Unknown, unsafe and app-only addresses open home.
@@ -130,7 +128,7 @@ describe('frame', () => {
       '#/pages/app-update/app-update?updata_info={}',
     ]) {
       await start(address)
-      await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+      await onTop(page, 'pages/Home/home/home')
       expect(await page.locator('[data-page]').count()).toBe(1)
       await expect.poll(hash).toBe('#/pages/Home/home/home')
     }
@@ -145,7 +143,7 @@ describe('frame', () => {
 
     // The app's own steps back are not addresses: back from the page reaches home.
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+    await onTop(page, 'pages/Home/home/home')
 
     await page.goto(`${url}/#/pages/Nowhere/x/x`)
     await expect
@@ -159,15 +157,15 @@ describe('frame', () => {
     const { page, url } = j
     await page.goto('about:blank')
     await page.goto(`${url}/#/pages/Mine/set/set`)
-    await expect.poll(() => topPage(page)).toBe('pages/Login/login/login')
+    await onTop(page, 'pages/Login/login/login')
     const login = page.locator('[data-page="pages/Login/login/login"]')
     await login.getByRole('tab', { name: '密码登录' }).click()
     await login.getByPlaceholder('手机号').fill(demo.parent.mobile)
     await login.getByPlaceholder('密码').fill(demo.parent.password)
     await login.getByRole('checkbox').click()
     await login.getByRole('button', { name: '登录', exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/set/set')
+    await onTop(page, 'pages/Mine/set/set')
     await page.locator('[data-page="pages/Mine/set/set"] [aria-label="返回"]').first().click()
-    await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+    await onTop(page, 'pages/Home/home/home')
   })
 })

@@ -28,6 +28,11 @@ export interface Journey {
   signIn(role: 'parent' | 'teacher'): Promise<void>
   /** A value of the device store as the client reads it. */
   stored(key: string): Promise<unknown>
+  /**
+   * Waits until a toast with this text has been shown, even one that came and went while the
+   * journey was busy elsewhere; each toast shown answers one wait.
+   */
+  toast(text: string): Promise<void>
   /** Calls a development route of the service. */
   dev(path: string, body?: unknown): Promise<any>
   /** Calls the service as the signed-in user of the page (its stored token). */
@@ -128,7 +133,15 @@ export async function openApp(options: OpenOptions = {}): Promise<Journey> {
     if (document.head) style()
     else document.addEventListener('DOMContentLoaded', style)
   })
+  await context.addInitScript(recordToasts)
   const page = await context.newPage()
+  // E2E_SLOW=<n> runs the page's scripts n times slower, as on a busy machine: races between
+  // the journey and the app show up here instead of on someone else's run.
+  const slow = Number(process.env.E2E_SLOW || 1)
+  if (slow > 1) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow })
+  }
   const requests: SentRequest[] = []
   const code: string[] = []
   page.on('request', (r) => {
@@ -175,6 +188,15 @@ export async function openApp(options: OpenOptions = {}): Promise<Journey> {
         return raw
       }
     },
+    async toast(text) {
+      await page.waitForFunction((text) => {
+        const seen = (window as unknown as { toastsShown: { text: string; taken: boolean }[] })
+          .toastsShown
+        const shown = seen.find((t) => !t.taken && t.text.includes(text))
+        if (shown) shown.taken = true
+        return Boolean(shown)
+      }, text)
+    },
     dev: (path, body) => post(`${url}${path}`, body),
     async asUser(path, body) {
       return post(`${url}${path}`, body, String(await journey.stored('token')))
@@ -191,13 +213,57 @@ export async function openApp(options: OpenOptions = {}): Promise<Journey> {
   return journey
 }
 
-/** The page on top: the one visible page frame. */
-export async function topPage(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const frames = Array.from(document.querySelectorAll<HTMLElement>('[data-page]'))
-    const shown = frames.filter((f) => f.style.display !== 'none')
-    return shown.length ? (shown[shown.length - 1].dataset.page ?? null) : null
+/**
+ * Runs in the page before its scripts: notes the text of every toast as it appears. A toast
+ * lasts two seconds, which a journey on a busy machine can spend between a tap and its look.
+ */
+function recordToasts() {
+  const seen: { text: string; taken: boolean }[] = []
+  ;(window as unknown as { toastsShown: typeof seen }).toastsShown = seen
+  const showing = new WeakMap<Element, string>()
+  const look = () => {
+    for (const toast of document.querySelectorAll<HTMLElement>('.van-toast')) {
+      const text = toast.checkVisibility() ? toast.innerText.trim() : ''
+      if (text && showing.get(toast) !== text) seen.push({ text, taken: false })
+      showing.set(toast, text)
+    }
+  }
+  new MutationObserver(look).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
   })
+}
+
+/**
+ * Runs in the page: the page on top, the one visible page frame; given a path, whether that
+ * page is on top (the page's policy runs no script handed over as text).
+ */
+function frameOnTop(path?: string): string | boolean | null {
+  const frames = Array.from(document.querySelectorAll<HTMLElement>('[data-page]'))
+  const shown = frames.filter((f) => f.style.display !== 'none')
+  const top = shown.length ? (shown[shown.length - 1].dataset.page ?? null) : null
+  return path === undefined ? top : top === path
+}
+
+/** The page on top now. */
+export async function topPage(page: Page): Promise<string | null> {
+  return (await page.evaluate(frameOnTop)) as string | null
+}
+
+/**
+ * Waits, as long as any other wait of the journey, until `path` is the page on top; says
+ * which page was on top instead when it never comes.
+ */
+export async function onTop(page: Page, path: string): Promise<void> {
+  try {
+    await page.waitForFunction(frameOnTop, path)
+  } catch (e) {
+    const top = await topPage(page).catch(() => null)
+    throw new Error(`waited for ${path} on top, ${top} is on top`, { cause: e })
+  }
 }
 
 /** A small solid-colour PNG, built here so the journey carries no binary fixture. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -29,9 +29,9 @@ describe('home', () => {
 
     // The first banner carries a body of its own: the banner details open.
     await home.locator('[aria-label="轮播图"] img').first().click()
-    await expect.poll(() => topPage(page)).toBe('pages/Home/swiperDetails/swiperDetails')
+    await onTop(page, 'pages/Home/swiperDetails/swiperDetails')
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+    await onTop(page, 'pages/Home/home/home')
 
     // The carousel turns by itself; once the enrolment banner shows, it opens its details.
     const swipe = await home.locator('[aria-label="轮播图"]').boundingBox()
@@ -48,9 +48,7 @@ describe('home', () => {
       .toBe(Math.round(swipe.x))
     expect(await enrolment.evaluate((i) => (i as HTMLImageElement).naturalWidth > 0)).toBe(true)
     await enrolment.click()
-    await expect
-      .poll(() => topPage(page))
-      .toBe('pages/Home/RegistrationSystemDetails/RegistrationSystemDetails')
+    await onTop(page, 'pages/Home/RegistrationSystemDetails/RegistrationSystemDetails')
   })
 
   it('teacher side: teacher banners and no search box', async () => {

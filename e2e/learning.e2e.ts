@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -18,7 +18,7 @@ describe('learning and notices', () => {
 
     // Notices: the list, then one notice's body.
     await home.getByText('公告', { exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe(NOTICES)
+    await onTop(page, NOTICES)
     const list = page.locator(`[data-page="${NOTICES}"]`)
     const notices = (await j.dev('/api/notice/getNoticeList')).data as {
       id: number
@@ -31,7 +31,7 @@ describe('learning and notices', () => {
     await j.screenshot('learning-notices')
 
     await list.getByText(notices[0].title, { exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe(NOTICE)
+    await onTop(page, NOTICE)
     expect(j.bodies('/api/notice/getNoticeInfo')).toEqual([`{"notice_id":"${notices[0].id}"}`])
     const details = page.locator(`[data-page="${NOTICE}"] .rich-text`)
     await expect
@@ -41,14 +41,14 @@ describe('learning and notices', () => {
 
     // Back on the list, it is asked for again.
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe(NOTICES)
+    await onTop(page, NOTICES)
     await expect.poll(() => j.bodies('/api/notice/getNoticeList').length).toBe(2)
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+    await onTop(page, 'pages/Home/home/home')
 
     // Interest learning: a category's courses load when its panel opens.
     await home.getByText('兴趣', { exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe(INTEREST)
+    await onTop(page, INTEREST)
     const screen = page.locator(`[data-page="${INTEREST}"]`)
     const categories = (await j.dev('/api/category/getCategoryList', { type: 'interest' }))
       .data as {
@@ -72,7 +72,7 @@ describe('learning and notices', () => {
     await j.screenshot('learning-interest-open')
 
     await chip.click()
-    await expect.poll(() => topPage(page)).toBe(COURSE)
+    await onTop(page, COURSE)
     expect(j.bodies('/api/interesting/getInfo')).toEqual([`{"interest_id":"${items[0].id}"}`])
     const course = page.locator(`[data-page="${COURSE}"]`)
     await expect.poll(() => course.locator('h1').textContent()).toBe(items[0].title)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, topPage, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -10,7 +10,7 @@ const CITIES = 'pages/Home/address/address'
 async function openCities(j: Journey) {
   const home = j.page.locator(`[data-page="${HOME}"]`)
   await home.getByText('郑州市').first().click()
-  await expect.poll(() => topPage(j.page)).toBe(CITIES)
+  await onTop(j.page, CITIES)
   return j.page.locator(`[data-page="${CITIES}"]`)
 }
 
@@ -21,8 +21,8 @@ describe('the device location', () => {
     await j.page.context().setGeolocation({ latitude: 30.5928, longitude: 114.3055 })
     const cities = await openCities(j)
     await cities.getByRole('button', { name: '定位当前城市' }).click()
-    await j.page.getByText('已定位到武汉市').waitFor()
-    await expect.poll(() => topPage(j.page)).toBe(HOME)
+    await j.toast('已定位到武汉市')
+    await onTop(j.page, HOME)
     const stored = (await j.stored('city')) as { name: string; lng: number; lat: number }
     expect(stored.name).toBe('武汉市')
     // Stored in GCJ-02: shifted from the browser's WGS-84 position.
@@ -35,7 +35,7 @@ describe('the device location', () => {
     j = await openApp()
     const cities = await openCities(j)
     await cities.getByRole('button', { name: '定位当前城市' }).click()
-    await j.page.getByText('未获得位置权限，城市未更改').waitFor()
+    await j.toast('未获得位置权限，城市未更改')
     expect(await topPage(j.page)).toBe(CITIES)
     expect(((await j.stored('city')) as { name: string }).name).toBe('郑州市')
     await j.screenshot('location-refused')

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { demo, openApp, topPage, type Journey } from './helpers'
+import { demo, openApp, onTop, topPage, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -13,14 +13,14 @@ const HOME = 'pages/Home/home/home'
 const on = (path: string): Locator => j.page.locator(`[data-page="${path}"]`)
 const tab = (name: string): Locator =>
   j.page.locator('[data-page]:visible [data-tabbar] [role="tab"]', { hasText: name })
-const toast = (text: string) => j.page.locator('.van-toast', { hasText: text }).last().waitFor()
+const toast = (text: string) => j.toast(text)
 const codeButton = (path: string): Locator =>
   on(path).getByRole('button', { name: /获取验证码|s后重新获取/ })
 
 /** A visitor opening "我的" is sent to the login screen by the service. */
 async function toLogin(): Promise<Locator> {
   await tab('我的').click()
-  await expect.poll(() => topPage(j.page)).toBe(LOGIN)
+  await onTop(j.page, LOGIN)
   return on(LOGIN)
 }
 
@@ -85,7 +85,7 @@ describe('login screen', () => {
 
     await form.getByPlaceholder('验证码').fill(code)
     await form.getByRole('button', { name: '登录', exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe(HOME)
+    await onTop(page, HOME)
     expect(j.bodies('/api/user/mobileLogin')).toEqual([
       JSON.stringify({ mobile: demo.parent.mobile, captcha: wrong }),
       JSON.stringify({ mobile: demo.parent.mobile, captcha: code }),
@@ -139,7 +139,7 @@ describe('login screen', () => {
 
     await form.getByPlaceholder('密码').fill(demo.teacher.password)
     await form.getByRole('button', { name: '登录', exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe(HOME)
+    await onTop(page, HOME)
     expect(j.bodies('/api/user/login')).toEqual([
       JSON.stringify({ mobile: demo.teacher.mobile, password: 'wrong-pass' }),
       JSON.stringify({ mobile: demo.teacher.mobile, password: demo.teacher.password }),
@@ -163,7 +163,7 @@ describe('login screen', () => {
 
     // The arrow leads back to home with its tab bar, still signed out.
     await form.getByRole('button', { name: '返回首页' }).click()
-    await expect.poll(() => topPage(page)).toBe(HOME)
+    await onTop(page, HOME)
     await tab('发布').waitFor()
     await on(HOME).getByText('请家教').waitFor()
     expect(await j.stored('token')).toBe('')
@@ -174,9 +174,9 @@ describe('login screen', () => {
     await again.getByPlaceholder('密码').fill(demo.parent.password)
     await again.getByRole('checkbox').click()
     await again.getByRole('button', { name: '登录', exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe(HOME)
+    await onTop(page, HOME)
     await tab('我的').click()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/mine/mine')
+    await onTop(page, 'pages/Mine/mine/mine')
     const user = (await j.stored('userinfo')) as { nickname: string; id: number }
     await on('pages/Mine/mine/mine').getByText(`ID:${user.id}`).waitFor()
     await on('pages/Mine/mine/mine').getByText(user.nickname).waitFor()
@@ -213,7 +213,7 @@ describe('login screen', () => {
     expect(await j.stored('token')).toBe('')
     // The form is as it was and a second try goes through.
     await form.getByRole('button', { name: '登录', exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe(HOME)
+    await onTop(page, HOME)
     expect(await j.stored('is_teacher')).toBe(0)
   })
 
@@ -258,7 +258,7 @@ describe('registration screen', () => {
     const { page } = j
     const login = await toLogin()
     await login.getByText('注册账号').click()
-    await expect.poll(() => topPage(page)).toBe(REGISTER)
+    await onTop(page, REGISTER)
     const form = on(REGISTER)
 
     // A number that has an account is refused by the service.
@@ -317,7 +317,7 @@ describe('registration screen', () => {
     ).toBe('0px')
     await j.screenshot('register-notice-kind3')
     await notice.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => topPage(page)).toBe(HOME)
+    await onTop(page, HOME)
     expect(j.bodies('/api/user/register')).toEqual([
       JSON.stringify({
         mobile: '13912345670',
@@ -342,7 +342,7 @@ describe('registration screen', () => {
     j = await openApp()
     const { page } = j
     await on(HOME).getByText('学员注册').click()
-    await expect.poll(() => topPage(page)).toBe(REGISTER)
+    await onTop(page, REGISTER)
     await fillForm(REGISTER, '13912345671')
     await on(REGISTER).getByRole('checkbox').click()
     await on(REGISTER).getByText('确认注册').click()
@@ -350,7 +350,7 @@ describe('registration screen', () => {
       .locator('.van-dialog', { hasText: '提示' })
       .getByRole('button', { name: '确定' })
       .click()
-    await expect.poll(() => topPage(page)).toBe(HOME)
+    await onTop(page, HOME)
     expect(await page.locator(`[data-page="${REGISTER}"]`).count()).toBe(0)
     expect(await j.stored('userinfo')).toMatchObject({ mobile: '13912345671' })
 
@@ -359,17 +359,17 @@ describe('registration screen', () => {
     await page.reload()
     await page.waitForSelector(`[data-page="${HOME}"]`)
     await on(HOME).getByText('教师入驻').click()
-    await expect.poll(() => topPage(page)).toBe(REGISTER)
+    await onTop(page, REGISTER)
     await fillForm(REGISTER, '13912345672')
     await on(REGISTER).getByRole('checkbox').click()
     await on(REGISTER).getByText('确认注册').click()
     const notice = page.locator('.van-dialog', { hasText: '提示' })
     await notice.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/TeacherResidency/TeacherResidency')
+    await onTop(page, 'pages/Mine/TeacherResidency/TeacherResidency')
     expect(await j.stored('token')).toMatch(/\S{20,}/)
     // Back from the application, the notice is still up on the registration screen.
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe(REGISTER)
+    await onTop(page, REGISTER)
     expect(await notice.isVisible()).toBe(true)
   })
 })
@@ -380,7 +380,7 @@ describe('password reset screen', () => {
     const { page } = j
     const login = await toLogin()
     await login.getByText('忘记密码').click()
-    await expect.poll(() => topPage(page)).toBe(FORGOT)
+    await onTop(page, FORGOT)
     const form = on(FORGOT)
     await form.getByText('忘记密码').first().waitFor()
     const code = await askCode(form, FORGOT, demo.parent.mobile)
@@ -397,7 +397,7 @@ describe('password reset screen', () => {
     await form.getByPlaceholder('密码').nth(1).fill('newpass1')
     await form.getByText('确认重置').click()
     await toast('密码重置成功')
-    await expect.poll(() => topPage(page)).toBe(LOGIN)
+    await onTop(page, LOGIN)
     expect(j.bodies('/api/user/resetPassword')).toEqual([
       JSON.stringify({
         mobile: demo.parent.mobile,
@@ -423,7 +423,7 @@ describe('password reset screen', () => {
     await toast('账号或密码错误')
     await login.getByPlaceholder('密码').fill('newpass1')
     await login.getByRole('button', { name: '登录', exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe(HOME)
+    await onTop(page, HOME)
     expect(await j.stored('userinfo')).toMatchObject({ mobile: demo.parent.mobile })
   })
 })
@@ -431,11 +431,11 @@ describe('password reset screen', () => {
 describe('account security', () => {
   async function toSecurity() {
     await tab('我的').click()
-    await expect.poll(() => topPage(j.page)).toBe('pages/Mine/mine/mine')
+    await onTop(j.page, 'pages/Mine/mine/mine')
     await on('pages/Mine/mine/mine').locator('img[src="/static/mine/set.png"]').click()
-    await expect.poll(() => topPage(j.page)).toBe('pages/Mine/set/set')
+    await onTop(j.page, 'pages/Mine/set/set')
     await on('pages/Mine/set/set').getByText('账号安全').click()
-    await expect.poll(() => topPage(j.page)).toBe('pages/Mine/accountSecurity/accountSecurity')
+    await onTop(j.page, 'pages/Mine/accountSecurity/accountSecurity')
     return on('pages/Mine/accountSecurity/accountSecurity')
   }
 
@@ -447,7 +447,7 @@ describe('account security', () => {
     await security.getByText('绑定手机 138********').waitFor()
     await j.screenshot('account-security')
     await security.getByText('更改号码').click()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/changePhone/changePhone')
+    await onTop(page, 'pages/Mine/changePhone/changePhone')
     const form = on('pages/Mine/changePhone/changePhone')
     const [oldField, newField, codeField] = [
       form.getByLabel('请输入旧手机号'),
@@ -501,7 +501,7 @@ describe('account security', () => {
     // The hub reloads and stores the record; account security follows at its next show.
     await expect.poll(() => j.stored('userinfo')).toMatchObject({ mobile: '15912345678' })
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/accountSecurity/accountSecurity')
+    await onTop(page, 'pages/Mine/accountSecurity/accountSecurity')
     await security.getByText('绑定手机 159********').waitFor()
   })
 
@@ -512,7 +512,7 @@ describe('account security', () => {
     const security = await toSecurity()
     const token = await j.stored('token')
     await security.getByText('更改密码').click()
-    await expect.poll(() => topPage(page)).toBe(FORGOT)
+    await onTop(page, FORGOT)
     const form = on(FORGOT)
     const code = await askCode(form, FORGOT, demo.teacher.mobile)
     await form.getByPlaceholder('验证码').fill(code)
@@ -520,12 +520,12 @@ describe('account security', () => {
     await form.getByPlaceholder('密码').nth(1).fill('teach888')
     await form.getByText('确认重置').click()
     await toast('密码重置成功')
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/accountSecurity/accountSecurity')
+    await onTop(page, 'pages/Mine/accountSecurity/accountSecurity')
     expect(await j.stored('token')).toBe(token)
     // The session that changed the password still works.
     await page.goBack()
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/mine/mine')
+    await onTop(page, 'pages/Mine/mine/mine')
     await on('pages/Mine/mine/mine').getByText('李老师').waitFor()
   })
 })
@@ -541,9 +541,9 @@ describe('logout', () => {
       localStorage.setItem('cityHistoryKey', '["郑州市"]')
     })
     await tab('我的').click()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/mine/mine')
+    await onTop(page, 'pages/Mine/mine/mine')
     await on('pages/Mine/mine/mine').locator('img[src="/static/mine/set.png"]').click()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/set/set')
+    await onTop(page, 'pages/Mine/set/set')
     const before = (await storeKeys()).sort()
     expect(before).toEqual(
       expect.arrayContaining(['token', 'userinfo', 'is_teacher', 'teacherInfo', 'update_ignore']),
@@ -561,7 +561,7 @@ describe('logout', () => {
     const sent = j.requests.length
     await set.getByRole('button', { name: '退出登录' }).click()
     await dialog.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => topPage(page)).toBe(LOGIN)
+    await onTop(page, LOGIN)
     // Only the login screen's own about refresh follows; logging out calls nothing.
     expect(j.requests.slice(sent).map((r) => r.path)).toEqual(['/api/about/about'])
     await expect.poll(storeKeys).toEqual(['about'])

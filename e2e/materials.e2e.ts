@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, png, topPage, type Journey } from './helpers'
+import { openApp, png, onTop, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -25,7 +25,7 @@ describe('shared materials', () => {
     j = await openApp()
     const { page } = j
     await page.locator('[data-page]:visible [role="tab"]', { hasText: '题库' }).click()
-    await expect.poll(() => topPage(page)).toBe(LIST)
+    await onTop(page, LIST)
     const list = page.locator(`[data-page="${LIST}"]`)
     const first = (
       await j.dev('/api/shares/getList', { page: 1, is_new: 0, class_grade_id: '', class_id: '' })
@@ -37,7 +37,7 @@ describe('shared materials', () => {
     await j.screenshot('materials-list')
 
     await list.getByText(first.title, { exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe(DETAILS)
+    await onTop(page, DETAILS)
     const details = page.locator(`[data-page="${DETAILS}"]`)
     await details.getByText('附件：').waitFor()
     const fileName = decodeURIComponent(new URL(first.file_format).pathname.split('/').pop() ?? '')
@@ -56,7 +56,7 @@ describe('shared materials', () => {
     // A browser keeps the file in its downloads, under the name the address gives.
     const name = decodeURIComponent(new URL(first.file_format).pathname.split('/').pop() ?? '')
     expect((await saved).suggestedFilename()).toBe(name)
-    await page.getByText(`文件已保存：下载/${name}`).waitFor()
+    await j.toast(`文件已保存：下载/${name}`)
     const started = Date.now()
     const viewer = await opened
     // The saved document opens in the viewer about 3000 ms after the toast.
@@ -76,9 +76,9 @@ describe('shared materials', () => {
     await j.signIn('teacher')
     const { page } = j
     await page.locator('[data-page]:visible [role="tab"]', { hasText: '题库' }).click()
-    await expect.poll(() => topPage(page)).toBe(LIST)
+    await onTop(page, LIST)
     await page.locator(`[data-page="${LIST}"] [aria-label="发布资料"]`).click()
-    await expect.poll(() => topPage(page)).toBe(RELEASE)
+    await onTop(page, RELEASE)
     const form = page.locator(`[data-page="${RELEASE}"]`)
 
     const grades = (await j.dev('/api/category/getCategoryList', { type: 'class_grade' })).data as {
@@ -126,7 +126,7 @@ describe('shared materials', () => {
     await j.screenshot('materials-release')
 
     await form.locator('.submit').click()
-    await page.getByText('发布成功').waitFor()
+    await j.toast('发布成功')
     expect(j.bodies('/api/shares/shareStore')).toEqual([
       JSON.stringify({
         class_grade_id: grade.id,
@@ -138,7 +138,7 @@ describe('shared materials', () => {
       }),
     ])
     expect(documentAnswer.data.fullurl).toMatch(/\.pdf$/)
-    await expect.poll(() => topPage(page), { timeout: 5000 }).toBe(LIST)
+    await onTop(page, LIST)
 
     const list = page.locator(`[data-page="${LIST}"]`)
     await list.getByRole('tab', { name: '最新' }).click()

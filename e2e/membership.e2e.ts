@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -22,9 +22,9 @@ describe('membership', () => {
 
     await visible.locator('[role="tab"]', { hasText: '我的' }).click()
     await visible.getByText('乐乐妈妈').click()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/userinfo/userinfo')
+    await onTop(page, 'pages/Mine/userinfo/userinfo')
     await visible.getByText('会员', { exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe(CENTER)
+    await onTop(page, CENTER)
 
     const center = page.locator(`[data-page="${CENTER}"]`)
     await expect.poll(() => center.locator('.expiry').textContent()).toBe('----到期')
@@ -47,7 +47,7 @@ describe('membership', () => {
     await cashier.waitFor({ state: 'detached' })
 
     await expect.poll(() => center.locator('.expiry').textContent()).toBe(`${dateIn(90)}到期`)
-    await page.getByText('会员开通成功').waitFor()
+    await j.toast('会员开通成功')
     expect(j.bodies('/api/vip/vipConfig')).toEqual(['{"client_type":1}'])
     expect(j.bodies('/api/vip/sendPay')).toEqual([
       `{"vip_id":${quarter.id},"pay_way":"alipay","receipt":"aiymvqaf"}`,

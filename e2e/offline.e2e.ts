@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, topPage, type Journey } from './helpers'
 
 // This file's service serves a copy of the build, so one journey can put a new version in place.
 const client = mkdtempSync(join(tmpdir(), 'orvella-client-'))
@@ -83,15 +83,15 @@ describe('installable and offline', () => {
     const { page } = j
     await installed(page)
     await visible(page).locator('[role="tab"]', { hasText: '咨询' }).click()
-    await expect.poll(() => topPage(page)).toBe(CONSULTS)
+    await onTop(page, CONSULTS)
     const firstConsult = (await visible(page).locator('.consult-card').first().innerText()).trim()
     await visible(page).locator('[role="tab"]', { hasText: '首页' }).click()
-    await expect.poll(() => topPage(page)).toBe(HOME)
+    await onTop(page, HOME)
     // The notices are seen too (their list is not one that is remembered).
     await visible(page).getByText('公告', { exact: true }).click()
     await visible(page).locator('.notices li').first().waitFor()
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe(HOME)
+    await onTop(page, HOME)
 
     await page.context().setOffline(true)
     await page.reload()
@@ -101,7 +101,7 @@ describe('installable and offline', () => {
     await j.screenshot('offline-home')
 
     await visible(page).locator('[role="tab"]', { hasText: '咨询' }).click()
-    await expect.poll(() => topPage(page)).toBe(CONSULTS)
+    await onTop(page, CONSULTS)
     await visible(page).getByText('网络不可用，显示的是上次加载的内容').waitFor()
     expect((await visible(page).locator('.consult-card').first().innerText()).trim()).toBe(
       firstConsult,
@@ -110,7 +110,7 @@ describe('installable and offline', () => {
     // A list not remembered says so, and its retry loads it once the network is back.
     await visible(page).locator('[role="tab"]', { hasText: '首页' }).click()
     await visible(page).getByText('公告', { exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe(NOTICES)
+    await onTop(page, NOTICES)
     const state = visible(page).getByRole('alert')
     await state.getByText('网络不可用').waitFor()
     await j.screenshot('offline-notices')
@@ -129,7 +129,7 @@ describe('installable and offline', () => {
     await visible(page).getByText('高考志愿').waitFor()
     await expect.poll(() => inView(page, 'unkept')).toEqual([])
     await visible(page).locator('[role="tab"]', { hasText: '咨询' }).click()
-    await expect.poll(() => topPage(page)).toBe(CONSULTS)
+    await onTop(page, CONSULTS)
     await visible(page).locator('.consult-card').first().waitFor()
     await expect.poll(() => inView(page, 'unkept')).toEqual([])
     expect(await page.locator('[data-page]:visible img').count()).toBeGreaterThan(0)
@@ -140,7 +140,7 @@ describe('installable and offline', () => {
     await expect.poll(() => inView(page, 'broken')).toEqual([])
     await j.screenshot('offline-first-visit-home')
     await visible(page).locator('[role="tab"]', { hasText: '咨询' }).click()
-    await expect.poll(() => topPage(page)).toBe(CONSULTS)
+    await onTop(page, CONSULTS)
     await visible(page).locator('.consult-card').first().waitFor()
     await expect.poll(() => inView(page, 'broken')).toEqual([])
   })
@@ -152,7 +152,7 @@ describe('installable and offline', () => {
       const { page } = j
       await j.dev('/__dev/scenario', { path: '/api/notice/getNoticeList', kind })
       await visible(page).getByText('公告', { exact: true }).click()
-      await expect.poll(() => topPage(page)).toBe(NOTICES)
+      await onTop(page, NOTICES)
       const state = visible(page).getByRole('alert')
       await state.getByText('服务暂不可用').waitFor()
       // No endless mask: the loading indicator is gone.
@@ -168,14 +168,14 @@ describe('installable and offline', () => {
     await j.signIn('parent')
     const { page } = j
     await visible(page).locator('[role="tab"]', { hasText: '咨询' }).click()
-    await expect.poll(() => topPage(page)).toBe(CONSULTS)
+    await onTop(page, CONSULTS)
     await visible(page).locator('.consult-card').first().waitFor()
     expect(JSON.stringify(await j.stored('answers'))).toContain('/api/consults/getList')
     await visible(page).locator('[role="tab"]', { hasText: '我的' }).click()
     await visible(page).getByLabel('设置').first().click()
     await visible(page).getByText('退出登录').click()
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => topPage(page)).toBe('pages/Login/login/login')
+    await onTop(page, 'pages/Login/login/login')
     expect(await j.stored('answers')).toBe('')
   })
 
@@ -185,7 +185,7 @@ describe('installable and offline', () => {
     const { page } = j
     await installed(page)
     await visible(page).locator('[role="tab"]', { hasText: '我的' }).click()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/mine/mine')
+    await onTop(page, 'pages/Mine/mine/mine')
     await visible(page).getByLabel('设置').first().click()
     await visible(page).getByText('意见反馈').first().click()
     await visible(page).getByPlaceholder('请输入反馈的问题').fill('写到一半的反馈')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -39,7 +39,7 @@ describe('orders', () => {
       page.locator('[data-page]:visible [role="tab"]', { hasText: name })
 
     await tab('发布').click()
-    await expect.poll(() => topPage(page)).toBe(RELEASE)
+    await onTop(page, RELEASE)
     const form = page.locator(`[data-page="${RELEASE}"]`)
     const types = (await j.dev('/api/category/getCategoryList', { type: 'zx_type' })).data as {
       id: number
@@ -111,7 +111,7 @@ describe('orders', () => {
     await j.dev('/__dev/scenario', { path: '/api/version/checkVersion', kind: 'delay', ms: 1500 })
     await cashier.getByText('确认支付').click()
     await page.getByText('支付成功!').waitFor()
-    await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+    await onTop(page, 'pages/Home/home/home')
     await page.waitForTimeout(300)
     expect(await page.locator('.van-toast:visible, .m-mask-box:visible').allInnerTexts()).toEqual([
       '支付成功!',
@@ -124,9 +124,9 @@ describe('orders', () => {
 
     await page.getByText('支付成功!').waitFor({ state: 'hidden' })
     await tab('我的').click()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/mine/mine')
+    await onTop(page, 'pages/Mine/mine/mine')
     await page.locator('[data-page]:visible').getByText('我的订单').first().click()
-    await expect.poll(() => topPage(page)).toBe(LIST)
+    await onTop(page, LIST)
     const list = page.locator(`[data-page="${LIST}"]`)
     const card = list.getByRole('button').filter({ hasText: TITLE })
     await card.waitFor()
@@ -140,7 +140,7 @@ describe('orders', () => {
       .toEqual(['{"status":2,"page":1}'])
     await card.waitFor()
     await card.click()
-    await expect.poll(() => topPage(page)).toBe(DETAILS)
+    await onTop(page, DETAILS)
     const details = page.locator(`[data-page="${DETAILS}"]`)
     await expect.poll(() => details.locator('h1').textContent()).toBe('待受理')
     await details.getByText(TITLE).waitFor()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, topPage, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -99,11 +99,11 @@ async function mouseDrag(column: number, pixels: number) {
 
 async function openMemberCentre() {
   await tab('我的').click()
-  await expect.poll(() => topPage(j.page)).toBe(MINE)
+  await onTop(j.page, MINE)
   await on(MINE).locator('button.user').click()
-  await expect.poll(() => topPage(j.page)).toBe('pages/Mine/userinfo/userinfo')
+  await onTop(j.page, 'pages/Mine/userinfo/userinfo')
   await on('pages/Mine/userinfo/userinfo').getByText('会员', { exact: true }).click()
-  await expect.poll(() => topPage(j.page)).toBe(CENTER)
+  await onTop(j.page, CENTER)
 }
 
 describe('payments', () => {
@@ -137,7 +137,7 @@ describe('payments', () => {
     await center.getByText('立即支付').click()
     const cashier = page.locator('[aria-label="收银台"]')
     await cashier.getByText('模拟支付失败').click()
-    await page.getByText('支付失败!').waitFor()
+    await j.toast('支付失败!')
     await cashier.waitFor({ state: 'detached' })
     expect(await topPage(page)).toBe(CENTER)
     expect(j.requests.map((r) => r.path).slice(-1)).toEqual(['/api/vip/sendPay'])
@@ -185,14 +185,14 @@ describe('payments', () => {
     const { page } = j
     await tab('我的').click()
     await on(MINE).getByText('我的订单').first().click()
-    await expect.poll(() => topPage(page)).toBe(ORDERS)
+    await onTop(page, ORDERS)
     await on(ORDERS).locator('[role="tab"]', { hasText: '待付款' }).click()
     await expect
       .poll(() => j.bodies('/api/orders/userOrderList').slice(-1))
       .toEqual(['{"status":1,"page":1}'])
     const card = on(ORDERS).getByRole('button').filter({ hasText: '待付款' }).first()
     await card.click()
-    await expect.poll(() => topPage(page)).toBe(DETAILS)
+    await onTop(page, DETAILS)
     const details = on(DETAILS)
     await expect.poll(() => details.locator('h1').textContent()).toBe('待付款')
     const [infoBody] = j.bodies('/api/orders/orderInfo')
@@ -206,7 +206,7 @@ describe('payments', () => {
     await sheet.getByText('确定支付').click()
     const cashier = page.locator('[aria-label="收银台"]')
     await cashier.getByText('模拟支付失败').click()
-    await page.getByText('支付失败!').waitFor()
+    await j.toast('支付失败!')
     await cashier.waitFor({ state: 'detached' })
     expect(await sheet.isVisible()).toBe(true)
     expect(j.bodies('/api/orders/orderInfo')).toHaveLength(1)
@@ -216,7 +216,7 @@ describe('payments', () => {
 
     await sheet.getByText('确定支付').click()
     await cashier.getByText('确认支付').click()
-    await page.getByText('支付成功!').waitFor()
+    await j.toast('支付成功!')
     await expect.poll(() => details.locator('h1').textContent()).toBe('待受理')
     await sheet.waitFor({ state: 'hidden' })
     const pay = `{"order_id":"${orderId}","pay_way":"alipay"}`
@@ -231,7 +231,7 @@ describe('pickers', () => {
     await j.signIn('parent')
     const { page } = j
     await tab('发布').click()
-    await expect.poll(() => topPage(page)).toBe(RELEASE)
+    await onTop(page, RELEASE)
     const form = on(RELEASE)
     const picker = page.locator('.van-picker:visible')
     const column = (n: number) => picker.locator('.van-picker-column').nth(n)
@@ -313,7 +313,7 @@ describe('pickers', () => {
     await j.signIn('parent')
     const { page } = j
     await tab('发布').click()
-    await expect.poll(() => topPage(page)).toBe(RELEASE)
+    await onTop(page, RELEASE)
     const form = on(RELEASE)
 
     // The hour wheel opens at the next full hour within lesson hours (08 to 20), else at 08.
@@ -366,19 +366,19 @@ describe('frame', () => {
     const { page } = j
     const word = '{"a":[1,"&"]}&b=c=d#e?f%g %E4%B8%AD 数学 +x'
     await on(HOME).getByText('输入关键词进行搜索').click()
-    await expect.poll(() => topPage(page)).toBe('pages/Home/search/search')
+    await onTop(page, 'pages/Home/search/search')
     await on('pages/Home/search/search').getByPlaceholder('请输入关键词搜索').fill(word)
     await on('pages/Home/search/search').getByRole('button', { name: '搜索', exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe('pages/Home/searchSuccess/searchSuccess')
+    await onTop(page, 'pages/Home/searchSuccess/searchSuccess')
     await expect.poll(() => j.bodies('/api/index/teacherList')).toHaveLength(1)
     const [body] = j.bodies('/api/index/teacherList')
     expect((JSON.parse(body ?? '{}') as { keywords: string }).keywords).toBe(word)
 
     // The phone's back gesture pops one page at a time, down to the tab page.
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe('pages/Home/search/search')
+    await onTop(page, 'pages/Home/search/search')
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe(HOME)
+    await onTop(page, HOME)
     expect(await page.locator('[data-page]').count()).toBe(1)
 
     // A tab page keeps its instance: its state stays and its load step does not run again.
@@ -394,9 +394,9 @@ describe('frame', () => {
     const sent = j.bodies('/api/consults/getList').length
     const banners = j.bodies('/api/banner/getBannerList').length
     await tab('首页').click()
-    await expect.poll(() => topPage(page)).toBe(HOME)
+    await onTop(page, HOME)
     await tab('咨询').click()
-    await expect.poll(() => topPage(page)).toBe('pages/Consulting/consulting/consulting')
+    await onTop(page, 'pages/Consulting/consulting/consulting')
     expect(await kinds.nth(1).getAttribute('aria-selected')).toBe('true')
     expect(await kinds.nth(1).textContent()).toBe(label)
     expect(j.bodies('/api/consults/getList')).toHaveLength(sent)
@@ -415,7 +415,7 @@ describe('frame', () => {
     const entries = page.locator('[data-page]:visible [data-tabbar] [role="tab"]')
     expect(await entries.allTextContents()).toEqual(['首页', '咨询', '题库', '我的'])
     await tab('题库').click()
-    await expect.poll(() => topPage(page)).toBe('pages/Share/share/share')
+    await onTop(page, 'pages/Share/share/share')
     expect(await tab('题库').getAttribute('aria-selected')).toBe('true')
     expect(
       await page.locator('[data-page]:visible [data-tabbar] [aria-selected="true"]').count(),
@@ -437,8 +437,8 @@ describe('frame', () => {
     })
     await j.dev('/__dev/scenario', { path: '/api/user/userInfo', kind: 'expire' })
     await tab('我的').click()
-    await page.getByText('登录状态失效').waitFor()
-    await expect.poll(() => topPage(page)).toBe(LOGIN)
+    await j.toast('登录状态失效')
+    await onTop(page, LOGIN)
     expect(await page.locator('[data-page]').count()).toBe(1)
     // The login screen writes the about record as it loads; nothing else is left.
     await expect
@@ -455,18 +455,18 @@ describe('frame', () => {
     const { page } = j
     await tab('我的').click()
     await on(MINE).getByText('我的订单').first().click()
-    await expect.poll(() => topPage(page)).toBe(ORDERS)
+    await onTop(page, ORDERS)
     const card = on(ORDERS).locator('[role="button"], button').filter({ hasText: '订单编号' })
     await expect.poll(() => card.count()).toBeGreaterThan(0)
 
     const openDetails = async () => {
       await card.first().click()
-      await expect.poll(() => topPage(page)).toBe(DETAILS)
+      await onTop(page, DETAILS)
       await page.getByText('加载中...').waitFor({ state: 'hidden' })
     }
     const back = async () => {
       await on(DETAILS).locator('[aria-label="返回"]').first().click()
-      await expect.poll(() => topPage(page)).toBe(ORDERS)
+      await onTop(page, ORDERS)
     }
 
     await j.dev('/__dev/scenario', {
@@ -475,7 +475,7 @@ describe('frame', () => {
       msg: '系统维护中',
     })
     await openDetails()
-    await page.getByText('系统维护中').waitFor()
+    await j.toast('系统维护中')
     expect(await on(DETAILS).locator('h1').textContent()).toBe('')
     await page.getByText('系统维护中').waitFor({ state: 'hidden' })
     await back()

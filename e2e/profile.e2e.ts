@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, topPage, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -24,17 +24,17 @@ const tab = (page: Page, name: string) =>
 /** Taps the control and waits until `path` is the page on top. */
 async function opens(page: Page, tap: () => Promise<void>, path: string) {
   await tap()
-  await expect.poll(() => topPage(page)).toBe(path)
+  await onTop(page, path)
 }
 
 async function back(page: Page, path: string) {
   await page.locator('[data-page]:visible').getByRole('button', { name: '返回' }).first().click()
-  await expect.poll(() => topPage(page)).toBe(path)
+  await onTop(page, path)
 }
 
 async function openHub(journey: Journey) {
   await tab(journey.page, '我的').click()
-  await expect.poll(() => topPage(journey.page)).toBe(HUB)
+  await onTop(journey.page, HUB)
 }
 
 /** The record the service gives the signed-in user now. */
@@ -139,7 +139,7 @@ describe('personal hub', () => {
     for (const [tap, path] of cases) {
       await opens(page, tap, path)
       await page.goBack()
-      await expect.poll(() => topPage(page)).toBe(HUB)
+      await onTop(page, HUB)
     }
     // The hub is a tab page: showing it again does not reload the record.
     expect(j.bodies('/api/user/userInfo')).toEqual([null])
@@ -190,7 +190,7 @@ describe('personal hub', () => {
     for (const [tap, path] of cases) {
       await opens(page, tap, path)
       await page.goBack()
-      await expect.poll(() => topPage(page)).toBe(HUB)
+      await onTop(page, HUB)
     }
   })
 
@@ -198,7 +198,7 @@ describe('personal hub', () => {
     j = await openApp()
     const { page } = j
     await tab(page, '我的').click()
-    await expect.poll(() => topPage(page)).toBe('pages/Login/login/login')
+    await onTop(page, 'pages/Login/login/login')
     expect(j.bodies('/api/user/userInfo')).toEqual([null])
   })
 })
@@ -252,12 +252,12 @@ describe('settings, agreements, about', () => {
     expect(await agreement.getByText('Orvella 用户协议').count()).toBe(0)
     await j.screenshot('profile-privacy')
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe(SET)
+    await onTop(page, SET)
 
     await opens(page, () => set.getByText('意见反馈').click(), FEEDBACK)
     expect(await title()).toBe('意见与反馈')
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe(SET)
+    await onTop(page, SET)
 
     await opens(page, () => set.getByText('关于我们').click(), ABOUT)
     expect(await title()).toBe('关于我们')
@@ -334,7 +334,7 @@ describe('feedback', () => {
     await j.screenshot('profile-feedback-filled')
 
     await form.getByRole('button', { name: '提交' }).click()
-    await page.getByText('感谢您的反馈，我们会尽快处理').waitFor()
+    await j.toast('感谢您的反馈，我们会尽快处理')
     expect(j.bodies('/api/feedback/feedbackStore')).toEqual([
       JSON.stringify({
         feedback_category: '订单问题',
@@ -396,13 +396,13 @@ describe('feedback', () => {
       msg: '提交过于频繁',
     })
     await form.getByRole('button', { name: '提交' }).click()
-    await page.getByText('提交过于频繁').waitFor()
+    await j.toast('提交过于频繁')
     expect(await form.getByPlaceholder('请输入反馈的问题').inputValue()).toBe('无法上传图片')
     expect(await form.locator('.tile:not(.add)').count()).toBe(1)
 
     await page.getByText('提交过于频繁').waitFor({ state: 'hidden' })
     await form.getByRole('button', { name: '提交' }).click()
-    await page.getByText('感谢您的反馈，我们会尽快处理').waitFor()
+    await j.toast('感谢您的反馈，我们会尽快处理')
     const body = JSON.stringify({
       feedback_category: '功能异常',
       content: '无法上传图片',
@@ -426,7 +426,7 @@ describe('feedback', () => {
 
     await j.dev('/__dev/scenario', { path: '/api/common/upload', kind: 'refuse', msg: '上传失败' })
     await pick(2)
-    await page.getByText('上传失败').waitFor()
+    await j.toast('上传失败')
     await page.waitForTimeout(300)
     expect(uploads()).toBe(1)
     expect(await form.getByText('上传中').count()).toBe(2)
@@ -442,7 +442,7 @@ describe('feedback', () => {
 
     await form.getByPlaceholder('请输入反馈的问题').fill('图片传不上去')
     await form.getByRole('button', { name: '提交' }).click()
-    await page.getByText('感谢您的反馈，我们会尽快处理').waitFor()
+    await j.toast('感谢您的反馈，我们会尽快处理')
     expect(j.bodies('/api/feedback/feedbackStore')).toEqual([
       '{"feedback_category":"功能异常","content":"图片传不上去","images":",,,","real_name":"","phone":""}',
     ])
@@ -474,7 +474,7 @@ describe('profile editing', () => {
     expect(picker.isMultiple()).toBe(false)
     await picker.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png('logo.png') })
     const fullurl = (await (await answer).json()).data.fullurl as string
-    await page.getByText('修改成功').waitFor()
+    await j.toast('修改成功')
     expect(await info.locator('img.avatar').getAttribute('src')).toBe(fullurl)
     expect(j.bodies('/api/user/profile')).toEqual([JSON.stringify({ avatar: fullurl })])
     await expect.poll(() => j.bodies('/api/user/userInfo').length).toBe(2)
@@ -500,7 +500,7 @@ describe('profile editing', () => {
     // "请选择性别" has no value: the body carries no gender, and the service decides.
     await row('性别').click()
     await sheet(page, '请选择性别')
-    await page.getByText('没有需要修改的资料').waitFor()
+    await j.toast('没有需要修改的资料')
     expect(j.bodies('/api/user/profile').slice(-1)).toEqual(['{}'])
 
     // Cancelling the sheet sends nothing.
@@ -531,7 +531,7 @@ describe('profile editing', () => {
     await (
       await chooser
     ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png('logo.png') })
-    await page.getByText('图片格式不支持').waitFor()
+    await j.toast('图片格式不支持')
     expect(j.bodies('/api/user/profile')).toEqual([])
     expect(j.bodies('/api/user/userInfo')).toEqual([null])
   })
@@ -590,7 +590,7 @@ describe('profile editing', () => {
     await field.fill('Lele妈妈20')
 
     await screen.getByRole('button', { name: '完成' }).click()
-    await page.getByText('修改成功').waitFor()
+    await j.toast('修改成功')
     expect(j.bodies('/api/user/profile')).toEqual(['{"nickname":"Lele妈妈20"}'])
     expect(await topPage(page)).toBe(NAME)
     await expect.poll(() => j.bodies('/api/user/userInfo').length).toBe(2)
@@ -605,7 +605,7 @@ describe('profile editing', () => {
     await opens(page, () => on(page, INFO).getByText('昵称').click(), NAME)
     await page.getByText('修改成功').waitFor({ state: 'hidden' })
     await screen.getByRole('button', { name: '完成' }).click()
-    await page.getByText('请输入昵称').waitFor()
+    await j.toast('请输入昵称')
     expect(j.bodies('/api/user/profile').slice(-1)).toEqual(['{"nickname":""}'])
   })
 
@@ -629,7 +629,7 @@ describe('profile editing', () => {
     await two.fill('13700001111')
     await j.screenshot('profile-contacts')
     await screen.getByRole('button', { name: '完成' }).click()
-    await page.getByText('修改成功').waitFor()
+    await j.toast('修改成功')
     expect(j.bodies('/api/user/profile')).toEqual([
       '{"real_name":"王建国","urgency_phone_one":"13912345678","urgency_phone_two":"13700001111"}',
     ])
@@ -660,7 +660,7 @@ describe('profile editing', () => {
     await j.screenshot('profile-userinfo-teacher')
     await opens(page, () => row('保证金').click(), 'pages/teacher/bond/bond')
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe(INFO)
+    await onTop(page, INFO)
 
     const before = j.requests.length
     await row('角色').click()
@@ -686,13 +686,13 @@ describe('profile editing', () => {
     await tab(page, '发布').waitFor()
     await j.screenshot('profile-hub-switched')
     await tab(page, '首页').click()
-    await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+    await onTop(page, 'pages/Home/home/home')
     await tab(page, '发布').waitFor()
     await tab(page, '我的').click()
-    await expect.poll(() => topPage(page)).toBe(HUB)
+    await onTop(page, HUB)
     await opens(page, () => hub.getByText('我的订单').click(), 'pages/Mine/mineOrder/mineOrder')
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe(HUB)
+    await onTop(page, HUB)
 
     await opens(page, () => hub.locator('button.user').click(), INFO)
     await row('角色').click()
@@ -705,7 +705,7 @@ describe('profile editing', () => {
     expect(j.bodies('/api/user/profile')).toEqual([])
     // The other tab pages draw the teacher's bar as well.
     await tab(page, '首页').click()
-    await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+    await onTop(page, 'pages/Home/home/home')
     await tab(page, '我的').waitFor()
     expect(await tab(page, '发布').count()).toBe(0)
   })

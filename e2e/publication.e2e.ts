@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, topPage, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -17,7 +17,7 @@ describe('sample publication and report screens', () => {
     const { page } = j
     // "我的排课" opens the teacher's own schedule; the sample list is reached by its address.
     await page.goto(`${j.url}/#/${RELEASE}`)
-    await expect.poll(() => topPage(page)).toBe(RELEASE)
+    await onTop(page, RELEASE)
     const sent = j.requests.length
 
     const list = page.locator(`[data-page="${RELEASE}"]`)
@@ -29,7 +29,7 @@ describe('sample publication and report screens', () => {
     await j.screenshot('publication-list')
 
     await list.getByText('申请退款', { exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe(POSTING)
+    await onTop(page, POSTING)
     const details = page.locator(`[data-page="${POSTING}"]`)
     await details.getByText('取消发布后，费用原路退回').waitFor()
     await j.screenshot('publication-details')
@@ -46,7 +46,7 @@ describe('sample publication and report screens', () => {
     expect(remark.y + remark.height).toBeLessThan(bar.y)
 
     await details.getByLabel('返回').click()
-    await expect.poll(() => topPage(page)).toBe(RELEASE)
+    await onTop(page, RELEASE)
     expect(j.requests.length).toBe(sent)
   })
 
@@ -67,7 +67,7 @@ describe('sample publication and report screens', () => {
       )
       .toBe(Math.round(swipe.x))
     await banner.click()
-    await expect.poll(() => topPage(page)).toBe(FORM)
+    await onTop(page, FORM)
     const sent = j.requests.length
 
     const form = page.locator(`[data-page="${FORM}"]`)
@@ -79,7 +79,7 @@ describe('sample publication and report screens', () => {
     await j.screenshot('report-form')
 
     await form.getByRole('button', { name: '确定生成' }).click()
-    await expect.poll(() => topPage(page)).toBe(REPORT)
+    await onTop(page, REPORT)
     const report = page.locator(`[data-page="${REPORT}"]`)
     await expect
       .poll(() =>

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, topPage, type Journey } from './helpers'
 
 /** The journey open now, closed after each test. */
 let current: Journey | undefined
@@ -74,12 +74,12 @@ async function y4mOf(picture: Buffer): Promise<string> {
 async function openOrder(j: Journey, details: string) {
   const { page } = j
   await page.locator('[data-page]:visible [role="tab"]', { hasText: '我的' }).click()
-  await expect.poll(() => topPage(page)).toBe('pages/Mine/mine/mine')
+  await onTop(page, 'pages/Mine/mine/mine')
   await page.locator('[data-page]:visible').getByText('我的订单').first().click()
   const list = page.locator('[data-page]:visible')
   await list.locator('[role="tab"]', { hasText: '待服务' }).click()
   await list.getByText(TITLE).first().click()
-  await expect.poll(() => topPage(page)).toBe(details)
+  await onTop(page, details)
   return page.locator(`[data-page="${details}"]`)
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { consultListBody } from '../test/builders/consult'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, topPage, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -40,7 +40,7 @@ describe('search', () => {
     j = await openApp()
     const { page } = j
     await on(HOME).getByText('输入关键词进行搜索').click()
-    await expect.poll(() => topPage(page)).toBe(SEARCH)
+    await onTop(page, SEARCH)
     const search = on(SEARCH)
     await search.getByText('暂无搜索记录').waitFor()
     expect(await j.stored('cityHistoryKey')).toEqual([])
@@ -55,7 +55,7 @@ describe('search', () => {
 
     await search.getByPlaceholder('请输入关键词搜索').fill('数学')
     await search.getByRole('button', { name: '搜索', exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe(RESULTS)
+    await onTop(page, RESULTS)
     expect(await j.stored('cityHistoryKey')).toEqual(['数学'])
 
     const results = on(RESULTS)
@@ -89,9 +89,9 @@ describe('search', () => {
 
     // A teacher opens its homepage for today.
     await names.first().click()
-    await expect.poll(() => topPage(page)).toBe(HOMEPAGE)
+    await onTop(page, HOMEPAGE)
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe(RESULTS)
+    await onTop(page, RESULTS)
 
     // The consultations and materials are listed for the keyword too.
     const consultBody = (fields: Record<string, unknown> = {}) =>
@@ -143,9 +143,9 @@ describe('search', () => {
 
     // A consultation opens its details.
     await consults.first().click()
-    await expect.poll(() => topPage(page)).toBe(CONSULT_DETAILS)
+    await onTop(page, CONSULT_DETAILS)
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe(RESULTS)
+    await onTop(page, RESULTS)
 
     await results.getByRole('tab', { name: '共享信息' }).click()
     await expect
@@ -166,13 +166,13 @@ describe('search', () => {
 
     // A material opens its details.
     await materials.first().click()
-    await expect.poll(() => topPage(page)).toBe(MATERIAL_DETAILS)
+    await onTop(page, MATERIAL_DETAILS)
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe(RESULTS)
+    await onTop(page, RESULTS)
 
     // Back on the search screen the keyword stands first in the history.
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe(SEARCH)
+    await onTop(page, SEARCH)
     expect(await search.getByPlaceholder('请输入关键词搜索').inputValue()).toBe('')
     await search.getByRole('button', { name: '数学', exact: true }).waitFor()
     await j.screenshot('search-history')
@@ -200,7 +200,7 @@ describe('enrolment', () => {
       )
       .toBe(Math.round(swipe.x))
     await banner.click()
-    await expect.poll(() => topPage(page)).toBe(ENROL)
+    await onTop(page, ENROL)
     const enrol = on(ENROL)
     expect(j.bodies('/api/about/apply')).toEqual([null])
     await enrol.locator('.rich-text').getByText('暑期集训营').waitFor()
@@ -232,17 +232,17 @@ describe('enrolment', () => {
     await j.screenshot('enrolment-filled')
 
     await enrol.getByRole('button', { name: '提交' }).click()
-    await page.getByText('报名成功，我们会尽快与您联系').waitFor()
+    await j.toast('报名成功，我们会尽快与您联系')
     expect(j.bodies('/api/about/applyStore')).toEqual([
       '{"real_name":"张小雨","gender":"女","class_grade_name":"初三","class_name":"化学","score":"92","school":"郑州市第八中学"}',
     ])
     // Still there with its values, then back home after 2000 ms.
     expect(await topPage(page)).toBe(ENROL)
-    await expect.poll(() => topPage(page), { timeout: 4000 }).toBe(HOME)
+    await onTop(page, HOME)
 
     // Student registration, from the home shortcut.
     await home.getByText('学员注册', { exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe(STUDENT)
+    await onTop(page, STUDENT)
     const form = on(STUDENT)
     await form.getByText('各科成绩').waitFor()
     await j.screenshot('register-student')

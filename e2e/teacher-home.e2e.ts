@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -38,10 +38,10 @@ describe('teacher homepage', () => {
     expect(chosen).toBeTruthy()
 
     await visible.getByText('教师库', { exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe(LIBRARY)
+    await onTop(page, LIBRARY)
     const library = page.locator(`[data-page="${LIBRARY}"]`)
     await library.locator('.teacher-card', { hasText: chosen.real_name }).first().click()
-    await expect.poll(() => topPage(page)).toBe(HOME)
+    await onTop(page, HOME)
 
     const home = page.locator(`[data-page="${HOME}"]`)
     await home.getByText('教师自我推荐视频').waitFor()
@@ -62,7 +62,7 @@ describe('teacher homepage', () => {
 
     const star = home.getByRole('button', { name: '收藏', exact: true })
     await star.click()
-    await page.getByText('收藏成功').waitFor()
+    await j.toast('收藏成功')
     await home.getByRole('button', { name: '取消收藏' }).waitFor()
     expect(j.bodies('/api/teacher_favorites/favoriteStore')).toEqual([
       `{"teacher_id":"${chosen.id}"}`,
@@ -70,11 +70,11 @@ describe('teacher homepage', () => {
     await j.screenshot('teacher-home-favourite')
 
     await home.getByRole('button', { name: '返回' }).first().click()
-    await expect.poll(() => topPage(page)).toBe(LIBRARY)
+    await onTop(page, LIBRARY)
     await library.getByRole('button', { name: '返回' }).first().click()
     await visible.locator('[role="tab"]', { hasText: '我的' }).click()
     await visible.getByText('我的收藏', { exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe(FAVOURITES)
+    await onTop(page, FAVOURITES)
 
     const list = page.locator(`[data-page="${FAVOURITES}"]`)
     const card = list.locator('.teacher-card', { hasText: chosen.real_name })
@@ -85,7 +85,7 @@ describe('teacher homepage', () => {
     await j.screenshot('teacher-home-favourites')
 
     await card.click()
-    await expect.poll(() => topPage(page)).toBe(HOME)
+    await onTop(page, HOME)
     await page
       .locator(`[data-page="${HOME}"]:visible`)
       .getByRole('button', { name: '取消收藏' })

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import QRCode from 'qrcode'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -21,7 +21,7 @@ describe('teacher orders', () => {
 
     // The order hall.
     await visible.getByText('做家教', { exact: true }).first().click()
-    await expect.poll(() => topPage(page)).toBe(HALL)
+    await onTop(page, HALL)
     const hall = on(HALL)
     await hall.getByText('抢单', { exact: true }).first().waitFor()
     expect(j.bodies('/api/orders/teacherCanOrderList')).toEqual(['{"page":1}'])
@@ -30,7 +30,7 @@ describe('teacher orders', () => {
     // Task details of the first offered order.
     const firstName = (await hall.locator('.task .name').first().textContent())?.trim()
     await hall.locator('.task').first().click()
-    await expect.poll(() => topPage(page)).toBe(TASK)
+    await onTop(page, TASK)
     const task = on(TASK)
     await task.getByText('立即抢单').waitFor()
     const [infoBody] = j.bodies('/api/orders/orderInfo')
@@ -52,15 +52,15 @@ describe('teacher orders', () => {
     expect(j.bodies('/api/orders/teacherRobOrder')).toEqual([JSON.stringify({ order_id: orderId })])
     await j.screenshot('teacher-orders-taken')
     await page.getByRole('dialog', { name: '抢单成功' }).getByText('确定').click()
-    await expect.poll(() => topPage(page)).toBe(HALL)
+    await onTop(page, HALL)
 
     // "我的订单": the new order waits for service.
     await hall.getByLabel('返回').click()
-    await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+    await onTop(page, 'pages/Home/home/home')
     await visible.locator('[role="tab"]', { hasText: '我的' }).click()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/mine/mine')
+    await onTop(page, 'pages/Mine/mine/mine')
     await visible.getByText('我的订单').first().click()
-    await expect.poll(() => topPage(page)).toBe(LIST)
+    await onTop(page, LIST)
     const list = on(LIST)
     await list.getByRole('tab', { name: '待服务' }).click()
     const card = list.locator('.order-card', { hasText: title })
@@ -70,7 +70,7 @@ describe('teacher orders', () => {
 
     // The details: "扫码确认" opens the viewfinder, whose "相册" reads a picture of the code.
     await card.click()
-    await expect.poll(() => topPage(page)).toBe(DETAILS)
+    await onTop(page, DETAILS)
     const details = on(DETAILS)
     await details.locator('h1', { hasText: '待服务' }).waitFor()
     expect(j.bodies('/api/orders/orderInfo').slice(-1)).toEqual([
@@ -87,7 +87,7 @@ describe('teacher orders', () => {
     }
     // A photo without a code sends nothing and says so.
     await photo(readFileSync('public/static/logo.png'))
-    await page.getByText('未识别到二维码，请重试').waitFor()
+    await j.toast('未识别到二维码，请重试')
     expect(j.bodies('/api/orders/teacherStartOrder')).toEqual([])
     await photo(await QRCode.toBuffer(orderId, { width: 480, margin: 6 }))
     await page.getByText('服务已开始，服务结束后请点击确认完成').waitFor()
@@ -101,7 +101,7 @@ describe('teacher orders', () => {
 
     // Finishing the service.
     await details.getByRole('button', { name: '确认完成' }).click()
-    await page.getByText('教学服务确认完成').waitFor()
+    await j.toast('教学服务确认完成')
     await page.getByRole('dialog').filter({ hasText: '教学服务确认完成' }).getByText('确定').click()
     await details.locator('h1', { hasText: '已完成' }).waitFor()
     expect(j.bodies('/api/orders/teacherSuccessOrder')).toEqual([

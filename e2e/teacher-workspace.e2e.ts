@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import sharp from 'sharp'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -73,9 +73,9 @@ describe('teacher workspace', () => {
     const status = slot.is_can ? { name: '满课', is_can: 2 } : { name: '可预约', is_can: 1 }
 
     await visible.locator('[role="tab"]', { hasText: '我的' }).click()
-    await expect.poll(() => topPage(page)).toBe(HUB)
+    await onTop(page, HUB)
     await on(HUB).getByText('排课设置').click()
-    await expect.poll(() => topPage(page)).toBe(SCHEDULING)
+    await onTop(page, SCHEDULING)
     const preview = on(SCHEDULING)
     const now = new Date()
     await preview.getByText(`${now.getFullYear()}年 ${now.getMonth() + 1}月`).waitFor()
@@ -112,7 +112,7 @@ describe('teacher workspace', () => {
     await j.screenshot('workspace-scheduling-next')
 
     await preview.getByRole('button', { name: '去设置' }).click()
-    await expect.poll(() => topPage(page)).toBe(SETTINGS)
+    await onTop(page, SETTINGS)
     const form = on(SETTINGS)
     await form.getByText('授课预约设置').waitFor()
     await expect.poll(() => j.bodies('/api/class_times/getClassTimes')).toEqual([null])
@@ -142,21 +142,21 @@ describe('teacher workspace', () => {
     await j.screenshot('workspace-settings-filled')
 
     await form.getByRole('button', { name: '确定', exact: true }).click()
-    await page.getByText('设置成功').waitFor()
+    await j.toast('设置成功')
     expect(j.bodies('/api/class_times/setDateTeacherTimes')).toEqual([
       JSON.stringify({ times_id: slot.id, dates: day.dates, is_can: status.is_can }),
     ])
-    await expect.poll(() => topPage(page), { timeout: 5000 }).toBe(SCHEDULING)
+    await onTop(page, SCHEDULING)
     // Back on the preview, today's slot shows the state just set.
     await expect.poll(() => slotRow.textContent()).toContain(status.name)
     await j.screenshot('workspace-scheduling-set')
 
     // Kept: the teacher's own homepage, opened from the library, shows the new state.
     await preview.getByRole('button', { name: '返回' }).first().click()
-    await expect.poll(() => topPage(page)).toBe(HUB)
+    await onTop(page, HUB)
     await visible.locator('[role="tab"]', { hasText: '首页' }).click()
     await visible.getByText('教师库', { exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe(LIBRARY)
+    await onTop(page, LIBRARY)
     const library = on(LIBRARY)
     await expect.poll(() => library.locator('.teacher-card').count()).toBeGreaterThan(0)
     const card = library.locator('.teacher-card', { hasText: '李思远' }).first()
@@ -168,7 +168,7 @@ describe('teacher workspace', () => {
     }
     await card.scrollIntoViewIfNeeded()
     await card.click()
-    await expect.poll(() => topPage(page)).toBe(HOMEPAGE)
+    await onTop(page, HOMEPAGE)
     const home = on(HOMEPAGE)
     const row = home.locator('.slot', { hasText: slot.times_name })
     await expect.poll(() => row.textContent()).toBe(`${slot.times_name}${status.name}`)
@@ -205,9 +205,9 @@ describe('teacher workspace', () => {
     await page.waitForSelector('[data-page="pages/Home/home/home"]')
 
     await visible.locator('[role="tab"]', { hasText: '我的' }).click()
-    await expect.poll(() => topPage(page)).toBe(HUB)
+    await onTop(page, HUB)
     await on(HUB).getByRole('button', { name: '教师入驻' }).first().click()
-    await expect.poll(() => topPage(page)).toBe(APPLY)
+    await onTop(page, APPLY)
     const form = on(APPLY)
     const notice = page.getByRole('dialog', { name: '提示' })
     await notice.getByText('生活照必须无纹身，被举报将被封号').waitFor()
@@ -297,7 +297,7 @@ describe('teacher workspace', () => {
 
     await form.getByRole('button', { name: '提交' }).click()
     // The stand-in approves at once: the app goes on as a teacher.
-    await page.getByText('审核已通过，已切换到教师端').waitFor()
+    await j.toast('审核已通过，已切换到教师端')
     expect(j.bodies('/api/teachers/applyStore')).toEqual([
       JSON.stringify({
         class_grade_names: gradeNames,
@@ -323,7 +323,7 @@ describe('teacher workspace', () => {
         wufanzui_image: addresses[5],
       }),
     ])
-    await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+    await onTop(page, 'pages/Home/home/home')
     expect(await j.stored('is_teacher')).toBe(1)
     await expect
       .poll(() => page.locator('[data-page]:visible [role="tab"]', { hasText: '发布' }).count())

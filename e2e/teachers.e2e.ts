@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -11,7 +11,7 @@ describe('teacher library', () => {
     j = await openApp()
     const { page } = j
     await page.locator('[data-page]:visible').getByText('教师库', { exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe(LIBRARY)
+    await onTop(page, LIBRARY)
 
     const screen = page.locator(`[data-page="${LIBRARY}"]`)
     const cards = screen.locator('[role="button"]', { hasText: '服务人数：' })

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, topPage, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -37,7 +37,7 @@ describe('hostile answers and content', () => {
       }),
     ).toMatchObject({ code: 1 })
     await page.locator('[data-page]:visible [role="tab"]', { hasText: '我的' }).click()
-    await expect.poll(() => topPage(page)).toBe('pages/Mine/mine/mine')
+    await onTop(page, 'pages/Mine/mine/mine')
     await expect.poll(() => j.bodies('/api/user/userInfo').length).toBeGreaterThan(0)
     await page.waitForTimeout(500)
     recorder.close()
@@ -61,7 +61,7 @@ describe('hostile answers and content', () => {
       })
     })
     await page.locator('[data-page]:visible [role="tab"]', { hasText: '我的' }).click()
-    await expect.poll(() => topPage(page)).toBe('pages/Login/login/login')
+    await onTop(page, 'pages/Login/login/login')
     await page.waitForTimeout(3000)
     // The hub's call and the login page's own few calls, not hundreds.
     expect(refused).toBeLessThan(8)
@@ -122,12 +122,12 @@ describe('hostile answers and content', () => {
     })
 
     await page.locator('[data-page]:visible [role="tab"]', { hasText: '题库' }).click()
-    await expect.poll(() => topPage(page)).toBe('pages/Share/share/share')
+    await onTop(page, 'pages/Share/share/share')
     const first = (
       await j.dev('/api/shares/getList', { page: 1, is_new: 0, class_grade_id: '', class_id: '' })
     ).data.data[0] as { title: string }
     await page.locator('[data-page]:visible').getByText(first.title, { exact: true }).click()
-    await expect.poll(() => topPage(page)).toBe('pages/Share/teacherInfo/teacherInfo')
+    await onTop(page, 'pages/Share/teacherInfo/teacherInfo')
     const saved = page.waitForEvent('download')
     await page.locator('[data-page]:visible').getByRole('button', { name: '下载' }).click()
     // Saved as a file, as a download is.
