@@ -101,7 +101,7 @@ describe('teacher orders', () => {
 
     // Finishing the service.
     await details.getByRole('button', { name: '确认完成' }).click()
-    await j.toast('教学服务确认完成')
+    await page.getByText('教学服务确认完成').waitFor()
     await page.getByRole('dialog').filter({ hasText: '教学服务确认完成' }).getByText('确定').click()
     await details.locator('h1', { hasText: '已完成' }).waitFor()
     expect(j.bodies('/api/orders/teacherSuccessOrder')).toEqual([
