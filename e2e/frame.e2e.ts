@@ -101,13 +101,13 @@ describe('frame', () => {
     await page.locator('[data-page="pages/Home/home/home"]').getByText('教师库').waitFor()
     // The phone's back gesture from a linked page reaches home too.
     await start('#/pages/Home/teacherList/teacherList')
-    await expect.poll(() => topPage(page)).toBe('pages/Home/teacherList/teacherList')
+    await onTop(page, 'pages/Home/teacherList/teacherList')
     await page
       .locator('[data-page="pages/Home/teacherList/teacherList"] .teacher-card')
       .first()
       .waitFor()
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe('pages/Home/home/home')
+    await onTop(page, 'pages/Home/home/home')
     await page.locator('[data-page="pages/Home/home/home"]').getByText('教师库').waitFor()
 
     // A page of another area opens above that area's tab page.

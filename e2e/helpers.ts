@@ -250,7 +250,7 @@ function frameOnTop(path?: string): string | boolean | null {
 
 /** The page on top now. */
 export async function topPage(page: Page): Promise<string | null> {
-  return (await page.evaluate(frameOnTop)) as string | null
+  return (await page.evaluate(frameOnTop, undefined)) as string | null
 }
 
 /**

@@ -65,7 +65,7 @@ describe('shared materials', () => {
     await viewer.close()
 
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe(LIST)
+    await onTop(page, LIST)
     const card = list.locator('.material-card', { hasText: first.title }).first()
     await expect.poll(() => card.locator('.views').textContent()).toBe(String(counted))
     expect(j.bodies('/api/shares/getList')).toHaveLength(1)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type Journey } from './helpers'
+import { openApp, onTop, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -16,12 +16,12 @@ const on = (path: string) => j.page.locator(`[data-page="${path}"]`)
 
 async function opens(tap: () => Promise<void>, path: string) {
   await tap()
-  await expect.poll(() => topPage(j.page)).toBe(path)
+  await onTop(j.page, path)
 }
 
 async function back(path: string) {
   await j.page.goBack()
-  await expect.poll(() => topPage(j.page)).toBe(path)
+  await onTop(j.page, path)
 }
 
 describe('a parent, second pass', () => {
@@ -74,7 +74,7 @@ describe('a parent, second pass', () => {
     await back(LIBRARY)
     await back(HOME)
     await visible.locator('[role="tab"]', { hasText: '我的' }).click()
-    await expect.poll(() => topPage(page)).toBe(HUB)
+    await onTop(page, HUB)
     await opens(() => on(HUB).locator('button.user').click(), INFO)
     await opens(() => on(INFO).getByText('昵称').click(), NAME)
     let release: () => void = () => {}
@@ -95,7 +95,7 @@ describe('a parent, second pass', () => {
 
     // A city picked on the city screen is still the city after the app starts again.
     await visible.locator('[role="tab"]', { hasText: '首页' }).click()
-    await expect.poll(() => topPage(page)).toBe(HOME)
+    await onTop(page, HOME)
     await opens(() => on(HOME).getByText('郑州市').first().click(), CITIES)
     await opens(() => on(CITIES).getByText('上海市', { exact: true }).first().click(), HOME)
     await on(HOME).getByText('上海市').first().waitFor()
