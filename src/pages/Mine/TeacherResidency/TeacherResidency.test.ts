@@ -301,6 +301,143 @@ describe('teacher application', () => {
     expect(service.paths()).toEqual([])
   })
 
+  describe('an approved teacher changes the profile', () => {
+    const file = (name: string) => `https://files.example.test/uploads/${name}`
+    /** The approved record as the service sends it: documents at full addresses, twins too. */
+    const approved = (fields: Record<string, unknown> = {}) => ({
+      id: 9,
+      user_id: 2,
+      status: 1,
+      status_text: '已审核',
+      class_grade_names: '初一,初二',
+      class_names: '数学',
+      city: '河南省/郑州市/金水区',
+      address_detail: '花园路31号',
+      real_name: '李思远',
+      phone: '13567171333',
+      wechat: 'wx_35713m',
+      age: 8,
+      skill_tags: '中考冲刺',
+      desc: '从事初高中数学教学8年',
+      cert: '高级中学数学教师资格证',
+      school: '河南师范大学',
+      edu: '硕士',
+      fee_desc: '120-180元/小时',
+      is_banner: 1,
+      id_card_portrait_image: '/uploads/a.png',
+      id_card_portrait_image_format: file('a.png'),
+      id_card_emblem_image: '/uploads/b.png',
+      id_card_emblem_image_format: file('b.png'),
+      byz_image: '/uploads/c.png',
+      byz_image_format: file('c.png'),
+      me_image: '/uploads/d.png,/uploads/e.png',
+      me_image_format: `${file('d.png')},${file('e.png')}`,
+      me_video_file: '/uploads/v.webm',
+      me_video_file_format: file('v.webm'),
+      wufanzui_image: '',
+      wufanzui_image_format: '',
+      change_pending: 0,
+      ...fields,
+    })
+    const INFO = '/api/teachers/getMeTeacherApplyInfo'
+
+    async function openEdit(stored: object, fresh: object, service = createFakeService()) {
+      service
+        .on('/api/category/getCategoryList', gradesAnswer())
+        .on(INFO, { code: 1, msg: 'ok', data: fresh })
+      const app = await mountApp({
+        store: { token: 't', userinfo: user(), is_teacher: 1, teacherInfo: stored },
+        service,
+      })
+      await app.open('/pages/Mine/userinfo/userinfo')
+      await app.tap('教师个人信息')
+      expect(app.topPage()).toBe(PAGE)
+      return { app, service }
+    }
+
+    it('opens filled with the profile the service holds, and sends it with the application request', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true })
+      // The record stored at sign-in is older than the service's.
+      const { app, service } = await openEdit(approved({ school: '旧学校' }), approved())
+      expect(service.paths()).toContain(INFO)
+      expect(app.text()).toContain('教师个人信息')
+      expect(app.text()).not.toContain('教师入驻')
+      await app.tap('我知道了')
+      expect([
+        row('选择教学年级（可多选）'),
+        row('擅长领域（可多选）'),
+        row('服务地区'),
+        row('学历'),
+      ]).toEqual(['初一,初二', '数学', '河南省/郑州市/金水区', '硕士'])
+      expect(app.field('请输入', 7).value).toBe('河南师范大学')
+      expect(app.field('请输入', 8).value).toBe('120-180元/小时')
+      const page = document.querySelector(`[data-page="${PAGE}"]`)!
+      expect(page.querySelector('[aria-label="个人照片"] img')?.getAttribute('src')).toBe(
+        file('d.png'),
+      )
+      expect(page.querySelector('video')?.getAttribute('src')).toBe(file('v.webm'))
+
+      await app.type('请输入', '郑州大学', 7)
+      service
+        .on(APPLY, { code: 1, msg: '提交成功，修改审核通过后生效，审核期间不可接单', data: null })
+        .on(INFO, { code: 1, msg: 'ok', data: approved({ change_pending: 1 }) })
+      await app.tap('提交')
+      expect(service.bodies(APPLY)).toEqual([
+        body({
+          class_grade_names: '初一,初二',
+          class_names: '数学',
+          city: '河南省/郑州市/金水区',
+          address_detail: '花园路31号',
+          real_name: '李思远',
+          phone: '13567171333',
+          wechat: 'wx_35713m',
+          age: '8',
+          skill_tags: '中考冲刺',
+          desc: '从事初高中数学教学8年',
+          cert: '高级中学数学教师资格证',
+          school: '郑州大学',
+          edu: '硕士',
+          fee_desc: '120-180元/小时',
+          id_card_portrait_image: file('a.png'),
+          id_card_emblem_image: file('b.png'),
+          byz_image: file('c.png'),
+          me_image: `${file('d.png')},${file('e.png')}`,
+          me_video_file: file('v.webm'),
+          is_banner: 1,
+          wufanzui_image: '',
+        }),
+      ])
+      // Still a teacher, told the change waits, and the screen says so until it goes back.
+      expect(app.toasts()).toEqual(['提交成功，修改审核通过后生效，审核期间不可接单'])
+      expect(app.stored('is_teacher')).toBe(1)
+      expect(app.stored('teacherInfo')).toMatchObject({ status: 1, change_pending: 1 })
+      expect(app.text()).toContain('资料修改审核中 您修改的教师资料正在审核中，审核期间不可接单')
+      await vi.advanceTimersByTimeAsync(1600)
+      await app.settle()
+      expect(app.topPage()).toBe('pages/Mine/userinfo/userinfo')
+      expect(app.text()).toContain('教师个人信息 信息修改后需要审核，审核期间不可接单 审核中')
+    })
+
+    it('a change waiting for review shows its state, not the form', async () => {
+      const { app } = await openEdit(
+        approved({ change_pending: 1 }),
+        approved({ change_pending: 1 }),
+      )
+      expect(app.text()).toContain('资料修改审核中')
+      expect(() => app.field('请输入详细地址')).toThrow()
+    })
+
+    it('a change approved meanwhile opens the form with the new profile', async () => {
+      const { app } = await openEdit(
+        approved({ change_pending: 1 }),
+        approved({ school: '郑州大学' }),
+      )
+      expect(app.text()).not.toContain('资料修改审核中')
+      await app.tap('我知道了')
+      expect(app.field('请输入', 7).value).toBe('郑州大学')
+    })
+  })
+
   it('leaving before the delayed back fires does not close the page below', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const service = createFakeService().on('/api/category/getCategoryList', gradesAnswer())

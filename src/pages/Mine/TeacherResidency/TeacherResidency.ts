@@ -7,7 +7,16 @@ import type { CategoryRecord, TeacherApplyRecord } from '@/types'
 import { store } from '@/store'
 import { toast } from '@/utils/toast'
 import { getCategoryList } from '@/utils/category'
-import { asList, asNumber, asObject, asText, isObject, sameCode } from '@/records/read'
+import {
+  asFlag,
+  asList,
+  asNumber,
+  asObject,
+  asSent,
+  asText,
+  isObject,
+  sameCode,
+} from '@/records/read'
 
 export const EDUCATION = ['中专', '大专', '本科', '硕士', '博士', '其他']
 /** Application states the service keeps: under review, approved. */
@@ -47,6 +56,32 @@ export function digitsOnly(value: string, max?: number): string {
   const digits = value.replace(/\D+/g, '')
   return max === undefined ? digits : digits.slice(0, max)
 }
+
+/** Names of a "," list as the form keeps them ("初一,初二"). */
+function splitNames(text: unknown): string[] {
+  return asText(text)
+    .split(',')
+    .map((n) => n.trim())
+    .filter((n) => n !== '')
+}
+
+/** The form's text fields, filled from the application record ("desc" included). */
+const TEXT_FIELDS = [
+  'class_grade_names',
+  'class_names',
+  'city',
+  'address_detail',
+  'real_name',
+  'phone',
+  'wechat',
+  'age',
+  'skill_tags',
+  'desc',
+  'cert',
+  'school',
+  'edu',
+  'fee_desc',
+] as const
 
 function names(list: unknown): string[] {
   return asList(list)
@@ -102,17 +137,52 @@ export function useTeacherResidency() {
 
   const backLater = useBackLater()
 
-  // An application already sent and still under review shows its state, not an empty form.
+  // An application already sent and still under review shows its state, not an empty form. An
+  // approved teacher edits the approved profile here; a change waiting for review shows that.
   const stored = asObject<TeacherApplyRecord>(store.get('teacherInfo'))
+  const editing = !!stored && asNumber(stored.status) === APPROVED
   const reviewing = ref(!!stored && asNumber(stored.status) === REVIEWING)
+  const changing = ref(editing && asFlag(stored?.change_pending))
 
-  onLoad((query) => {
-    if (reviewing.value) return
+  /** The form as the approved profile has it, the documents at their full addresses. */
+  function fill(record: TeacherApplyRecord) {
+    for (const field of TEXT_FIELDS) form[field] = asText(record[field])
+    for (const field of Object.values(DOCUMENT_FIELDS))
+      form[field] = asText(record[`${field}_format`]) || asText(record[field])
+    chosenGrades.value = splitNames(record.class_grade_names)
+    chosenSubjects.value = splitNames(record.class_names)
+    isBanner.value = asSent(record.is_banner) ?? 0
+  }
+
+  let formShown = false
+  function showForm() {
+    if (formShown) return
+    formShown = true
     getCategoryList('class_grade')
       .then((list) => (grades.value = list))
       .catch(() => {})
-    if (query.is_banner) isBanner.value = query.is_banner
     noticeShowing.value = true
+  }
+
+  onLoad((query) => {
+    if (reviewing.value) return
+    if (query.is_banner) isBanner.value = query.is_banner
+    if (editing && stored) {
+      fill(stored)
+      // The profile as the service holds it now, in case it changed since the sign-in.
+      request('/api/teachers/getMeTeacherApplyInfo', 'POST')
+        .then((res) => {
+          const record = sameCode(res.code, 1) ? asObject<TeacherApplyRecord>(res.data) : null
+          if (!record || asNumber(record.status) !== APPROVED) return
+          store.set('teacherInfo', record)
+          changing.value = asFlag(record.change_pending)
+          if (changing.value) return
+          fill(record)
+          showForm()
+        })
+        .catch(() => {})
+    }
+    if (!changing.value) showForm()
   })
 
   function toggle(list: string[], name: string) {
@@ -204,6 +274,15 @@ export function useTeacherResidency() {
       .then((r) => (sameCode(r.code, 1) ? asObject<TeacherApplyRecord>(r.data) : null))
       .catch(() => null)
     if (record) store.set('teacherInfo', record)
+    if (editing) {
+      // A change of the approved profile: the teacher stays a teacher; the service says whether
+      // the change waits for review.
+      const msg = asText(res.msg)
+      if (msg) toast(msg)
+      if (record) changing.value = asFlag(record.change_pending)
+      backLater(BACK_AFTER_SUBMIT_MS)
+      return
+    }
     if (record && asNumber(record.status) === APPROVED) {
       store.set('is_teacher', 1)
       await switchTab(HOME)
@@ -229,6 +308,8 @@ export function useTeacherResidency() {
     eduValue,
     noticeShowing,
     reviewing,
+    editing,
+    changing,
     tapGrade,
     tapSubject,
     resetPanel,

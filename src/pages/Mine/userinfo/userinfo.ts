@@ -1,12 +1,12 @@
 import { computed, ref } from 'vue'
-import { onLoad, emit, openPage } from '@/frame'
+import { onLoad, onShow, emit, openPage } from '@/frame'
 import { platform } from '@/platform'
 import { request, unbound } from '@/request'
 import type { Gender, TeacherApplyRecord, User } from '@/types'
 import { bondPaid, isTeacher, storedUser } from '@/records/user'
 import { store } from '@/store'
 import { toast } from '@/utils/toast'
-import { asObject, asText, sameCode } from '@/records/read'
+import { asFlag, asObject, asText, sameCode } from '@/records/read'
 
 /** Entries of the gender sheet, in order; the first sets nothing. */
 export const genderChoices: { text: string; value?: Gender }[] = [
@@ -54,6 +54,9 @@ export function useUserinfoScreen() {
 
   onLoad(() => {
     teacher.value = isTeacher()
+  })
+  // Read again on return from the application, which stores the record a change leaves.
+  onShow(() => {
     application.value = asObject<TeacherApplyRecord>(store.get('teacherInfo'))
   })
 
@@ -108,6 +111,7 @@ export function useUserinfoScreen() {
     // The figure the hub and the bond screen show, not a fixed text.
     bondTag: computed(() => (bondPaid(user.value) ? '已缴纳' : '未缴纳')),
     hasApplication: computed(() => asText(application.value?.id) !== ''),
+    profileTag: computed(() => (asFlag(application.value?.change_pending) ? '审核中' : '已审核')),
     roleText: computed(() => (teacher.value ? '教师端' : '家长端')),
     changeAvatar: () => void changeAvatar().catch(() => {}),
     chooseGender: () => void chooseGender().catch(() => {}),
