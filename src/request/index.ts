@@ -133,7 +133,7 @@ let unboundDepth = 0
 /**
  * Runs `send`, whose requests then belong to no page: their answers are handled even when the
  * page that sent them has been closed meanwhile. For calls whose outcome is the app's, not a
- * page's (a saved profile field, the reload of the user record that other screens show).
+ * page's: a saved profile field is shown by the screens beneath, whenever its answer comes.
  */
 export function unbound<T>(send: () => T): T {
   unboundDepth++
