@@ -5,11 +5,13 @@ import { DEMO, expectDescribed, startService, type Service } from '../test/helpe
 let s: Service
 let token: string
 
+/** A multipart body of one part; an empty file name leaves the name out, as browsers may. */
 function multipart(field: string, filename: string, content: Buffer) {
   const boundary = '----orvella-test-boundary'
+  const name = filename === '' ? '' : `; filename="${filename}"`
   const payload = Buffer.concat([
     Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"${name}\r\nContent-Type: application/octet-stream\r\n\r\n`,
     ),
     content,
     Buffer.from(`\r\n--${boundary}--\r\n`),
@@ -70,6 +72,8 @@ describe('uploads', () => {
     ['photo.JPG', bytes([0xff, 0xd8, 0xff, 0xe0], 'jfif'), 'jpg'],
     ['named-wrong.gif', bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'IHDR'), 'png'],
     ['photo.avif', bytes([0, 0, 0, 0x1c], 'ftypavif', 'picture'), 'avif'],
+    // A part without a file name is judged by its content alone.
+    ['', bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'IHDR'), 'png'],
   ])('accepts %s and stores it as .%s', async (name, content, ext) => {
     const a = await upload(s, name, content)
     expect(a.code).toBe(1)
@@ -99,6 +103,11 @@ describe('uploads', () => {
       '不支持的文件类型，仅支持图片、MP4/WebM视频和PDF/Word文档',
     ],
     ['empty.png', Buffer.alloc(0), '文件内容为空'],
+    [
+      '',
+      bytes([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1], 'ole data'),
+      '不支持的文件类型，仅支持图片、MP4/WebM视频和PDF/Word文档',
+    ],
   ])('refuses %s with "%s"', async (name, content, message) => {
     expect(await upload(s, name, content)).toMatchObject({ code: 0, message })
   })

@@ -24,7 +24,8 @@ export default function upload(r: Registrar): void {
     try {
       const part = await req.file({ limits: { fileSize: config.uploadMaxBytes } })
       if (!part || part.fieldname !== 'file') return refuse('请选择要上传的文件')
-      filename = part.filename
+      // A part may come without a file name; its content decides what it is.
+      filename = part.filename ?? ''
       buf = await part.toBuffer()
     } catch (err) {
       const code = (err as { code?: string }).code
