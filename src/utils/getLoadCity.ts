@@ -5,7 +5,6 @@ import { platform } from '../platform'
 import type { CityRecord } from '../types'
 import { store } from '../store'
 import { asText, isObject } from '../records/read'
-import { cityTable } from './cities'
 
 /** AMap takes at most six decimals; browsers report many more. */
 function coordinate(value: number): string {
@@ -50,12 +49,15 @@ function cityName(component: Record<string, unknown>): string {
   return asText(component.district) || province
 }
 
-let listed: Set<string> | null = null
+let listed: Promise<Set<string>> | null = null
 
-/** Whether `name` is the name of a city of the region table (the city list's cities). */
-export function isListedCity(name: string): boolean {
-  listed ??= new Set(cityTable().map((c) => c.name))
-  return listed.has(name)
+/**
+ * Whether `name` is the name of a city of the region table (the city list's cities). The table
+ * is large and wanted only once a location has come back, so it loads then, not with home.
+ */
+export async function isListedCity(name: string): Promise<boolean> {
+  listed ??= import('./cities').then(({ cityTable }) => new Set(cityTable().map((c) => c.name)))
+  return (await listed).has(name)
 }
 
 /** Why a lookup found no city: the location was refused, took too long, or failed otherwise. */
@@ -87,7 +89,7 @@ async function lookup(): Promise<LookupOutcome> {
   const name = cityName(component)
   // Only a city the region table knows becomes the current city: the answer comes from
   // outside and could name anything.
-  if (!isListedCity(name)) return { city: null, reason: 'failed' }
+  if (!(await isListedCity(name).catch(() => false))) return { city: null, reason: 'failed' }
   const record: CityRecord = {
     ...component,
     name,
