@@ -5,7 +5,7 @@ import { randomHex } from '../lib/random'
 import { fmtTime, nowSec } from '../lib/time'
 import { fullUrls } from '../lib/url'
 import { STATUS, orderById, type OrderRow } from './orders'
-import { leavesHall, recordEvent, type Actor, type EventKind } from './events'
+import { movesInHall, recordEvent, type Actor, type EventKind } from './events'
 
 /** An unanswered refund request is accepted on behalf of the other side after this long. */
 export const AUTO_ACCEPT_HOURS = 48
@@ -144,7 +144,7 @@ export function cancelOrder(db: Database, o: OrderRow): { refunded: number } {
     // A cashier left open on another device must not take money for a cancelled order.
     closeOrderStrings(db, o.id)
     addEvent(db, o.id, 'cancelled', 'parent')
-    if (o.status === STATUS.PAID) leavesHall(db, o.id)
+    if (o.status === STATUS.PAID) movesInHall(db, o.id, false)
     return { refunded: o.status === STATUS.PAID ? payBack(db, o, 'cancel') : 0 }
   })()
 }

@@ -54,9 +54,10 @@ export const MOVE_EVENTS: Record<string, { kind: EventKind; actor: Actor }> = {
 type Waker = (userIds: ReadonlySet<number>) => void
 interface Hub {
   wakers: Set<Waker>
-  hall: Set<(orderId: number) => void>
+  hall: Set<(orderId: number, onOffer: boolean) => void>
   pending: Set<number>
-  hallPending: Set<number>
+  /** Orders moved into (true) or out of (false) the hall. */
+  hallPending: Map<number, boolean>
   scheduled: boolean
 }
 const hubs = new WeakMap<Database, Hub>()
@@ -68,7 +69,7 @@ function hub(db: Database): Hub {
       wakers: new Set(),
       hall: new Set(),
       pending: new Set(),
-      hallPending: new Set(),
+      hallPending: new Map(),
       scheduled: false,
     }
     hubs.set(db, h)
@@ -89,16 +90,16 @@ function schedule(db: Database): void {
     h.scheduled = false
     if (!db.open) return
     const users = new Set(h.pending)
-    const left = [...h.hallPending]
+    const moved = [...h.hallPending]
     h.pending.clear()
     h.hallPending.clear()
     if (users.size) for (const wake of [...h.wakers]) wake(users)
-    for (const id of left) {
+    for (const [id, onOffer] of moved) {
       const row = db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as
         { status: number } | undefined
-      // Still on offer: the move that would have taken it out was rolled back.
-      if (!row || row.status === 2) continue
-      for (const tell of [...h.hall]) tell(id)
+      // Where it stood before: the move was rolled back.
+      if (!row || (row.status === 2) !== onOffer) continue
+      for (const tell of [...h.hall]) tell(id, onOffer)
     }
   })
 }
@@ -109,16 +110,19 @@ export function onNewEvents(db: Database, wake: Waker): () => void {
   return () => hub(db).wakers.delete(wake)
 }
 
-/** Calls `tell` with each order that has left the order hall (taken or cancelled). */
-export function onHallLeft(db: Database, tell: (orderId: number) => void): () => void {
+/** Calls `tell` with each order that came on offer in the hall (paid) or left it (taken, cancelled). */
+export function onHallMoves(
+  db: Database,
+  tell: (orderId: number, onOffer: boolean) => void,
+): () => void {
   hub(db).hall.add(tell)
   return () => hub(db).hall.delete(tell)
 }
 
-/** Notes that an order on offer in the hall is being moved out of it. */
-export function leavesHall(db: Database, orderId: number): void {
+/** Notes that an order is being moved into the hall (paid) or out of it. */
+export function movesInHall(db: Database, orderId: number, onOffer: boolean): void {
   if (!offers(db, 'order_events')) return
-  hub(db).hallPending.add(orderId)
+  hub(db).hallPending.set(orderId, onOffer)
   schedule(db)
 }
 

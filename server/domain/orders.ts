@@ -8,7 +8,7 @@ import { APPROVED, teacherOfUser } from './teachers'
 import { fail } from '../lib/input'
 import { offers } from './extensions'
 import { contactVisible } from './reveal'
-import { MOVE_EVENTS, leavesHall, recordEvent } from './events'
+import { MOVE_EVENTS, movesInHall, recordEvent } from './events'
 
 /** Order statuses; 99 is only a list filter meaning "all". */
 export const STATUS = {
@@ -191,7 +191,7 @@ export function moveOrder(
     const event = MOVE_EVENTS[`${from}>${to}`]
     const o = event && orderById(db, id)
     if (o) recordEvent(db, o, event.kind, event.actor)
-    if (from === STATUS.PAID) leavesHall(db, id)
+    if (from === STATUS.PAID || to === STATUS.PAID) movesInHall(db, id, to === STATUS.PAID)
     return true
   })()
 }

@@ -238,16 +238,18 @@ describe('the live channel', () => {
     again.close()
   })
 
-  it("tells teachers when an order leaves the hall, and never sends another user's events", async () => {
-    const id = await order(s, 'paid')
+  it("tells teachers when an order comes into the hall and leaves it, never another user's events", async () => {
     const hall = await channel(base, teacher, {})
     const other = await channel(base, stranger, {})
     await hall.until((m) => m.length >= 1)
     await other.until((m) => m.length >= 1)
+    const id = await order(s, 'paid')
+    await hall.until((m) => m.length >= 2)
+    expect(hall.messages[1]).toEqual({ id: '', event: 'hall', data: { order_id: id, on_offer: 1 } })
     await s.post('/api/aftersale/cancel', { order_id: id }, parent)
-    const [, left] = await hall.until((m) => m.length >= 2)
-    expect(left).toMatchObject({ event: 'hall', data: { order_id: id } })
-    // The stranger's channel got nothing but its ready; a later event of their own arrives alone.
+    const [, , left] = await hall.until((m) => m.length >= 3)
+    expect(left).toEqual({ id: '', event: 'hall', data: { order_id: id, on_offer: 0 } })
+    // The stranger is no approved teacher and no party: nothing but its ready.
     expect(other.messages).toHaveLength(1)
     hall.close()
     other.close()

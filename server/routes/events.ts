@@ -12,7 +12,7 @@ import {
   eventsAfter,
   lastEventId,
   markRead,
-  onHallLeft,
+  onHallMoves,
   onNewEvents,
   unreadCount,
   type UserEventRow,
@@ -131,7 +131,7 @@ export default function events(r: Registrar): void {
    * The live channel: server-sent events over a POST that carries the token in its header, as
    * every call does. Body `{"after": <last event id seen>}`; without it the channel starts at
    * the newest event. Sends `ready` first, then every event after `after`, then each new one as
-   * it is written; `hall` says an order has left the order hall.
+   * it is written; `hall` says an order came on offer in the order hall or left it.
    */
   r.app.post('/api/events/stream', async (req, reply) => {
     const token = tokenOf(req)
@@ -193,8 +193,11 @@ export default function events(r: Registrar): void {
     const offEvents = onNewEvents(db, (users) => {
       if (users.has(user.id)) flush()
     })
-    const offHall = onHallLeft(db, (orderId) => {
-      if (teacher) write(`event: hall\ndata: ${JSON.stringify({ order_id: orderId })}\n\n`)
+    const offHall = onHallMoves(db, (orderId, onOffer) => {
+      if (teacher)
+        write(
+          `event: hall\ndata: ${JSON.stringify({ order_id: orderId, on_offer: onOffer ? 1 : 0 })}\n\n`,
+        )
     })
     const ping = setInterval(() => write(': ping\n\n'), PING_MS)
     ping.unref()

@@ -116,7 +116,7 @@ describe('the live channel', () => {
     platform.streams[0].write(ready(60))
     expect(() => platform.streams[0].write(text)).not.toThrow()
     platform.streams[0].write(hallLeft(9))
-    expect(heard).toEqual([{ type: 'hall', orderId: 9 }])
+    expect(heard).toEqual([{ type: 'hall', orderId: 9, onOffer: false }])
     off()
     app.unmount()
   })

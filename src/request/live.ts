@@ -15,8 +15,8 @@ export const STREAM_PATH = '/api/events/stream'
 /** What the channel tells the screens. */
 export type LiveMessage =
   | { type: 'order'; event: OrderEvent }
-  /** An order has left the order hall (taken or cancelled). */
-  | { type: 'hall'; orderId: number }
+  /** An order came on offer in the order hall (`onOffer`) or left it (taken or cancelled). */
+  | { type: 'hall'; orderId: number; onOffer: boolean }
   /** The channel is open again after a time without it: what was shown may be old. */
   | { type: 'resumed' }
 
@@ -164,7 +164,8 @@ export function startLive(): void {
       tell(p, { type: 'order', event })
     } else if (m.event === 'hall' && isObject(data)) {
       const orderId = asNumber(data.order_id)
-      if (orderId !== undefined && orderId > 0) tell(p, { type: 'hall', orderId })
+      if (orderId !== undefined && orderId > 0)
+        tell(p, { type: 'hall', orderId, onOffer: asNumber(data.on_offer) === 1 })
     }
   }
 

@@ -26,5 +26,6 @@ export function sent(fields: Record<string, unknown> = {}, unread = 1): string {
   return `id: ${e.id}\nevent: order\ndata: ${JSON.stringify({ ...e, unread })}\n\n`
 }
 
-export const hallLeft = (orderId: number) =>
-  `event: hall\ndata: ${JSON.stringify({ order_id: orderId })}\n\n`
+/** The order hall lost an order (taken, cancelled) or gained one (paid). */
+export const hallLeft = (orderId: number, onOffer = 0) =>
+  `event: hall\ndata: ${JSON.stringify({ order_id: orderId, on_offer: onOffer })}\n\n`

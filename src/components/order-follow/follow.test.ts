@@ -76,6 +76,19 @@ const SCREENS: Screen[] = [
     shown: ['售后', '同意退款'],
   },
   {
+    name: 'the order hall, when a parent pays a new order',
+    page: pageUrl('pages/Home/list/list', { title: '做家教' }),
+    store: TEACHER,
+    path: '/api/orders/teacherCanOrderList',
+    before: orderPage([order({ id: 8, real_name: '钱先生' })]),
+    after: orderPage([
+      order({ id: 12, real_name: '孙女士' }),
+      order({ id: 8, real_name: '钱先生' }),
+    ]),
+    message: hallLeft(12, 1),
+    shown: ['', '孙女士'],
+  },
+  {
     name: 'the order hall, when another teacher takes an order in it',
     page: pageUrl('pages/Home/list/list', { title: '做家教' }),
     store: TEACHER,
@@ -107,7 +120,8 @@ const count = (text: string, part: string) => text.split(part).length - 1
 /** The screen shows the step: the new text is there and the old one is one fewer. */
 function shows(app: Harness, s: Screen) {
   const text = app.text()
-  const old = count(text, s.shown[0]) < (seen.get(s) ?? 0)
+  // A screen that only gains a row has no old text to lose.
+  const old = !s.shown[0] || count(text, s.shown[0]) < (seen.get(s) ?? 0)
   return s.shown[1] ? old && text.includes(s.shown[1]) : old
 }
 const seen = new Map<Screen, number>()

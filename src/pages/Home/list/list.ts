@@ -43,11 +43,13 @@ export function useListPage() {
     if (mode.value === 'hall') void hall.refresh().catch(() => {})
   })
 
-  // An order taken or cancelled while the hall is open leaves it.
+  // An order taken or cancelled while the hall is open leaves it; a newly paid one joins it.
   const refreshHall = () => (mode.value === 'hall' ? hall.refresh() : undefined)
   useOrderFollow(
     refreshHall,
-    (m) => m.type === 'hall' && hall.list.value.some((o) => String(o.id) === String(m.orderId)),
+    (m) =>
+      m.type === 'hall' &&
+      (m.onOffer || hall.list.value.some((o) => String(o.id) === String(m.orderId))),
   )
 
   function openCourse(grade: CategoryRecord, itemIndex: number) {
