@@ -214,7 +214,9 @@ describe('what does not concern a screen', () => {
     platform.streams[0].write(ready(57))
     service.on(INFO, info({ id: 1207, status: 4, start_time_format: '2024-08-22 09:31:45' }))
     platform.streams[0].write(sent({ id: 58, order_id: 1207, kind: 'started' }))
-    await expect.poll(() => app.text().includes('服务已开始 服务开始时间：2024-08-22 09:31:45')).toBe(true)
+    await expect
+      .poll(() => app.text().includes('服务已开始 服务开始时间：2024-08-22 09:31:45'))
+      .toBe(true)
     expect(app.text()).not.toContain('服务开始确认码')
     expect(app.text().startsWith('服务中')).toBe(true)
   })
