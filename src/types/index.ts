@@ -94,13 +94,13 @@ export interface CityRecord {
   [field: string]: unknown
 }
 
+/** The about record as records/about reads it. */
 export interface AboutRecord {
-  user_protocol?: string
-  private_protocol?: string
-  wechat_server_image?: string
-  service_wechat?: string
-  service_mobile?: string
-  [field: string]: unknown
+  user_protocol: string
+  private_protocol: string
+  wechat_server_image: string
+  service_wechat: string
+  service_mobile: string
 }
 
 export type CategoryType = 'class_grade' | 'zx_type' | 'interest' | 'adult' | 'feedback'
@@ -110,11 +110,12 @@ export interface CourseRecord {
   name: string
 }
 
+/** A category as records/category reads it. */
 export interface CategoryRecord {
   id: number | string
   name: string
   image_format?: string
-  price?: number | string
+  price?: string
   can_class_list?: CourseRecord[]
   [field: string]: unknown
 }

@@ -1,6 +1,7 @@
 import { request } from '../request'
 import type { CategoryRecord, CategoryType } from '../types'
-import { asList, isObject, sameCode } from '../records/read'
+import { readCategories } from '../records/category'
+import { sameCode } from '../records/read'
 
 /**
  * One category list by type, in the service's order. A refusal never completes (the client
@@ -9,12 +10,5 @@ import { asList, isObject, sameCode } from '../records/read'
 export async function getCategoryList(type: CategoryType): Promise<CategoryRecord[]> {
   const res = await request('/api/category/getCategoryList', 'POST', { type })
   if (!sameCode(res.code, 1)) return []
-  return asList(res.data)
-    .filter(isObject)
-    .map((record) => {
-      const courses = asList(record.can_class_list).filter(isObject)
-      return (
-        'can_class_list' in record ? { ...record, can_class_list: courses } : record
-      ) as CategoryRecord
-    })
+  return readCategories(res.data)
 }

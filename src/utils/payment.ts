@@ -10,6 +10,7 @@ import { reloadUserInfo } from './user'
 import { toast } from './toast'
 import { markChanged } from '../request/changes'
 import { asObject, asText, sameCode } from '../records/read'
+import { messageOf } from '../records/envelope'
 
 /** Label and icon of each pay way, in the order the member centre offers them. */
 export const PAY_WAYS: Record<PayWay, { label: string; icon: string }> = {
@@ -126,7 +127,7 @@ export async function pay(target: PayTarget, payWay: PayWay): Promise<PayOutcome
   }
   markChanged(target.kind === 'vip' || target.kind === 'bail' ? 'user' : 'orders')
   const message =
-    target.kind === 'publish' || target.kind === 'order' ? '支付成功!' : asText(res.msg)
+    target.kind === 'publish' || target.kind === 'order' ? '支付成功!' : messageOf(res)
   if (message) toast(message)
   refresh(target)
   return 'paid'

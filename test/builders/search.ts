@@ -26,7 +26,8 @@ export function grades(): CategoryRecord[] {
   ]
 }
 
-export function kinds(): CategoryRecord[] {
+/** The consultation kinds, with their prices as the service sends them (numbers). */
+export function kinds(): (Omit<CategoryRecord, 'price'> & { price: number })[] {
   return [
     { id: 41, name: '学业规划', price: 120 },
     { id: 42, name: '心理咨询', price: 200 },
@@ -36,7 +37,7 @@ export function kinds(): CategoryRecord[] {
 /** Answers the category catalogue by type; other types get an empty list. */
 export function answerCategories(
   service: FakeService,
-  lists: Partial<Record<string, CategoryRecord[]>> = { class_grade: grades(), zx_type: kinds() },
+  lists: Partial<Record<string, object[]>> = { class_grade: grades(), zx_type: kinds() },
 ): FakeService {
   return service.on(CATEGORY, (req: ReceivedRequest) => {
     const type = String(JSON.parse(req.body ?? '{}').type)

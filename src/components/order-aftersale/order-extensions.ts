@@ -5,7 +5,8 @@ import { quietly, request } from '../../request'
 import { markChanged } from '../../request/changes'
 import { useExtension } from '../../request/extensions'
 import { readAftersale, type AftersaleState } from '../../records/aftersale'
-import { asFlag, asObject, asText, sameCode } from '../../records/read'
+import { asFlag, asObject, sameCode } from '../../records/read'
+import { messageOf } from '../../records/envelope'
 import type { Order } from '../../types/order'
 import {
   REFUSE_REASONS,
@@ -91,7 +92,7 @@ export function useOrderExtensions(side: 'parent' | 'teacher', hold: OrderHold) 
   async function act(path: string, body: Record<string, unknown>) {
     const res = await request(path, 'POST', body)
     if (!sameCode(res.code, 1)) return
-    const msg = asText(res.msg)
+    const msg = messageOf(res)
     if (msg) toast(msg)
     markChanged('orders')
     hold.reload()

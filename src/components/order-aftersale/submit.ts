@@ -1,7 +1,8 @@
 import { useBackLater } from '../../frame'
 import { request } from '../../request'
 import { markChanged } from '../../request/changes'
-import { asText, sameCode } from '../../records/read'
+import { sameCode } from '../../records/read'
+import { messageOf } from '../../records/envelope'
 import { toast } from '../../utils/toast'
 
 const BACK_AFTER_MS = 1500
@@ -16,7 +17,7 @@ export function useOrderFormSubmit() {
   return async function send(path: string, body: Record<string, unknown>): Promise<void> {
     const res = await request(path, 'POST', body)
     if (!sameCode(res.code, 1)) return
-    const msg = asText(res.msg)
+    const msg = messageOf(res)
     if (msg) toast(msg)
     markChanged('orders')
     backLater(BACK_AFTER_MS)

@@ -2,8 +2,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onShow } from '../../frame'
 import { quietly } from '../../request'
 import { aboutOrder, useOrderFollow } from '../order-follow/follow'
-import { asObject } from '../../records/read'
-import { store } from '../../store'
+import { storedAbout } from '../../records/about'
+
 import type { AboutRecord } from '../../types'
 import type { Order } from '../../types/order'
 import { cancelledLine, loadOrder, orderStatus } from '../../utils/orders'
@@ -46,7 +46,7 @@ export function useOrderRecord() {
     reload()
   })
   onShow(() => {
-    about.value = asObject<AboutRecord>(store.get('about'))
+    about.value = storedAbout()
   })
 
   return { orderId, order, about, status, cancelled, reload, refresh, quiet }

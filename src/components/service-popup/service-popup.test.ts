@@ -8,6 +8,8 @@ import type { AboutRecord } from '../../types'
 import ServicePopup from './service-popup.vue'
 
 const about: AboutRecord = {
+  user_protocol: '',
+  private_protocol: '',
   wechat_server_image: 'https://img.example.test/kf.png',
   service_wechat: 'orvella_kf',
   service_mobile: '400-800-1234',

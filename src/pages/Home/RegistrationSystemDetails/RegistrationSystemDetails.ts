@@ -6,7 +6,8 @@ import { request } from '@/request'
 import type { CategoryRecord } from '@/types'
 import { toast } from '@/utils/toast'
 import { getCategoryList } from '@/utils/category'
-import { asList, asObject, asText, sameCode } from '@/records/read'
+import { asObject, asText, sameCode } from '@/records/read'
+import { messageOf } from '@/records/envelope'
 
 export const GENDERS = ['请选择性别', '男', '女']
 
@@ -39,9 +40,8 @@ export function useEnrolment() {
   /** Set once the service has taken the application: the screen is only waiting to go back. */
   let sent = false
 
-  const gradeNames = computed(() => grades.value.map((g) => asText(g.name)))
-  const courseNames = (at: number) =>
-    asList<Record<string, unknown>>(grades.value[at]?.can_class_list).map((c) => asText(c.name))
+  const gradeNames = computed(() => grades.value.map((g) => g.name))
+  const courseNames = (at: number) => (grades.value[at]?.can_class_list ?? []).map((c) => c.name)
 
   // Each option's value is its row, so the picker's selection is the rows themselves.
   const columns = computed(() =>
@@ -98,7 +98,7 @@ export function useEnrolment() {
     })
     if (!sameCode(res.code, 1)) return
     sent = true
-    const msg = asText(res.msg)
+    const msg = messageOf(res)
     if (msg) toast(msg)
     backLater(2000)
   }

@@ -14,6 +14,7 @@ import { storedUser } from '@/records/user'
 import { toast } from '@/utils/toast'
 import { planLabel, usePayPopup } from '@/utils/payment'
 import { asList, asNumber, asObject, asText, sameCode } from '@/records/read'
+import { messageOf } from '@/records/envelope'
 import { revealContact } from '@/utils/reveal'
 import {
   REVIEWS_PATH,
@@ -137,7 +138,7 @@ export function useTeachersHomepage() {
         if (!sameCode(res.code, 1)) return
         // The service has switched it even when the record never arrived; say so all the same.
         if (record.value) record.value = { ...record.value, is_favorite: !favourite.value }
-        const msg = asText(res.msg)
+        const msg = messageOf(res)
         if (msg) toast(msg)
       })
       .catch(() => {})

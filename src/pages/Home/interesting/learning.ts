@@ -13,8 +13,9 @@ export interface LearningItem {
 }
 
 /** A learning category; `can_class_list` holds its items once they were loaded. */
-export type LearningCategory = Omit<CategoryRecord, 'can_class_list'> & {
+export type LearningCategory = Pick<CategoryRecord, 'id' | 'name' | 'image_format'> & {
   can_class_list?: LearningItem[]
+  [field: string]: unknown
 }
 
 /** What differs between the interest and the adult lists. */

@@ -5,7 +5,8 @@ import type { CategoryRecord } from '@/types'
 import { storedUser } from '@/records/user'
 import { toast } from '@/utils/toast'
 import { getCategoryList } from '@/utils/category'
-import { asText, sameCode } from '@/records/read'
+import { sameCode } from '@/records/read'
+import { messageOf } from '@/records/envelope'
 import { markChanged } from '@/request/changes'
 
 /** The ten subjects of the score sheet, in the order the sheet is sent. */
@@ -57,7 +58,7 @@ export function useRegisterStudent() {
   /** The registration being edited, or 0 for a first one. */
   let regDataId: unknown = 0
 
-  const columns = computed(() => grades.value.map((g, value) => ({ text: asText(g.name), value })))
+  const columns = computed(() => grades.value.map((g, value) => ({ text: g.name, value })))
 
   onLoad(() => {
     getCategoryList('class_grade')
@@ -106,7 +107,7 @@ export function useRegisterStudent() {
     if (!sameCode(res.code, 1)) return
     saved = true
     markChanged('user')
-    toast(asText(res.msg) || '提交成功')
+    toast(messageOf(res) || '提交成功')
     backLater(BACK_AFTER_SAVE_MS)
   }
 

@@ -2,7 +2,8 @@ import { ref, type Ref } from 'vue'
 import { sendCode, type CodeButton } from '@/components/custom-button-code/sendCode'
 import { goBack } from '@/frame'
 import { toast } from '@/utils/toast'
-import { asText } from '@/records/read'
+
+import { messageOf } from '@/records/envelope'
 import { submitForm } from '../login/login'
 
 export function useForgotPasswordScreen(codeButton: Ref<CodeButton | null>) {
@@ -24,7 +25,7 @@ export function useForgotPasswordScreen(codeButton: Ref<CodeButton | null>) {
       confirm_new_password: confirmPassword.value,
     })
     if (!res) return
-    const msg = asText(res.msg)
+    const msg = messageOf(res)
     if (msg) toast(msg)
     await goBack()
   }

@@ -17,6 +17,7 @@ import {
   isObject,
   sameCode,
 } from '@/records/read'
+import { messageOf, uploadedUrl } from '@/records/envelope'
 
 export const EDUCATION = ['中专', '大专', '本科', '硕士', '博士', '其他']
 /** Application states the service keeps: under review, approved. */
@@ -192,7 +193,7 @@ export function useTeacherResidency() {
   }
 
   function tapGrade(index: number) {
-    toggle(chosenGrades.value, asText(grades.value[index]?.name))
+    toggle(chosenGrades.value, grades.value[index]?.name ?? '')
     currentGrade.value = index
   }
 
@@ -238,7 +239,7 @@ export function useTeacherResidency() {
     if (!file) return
     const res = await request('/api/common/upload', 'POST', file.path, true).catch(() => null)
     if (!res || !sameCode(res.code, 1)) return
-    const address = asText(asObject(res.data)?.fullurl)
+    const address = uploadedUrl(res)
     // Uploads of different kinds run side by side; each answer fills only its own field.
     if (address) form[DOCUMENT_FIELDS[kind]] = address
   }
@@ -289,7 +290,7 @@ export function useTeacherResidency() {
       toast('审核已通过，已切换到教师端')
       return
     }
-    const msg = asText(res.msg)
+    const msg = messageOf(res)
     if (msg) toast(msg)
     if (record) reviewing.value = asNumber(record.status) === REVIEWING
     noticeShowing.value = true

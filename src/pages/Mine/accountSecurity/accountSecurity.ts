@@ -1,10 +1,11 @@
 import { computed } from 'vue'
 import { platform } from '@/platform'
-import type { AboutRecord, User } from '@/types'
+import type { User } from '@/types'
+import { storedAbout } from '@/records/about'
 import { openPage } from '@/frame'
 import { storedUser } from '@/records/user'
-import { store } from '@/store'
-import { asObject, asText } from '@/records/read'
+
+import { asText } from '@/records/read'
 
 /** "绑定手机 138********"; without a bound number there is nothing to mask. */
 export function boundPhoneText(mobile: unknown): string {
@@ -18,7 +19,7 @@ export function useAccountSecurityScreen() {
 
   // No service operation closes an account, so the user is sent to customer service.
   async function cancelAccount() {
-    const phone = asText(asObject<AboutRecord>(store.get('about'))?.service_mobile)
+    const phone = storedAbout()?.service_mobile ?? ''
     await platform().ui.modal({
       title: '账户注销',
       content: phone

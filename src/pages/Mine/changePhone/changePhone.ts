@@ -7,7 +7,8 @@ import { emit } from '@/frame'
 import { storedUser } from '@/records/user'
 import { toast } from '@/utils/toast'
 import { isMobile } from '@/utils/mobile'
-import { asText, sameCode } from '@/records/read'
+import { sameCode } from '@/records/read'
+import { messageOf } from '@/records/envelope'
 
 export function useChangePhoneScreen() {
   // The number the account has now, as stored when the screen opened.
@@ -49,7 +50,7 @@ export function useChangePhoneScreen() {
       captcha: form.captcha,
     })
     if (!sameCode(res.code, 1)) return
-    const msg = asText(res.msg)
+    const msg = messageOf(res)
     if (msg) toast(msg)
     emit('updateUserinfo')
   }

@@ -5,7 +5,8 @@ import { request } from '@/request'
 import type { CategoryRecord } from '@/types'
 import { toast } from '@/utils/toast'
 import { getCategoryList } from '@/utils/category'
-import { asText, sameCode } from '@/records/read'
+import { sameCode } from '@/records/read'
+import { messageOf } from '@/records/envelope'
 
 export const MAX_IMAGES = 6
 
@@ -42,7 +43,7 @@ export function useFeedbackScreen() {
     let res
     try {
       res = await request('/api/feedback/feedbackStore', 'POST', {
-        feedback_category: asText(category.name),
+        feedback_category: category.name,
         content: content.value,
         // Every tile in grid order; one still uploading (or stuck after a refusal) has no
         // address yet and stands as an empty entry, which the service skips.
@@ -54,7 +55,7 @@ export function useFeedbackScreen() {
       return
     }
     if (!sameCode(res.code, 1)) return
-    const msg = asText(res.msg)
+    const msg = messageOf(res)
     if (msg) toast(msg)
     content.value = ''
     realName.value = ''

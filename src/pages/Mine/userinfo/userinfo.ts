@@ -7,6 +7,7 @@ import { bondPaid, isTeacher, storedUser } from '@/records/user'
 import { store } from '@/store'
 import { toast } from '@/utils/toast'
 import { asFlag, asObject, asText, sameCode } from '@/records/read'
+import { messageOf, uploadedUrl } from '@/records/envelope'
 
 /** Entries of the gender sheet, in order; the first sets nothing. */
 export const genderChoices: { text: string; value?: Gender }[] = [
@@ -41,7 +42,7 @@ export function memberText(date: unknown): string {
 export async function saveProfile(fields: Record<string, unknown>): Promise<void> {
   const res = await unbound(() => request('/api/user/profile', 'POST', fields))
   if (!sameCode(res.code, 1)) return
-  toast(asText(res.msg))
+  toast(messageOf(res))
   emit('updateUserinfo')
 }
 
@@ -69,7 +70,7 @@ export function useUserinfoScreen() {
     if (!file) return
     const uploaded = await request('/api/common/upload', 'POST', file.path, true)
     if (!sameCode(uploaded.code, 1)) return
-    const url = asText(uploaded.data?.fullurl)
+    const url = uploadedUrl(uploaded)
     avatar.value = url
     await saveProfile({ avatar: url })
   }

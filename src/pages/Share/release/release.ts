@@ -5,7 +5,8 @@ import { platform } from '@/platform'
 import { request } from '@/request'
 import { toast } from '@/utils/toast'
 import { fileName } from '@/utils/format'
-import { asObject, asText, sameCode } from '@/records/read'
+import { sameCode } from '@/records/read'
+import { messageOf, uploadedUrl } from '@/records/envelope'
 import { useGradeCourse } from '../share/share'
 import { markChanged } from '@/request/changes'
 
@@ -43,11 +44,11 @@ export function useMaterialRelease() {
     if (!file) return
     const res = await request('/api/common/upload', 'POST', file.path, true)
     if (sameCode(res.code, 1)) {
-      attachment.value = asText(asObject(res.data)?.fullurl)
+      attachment.value = uploadedUrl(res)
       attachmentName.value = file.name || fileName(attachment.value)
       return
     }
-    const msg = asText(asObject(res)?.msg)
+    const msg = messageOf(res)
     if (msg) toast(msg)
   }
 
@@ -84,7 +85,7 @@ export function useMaterialRelease() {
     if (!sameCode(res.code, 1)) return
     published = true
     markChanged('materials')
-    const msg = asText(res.msg)
+    const msg = messageOf(res)
     if (msg) toast(msg)
     backLater(BACK_DELAY)
   }

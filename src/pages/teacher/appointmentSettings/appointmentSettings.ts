@@ -6,6 +6,7 @@ import type { Envelope } from '@/types'
 import { markChanged } from '@/request/changes'
 import { toast } from '@/utils/toast'
 import { asList, asText, isObject, sameCode } from '@/records/read'
+import { messageOf } from '@/records/envelope'
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 const BACK_AFTER_SAVE_MS = 1500
@@ -152,7 +153,7 @@ export function useAppointmentSettings() {
     }
     if (!res) return
     markChanged('availability')
-    const msg = asText(res.msg)
+    const msg = messageOf(res)
     if (msg) toast(msg)
     backLater(BACK_AFTER_SAVE_MS)
   }

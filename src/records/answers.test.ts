@@ -1,0 +1,81 @@
+// The small readers: the about record, categories and the envelope's message and upload address.
+import { describe, expect, it } from 'vitest'
+import { readAbout } from './about'
+import { readCategories } from './category'
+import { dataOf, messageOf, uploadedUrl } from './envelope'
+
+describe('the about record', () => {
+  it.each([
+    ['no object', null, null],
+    ['a list', [], null],
+    [
+      'fields of the wrong type as empty texts',
+      { user_protocol: 5, private_protocol: null, service_mobile: '400-1', service_wechat: {} },
+      {
+        user_protocol: '5',
+        private_protocol: '',
+        wechat_server_image: '',
+        service_wechat: '',
+        service_mobile: '400-1',
+      },
+    ],
+  ])('%s', (_, raw, read) => {
+    expect(readAbout(raw)).toEqual(read)
+  })
+})
+
+describe('categories', () => {
+  it('reads names, pictures and prices as texts, keeps ids and other fields as sent', () => {
+    const read = readCategories([
+      { id: 7, name: '初一', price: 80, image_format: null, sort: 3 },
+      'no category',
+      { id: '8', name: 9, can_class_list: [{ id: 81, name: '物理' }, 'x', { id: 82 }] },
+      { id: 9, name: '高三', can_class_list: 'none' },
+    ])
+    expect(read).toEqual([
+      { id: 7, name: '初一', price: '80', image_format: '', sort: 3 },
+      {
+        id: '8',
+        name: '9',
+        can_class_list: [
+          { id: 81, name: '物理' },
+          { id: 82, name: '' },
+        ],
+      },
+      { id: 9, name: '高三', can_class_list: [] },
+    ])
+  })
+
+  it('an answer that is no list reads as no categories', () => {
+    expect(readCategories({ data: [] })).toEqual([])
+  })
+})
+
+describe('the envelope', () => {
+  it.each([
+    ['a message', { code: 1, msg: '修改成功' }, '修改成功'],
+    ['a message of another type', { code: 1, msg: 3 }, '3'],
+    ['no message', { code: 1, msg: {} }, ''],
+    ['no answer', null, ''],
+  ])('%s', (_, answer, text) => {
+    expect(messageOf(answer)).toBe(text)
+  })
+
+  it.each([
+    [
+      'an upload',
+      { code: 1, data: { fullurl: 'https://x.test/a.png', url: '/a.png' } },
+      'https://x.test/a.png',
+    ],
+    ['data that is no object', { code: 1, data: ['https://x.test/a.png'] }, ''],
+    ['an address of the wrong type', { code: 1, data: { fullurl: 7.5 } }, '7.5'],
+    ['no data', { code: 0 }, ''],
+  ])('%s', (_, answer, url) => {
+    expect(uploadedUrl(answer)).toBe(url)
+  })
+
+  it('the data object, or no fields', () => {
+    expect(dataOf({ data: { unread: 2 } })).toEqual({ unread: 2 })
+    expect(dataOf({ data: 'x' })).toEqual({})
+  })
+})
