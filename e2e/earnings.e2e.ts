@@ -98,6 +98,8 @@ describe('earnings', () => {
 
   it('a teacher completes an order, opens the withdrawal screen, and "全部" leaves the service balance at 0.00', async () => {
     j = await openApp()
+    // Completing pays at once where parents do not confirm first.
+    await j.dev('/__dev/extensions', { without: 'completion_confirm' })
     await j.signIn('teacher')
     const { page } = j
     const on = (path: string) => page.locator(`[data-page="${path}"]`)

@@ -106,11 +106,16 @@ describe('service extensions in the app', () => {
     await sheet.getByRole('option', { name: '已按约定提供服务' }).click()
     await sheet.getByRole('button', { name: '确定' }).click()
     await j.toast('已拒绝退款')
-    await details.getByText('退款申请被拒绝').waitFor()
+    // Refused, the lesson goes on: the order waits for service again, "扫码确认" is back.
+    await details.getByRole('heading', { name: '待服务', exact: true }).waitFor()
+    await details.getByRole('button', { name: '扫码确认' }).waitFor()
+    await details.getByText('拒绝退款：已按约定提供服务').waitFor()
 
     await switchTo('parent')
     details = await openAt(PARENT_DETAILS, { order_id: order.id })
-    await details.getByText('拒绝原因：已按约定提供服务').waitFor()
+    // …and the parent shows the start code again.
+    await details.getByRole('img', { name: '服务开始确认码' }).waitFor()
+    await details.getByText('拒绝退款：已按约定提供服务').waitFor()
     await ask('服务内容与约定不符')
 
     await switchTo('teacher')

@@ -104,6 +104,11 @@ describe('scanning with the live camera', () => {
     const code = parent.getByRole('img', { name: '服务开始确认码' })
     await code.locator('img.qr-code').waitFor()
     const orderId = JSON.parse(parentSide.bodies('/api/orders/orderInfo').at(-1) ?? '{}').order_id
+    // The secret only the parent's account receives travels in the code.
+    const secret = (await parentSide.asUser('/api/orders/orderInfo', { order_id: orderId })).data
+      .start_code as string
+    expect(secret).toMatch(/^[2-9A-Z]{8}$/)
+    await parent.getByText(`确认码：${secret}`).waitFor()
     const camera = await y4mOf(await code.screenshot())
     await parentSide.close()
 
@@ -116,7 +121,7 @@ describe('scanning with the live camera', () => {
     await details.getByRole('button', { name: '扫码确认' }).click()
     await j.page.getByText('服务已开始，服务结束后请点击确认完成').waitFor()
     expect(j.bodies('/api/orders/teacherStartOrder')).toEqual([
-      JSON.stringify({ order_id: String(orderId) }),
+      JSON.stringify({ order_id: String(orderId), start_code: secret }),
     ])
     expect(await viewfinder.count()).toBe(0)
     expect(await liveTracks(j)).toBe(0)

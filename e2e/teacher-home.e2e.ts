@@ -11,6 +11,7 @@ const FAVOURITES = 'pages/Mine/mineCollection/mineCollection'
 interface Slot {
   times_name: string
   is_can: boolean
+  is_booked?: boolean
 }
 
 function today(): string {
@@ -55,7 +56,7 @@ describe('teacher homepage', () => {
     const slots = record.class_times_list as Slot[]
     expect(slots.length).toBeGreaterThan(0)
     expect(await home.locator('.slot').allTextContents()).toEqual(
-      slots.map((s) => `${s.times_name}${s.is_can ? '可预约' : '满课'}`),
+      slots.map((s) => `${s.times_name}${s.is_can ? '可预约' : s.is_booked ? '已预约' : '满课'}`),
     )
     await expect.poll(() => home.locator('.name').first().textContent()).toBe(chosen.real_name)
     await j.screenshot('teacher-home')

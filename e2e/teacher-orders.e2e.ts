@@ -14,6 +14,8 @@ const DETAILS = 'pages/teacher/orderDetails/orderDetails'
 describe('teacher orders', () => {
   it('a teacher takes a paid order from the hall, starts it with its code and finishes it', async () => {
     j = await openApp()
+    // The plain road of an order: no secret start code, no parent's confirmation, no bookings.
+    await j.dev('/__dev/extensions', { without: 'start_code,completion_confirm,direct_booking' })
     await j.signIn('teacher')
     const { page } = j
     const visible = page.locator('[data-page]:visible')

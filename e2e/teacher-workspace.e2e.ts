@@ -29,6 +29,7 @@ interface Slot {
   id: number
   times_name: string
   is_can: boolean
+  is_booked?: boolean
 }
 
 async function post(path: string, body: unknown, token = ''): Promise<any> {
@@ -68,7 +69,8 @@ describe('teacher workspace', () => {
     const teacherId = listed.find((t) => t.real_name === '李思远')!.id
     const before = (await post('/api/index/teacherInfo', { teacher_id: teacherId })).data
       .class_times_list as Slot[]
-    const slot = before[0]
+    // A slot no taken order lies in: those read "已预约" whatever is set.
+    const slot = before.find((s) => !s.is_booked) as Slot
     expect(slot).toBeTruthy()
     const status = slot.is_can ? { name: '满课', is_can: 2 } : { name: '可预约', is_can: 1 }
 
@@ -81,7 +83,7 @@ describe('teacher workspace', () => {
     await preview.getByText(`${now.getFullYear()}年 ${now.getMonth() + 1}月`).waitFor()
     // Today first, with the slots the service holds for the teacher.
     await preview.getByText(`日期 ${day.dates.replaceAll('-', '.')}`).waitFor()
-    const slotRow = preview.locator('.slot').first()
+    const slotRow = preview.locator('.slot', { hasText: slot.times_name })
     await expect.poll(() => slotRow.textContent()).toContain(slot.times_name)
     expect(await slotRow.textContent()).toContain(slot.is_can ? '可预约' : '满课')
     await preview.getByText('请积极设置状态，避免时间冲突。').waitFor()

@@ -25,13 +25,10 @@ export const LESSON_EXTENSIONS: readonly ExtensionName[] = [
 // builders that only hold the database can follow them.
 const offered = new WeakMap<Database, ReadonlySet<ExtensionName>>()
 
-// Offered by "all" only once the app can use them; until then they are named one by one.
-const NOT_IN_ALL_YET: readonly ExtensionName[] = LESSON_EXTENSIONS
-
 /** Reads the EXTENSIONS setting: names joined by ",", "all" (the default) or "none". */
 export function parseExtensions(text: string | undefined): ExtensionName[] {
   const value = (text ?? '').trim()
-  if (value === '' || value === 'all') return EXTENSIONS.filter((n) => !NOT_IN_ALL_YET.includes(n))
+  if (value === '' || value === 'all') return [...EXTENSIONS]
   const names = value.split(',').map((s) => s.trim())
   return EXTENSIONS.filter((n) => names.includes(n))
 }

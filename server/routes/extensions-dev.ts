@@ -4,7 +4,7 @@ import { ok } from '../lib/route'
 import { Input, fail } from '../lib/input'
 import { yuan } from '../lib/money'
 import { fmtTime, nowSec, shiftClock } from '../lib/time'
-import { parseExtensions, setOffered } from '../domain/extensions'
+import { offeredList, parseExtensions, setOffered } from '../domain/extensions'
 import { orderById } from '../domain/orders'
 import {
   REQUEST,
@@ -82,12 +82,19 @@ export function registerExtensionDev(app: FastifyInstance, ctx: Ctx): void {
   })
 
   // Chooses which extensions the service offers from now on ("all", "none" or names joined by
-  // ","); a client sees the change at its next start.
+  // ","), or leaves some out of what it offers now (`without`); a client sees the change at its
+  // next start.
   app.post('/__dev/extensions', async (req) => {
     const input = Input.from(req.body)
-    const names = parseExtensions(input.text('extensions', { max: 500 }))
-    setOffered(db, names)
-    return ok({ extensions: names }, '扩展已设置')
+    const without = parseExtensions(input.text('without', { max: 500 }) || 'none')
+    const names = input.has('extensions')
+      ? parseExtensions(input.text('extensions', { max: 500 }))
+      : offeredList(db)
+    setOffered(
+      db,
+      names.filter((n) => !without.includes(n)),
+    )
+    return ok({ extensions: offeredList(db) }, '扩展已设置')
   })
 
   app.get<{ Querystring: { order_id?: string } }>('/__dev/refunds', async (req) => {

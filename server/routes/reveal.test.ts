@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO, settle, startService, type Service } from '../test/helpers'
-import { EXTENSIONS, LESSON_EXTENSIONS, parseExtensions } from '../domain/extensions'
+import { DEMO, WITHOUT_LESSONS, settle, startService, type Service } from '../test/helpers'
+import { EXTENSIONS, parseExtensions } from '../domain/extensions'
 
 let s: Service
 let teachers: { id: number }[]
@@ -24,8 +24,8 @@ async function viewer(mobile: string, views: number) {
 
 describe('the capabilities answer', () => {
   it.each<[string | undefined, string[]]>([
-    [undefined, EXTENSIONS.filter((n) => !LESSON_EXTENSIONS.includes(n))],
-    ['all', EXTENSIONS.filter((n) => !LESSON_EXTENSIONS.includes(n))],
+    [undefined, [...EXTENSIONS]],
+    ['all', [...EXTENSIONS]],
     ['none', []],
     [' order_review , contact_reveal ', ['contact_reveal', 'order_review']],
     ['refunds,bogus', []],
@@ -36,7 +36,8 @@ describe('the capabilities answer', () => {
   it('names every extension the service offers, and none when they are off', async () => {
     expect(await s.post('/api/service/extensions')).toEqual({
       code: 1,
-      data: { extensions: EXTENSIONS.filter((n) => !LESSON_EXTENSIONS.includes(n)) },
+      // What this service was started with: the plain road of an order.
+      data: { extensions: WITHOUT_LESSONS },
       msg: '请求成功',
     })
     const bare = await startService({ extensions: [] })

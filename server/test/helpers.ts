@@ -32,7 +32,8 @@ export interface Service {
 }
 
 export async function startService(opts: BuildOptions = {}): Promise<Service> {
-  const app = await buildServer({ dev: true, quiet: true, ...opts })
+  // The plain road of an order unless a test asks for the lesson extensions by name.
+  const app = await buildServer({ dev: true, quiet: true, extensions: WITHOUT_LESSONS, ...opts })
   const scripted = new Set<string>()
   const post: Service['post'] = async (path, body, token = '') => {
     const res = await app.inject({

@@ -7,7 +7,6 @@ function readSlot(value: unknown): TeacherSlot {
   const slot = fieldsOf(value)
   const read: TeacherSlot = { times_name: asText(slot.times_name), is_can: asFlag(slot.is_can) }
   // Only what a booking service adds, so records of a plain one stay as they were.
-  if (asText(slot.id) !== '') read.id = asText(slot.id)
   if (asFlag(slot.is_booked)) read.is_booked = true
   return read
 }
@@ -33,7 +32,7 @@ export function readTeacher(value: unknown): Teacher {
 export function readTeacherHome(value: unknown): TeacherHome | null {
   if (!isObject(value)) return null
   const t = value
-  return {
+  const home: TeacherHome = {
     ...readTeacher(t),
     me_video_file_format: asText(t.me_video_file_format),
     wechat: asText(t.wechat),
@@ -49,6 +48,10 @@ export function readTeacherHome(value: unknown): TeacherHome | null {
     is_favorite: asFlag(t.is_favorite),
     contact_revealed: asFlag(t.contact_revealed),
   }
+  // The account a booking is addressed to.
+  const account = asText(t.user_id) || asText(fieldsOf(t.user).id)
+  if (account) home.user_id = account
+  return home
 }
 
 /** An entry of `/api/teacher_favorites/favoriteList`: a missing profile draws an empty card. */

@@ -16,11 +16,13 @@ export function readWalletEntry(value: unknown): WalletEntry {
 /** The figures of `/api/withdraw/withdrawParams`, in yuan; missing ones show empty. */
 export function readEarnings(value: unknown): Earnings {
   const f = fieldsOf(value)
-  return {
+  const figures: Earnings = {
     add_money: asText(f.add_money),
     yesterday_money: asText(f.yesterday_money),
     can_money: asText(f.can_money),
   }
+  if (asText(f.hold_money) !== '') figures.hold_money = asText(f.hold_money)
+  return figures
 }
 
 /** An entry of `/api/withdraw/bankList`; the id goes back to the service as sent. */

@@ -49,8 +49,6 @@ export interface TeacherProfile extends TeacherRecord {
 export interface TeacherSlot {
   times_name: string
   is_can: boolean
-  /** Its id, where the service gives one. */
-  id?: string
   /** Taken by a booking or an order of the teacher (where bookings are offered). */
   is_booked?: boolean
 }
@@ -75,6 +73,8 @@ export interface Teacher {
 
 /** A teacher as the homepage shows it. */
 export interface TeacherHome extends Teacher {
+  /** The teacher's account, where the service names it (a booking is addressed to it). */
+  user_id?: string
   me_video_file_format: string
   wechat: string
   phone: string

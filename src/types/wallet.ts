@@ -30,6 +30,8 @@ export interface Earnings {
   add_money: string
   yesterday_money: string
   can_money: string
+  /** Earned but waiting for parents' confirmation; only where the service holds it apart. */
+  hold_money?: string
 }
 
 /** A payout account as read; the id goes back to the service as sent. */
@@ -44,6 +46,7 @@ export interface EarningsFigures {
   add_money?: number | string
   yesterday_money?: number | string
   can_money?: number | string
+  hold_money?: number | string
   [field: string]: unknown
 }
 

@@ -45,6 +45,7 @@ const STEP_TEXT: Record<string, string> = {
   refund_accepted: '同意退款',
   refunded: '退款已原路退回',
   resumed: '恢复服务',
+  confirmed: '确认完成',
 }
 
 export function actorText(actor: Actor | ''): string {
@@ -66,6 +67,7 @@ export function stepView(step: TimelineStep): StepView | null {
   if (step.kind === 'refunded' && step.amount) title = `${text} ￥${money(step.amount)}（实付金额）`
   else if (step.kind === 'refund_accepted' && step.actor === 'system')
     title = '超时未处理，系统同意退款'
+  else if (step.kind === 'confirmed' && step.actor === 'system') title = '超时未处理，系统确认完成'
   else if (step.reason) title = `${text}：${step.reason}`
   return { title, sub: [actorText(step.actor), step.time].filter(Boolean).join(' ') }
 }

@@ -31,7 +31,7 @@ const STATUS_TEXTS: Record<StatusScreen, Record<number, string>> = {
   },
 }
 
-type StatusFields = Pick<Order, 'status' | 'refund_status'>
+type StatusFields = Pick<Order, 'status' | 'refund_status'> & { booking?: boolean }
 
 /** The status of a record as a number; absent for a record that has not loaded. */
 export function orderStatus(order: StatusFields | null | undefined): number | undefined {
@@ -49,6 +49,8 @@ export function orderStatusText(
     const refund = order?.refund_status
     return refund === undefined ? '' : (REFUND_TEXTS[refund] ?? '')
   }
+  // A booking of this teacher waits for their answer.
+  if (status === 2 && order?.booking && screen !== 'parent') return '待接受预约'
   return STATUS_TEXTS[screen][status] ?? ''
 }
 
@@ -78,11 +80,13 @@ const LIST_BUTTONS: Record<OrderSide, Record<number, string[]>> = {
     3: ['联系客服', '联系教师'],
     5: ['联系客服', '评价'],
     6: ['联系客服'],
+    7: ['联系客服', '确认完成'],
   },
   teacher: {
     3: ['联系客服', '联系家长', '扫码确定'],
     4: ['联系客服', '联系家长', '确认完成'],
     5: ['联系客服', '联系家长'],
+    7: ['联系客服', '联系家长'],
   },
 }
 
@@ -148,8 +152,10 @@ export function timeRows(order: Order | null | undefined): OrderRow[] {
   const status = orderStatus(order)
   if (!order || status === undefined || status === -1 || status === 1) return []
   const rows = [{ label: '发布时间', value: order.createtime_format }]
-  if (status === 3 || status === 4) rows.push({ label: '接单时间', value: order.rob_time_format })
-  if (status === 4) rows.push({ label: '服务开始时间', value: order.start_time_format })
+  if (status === 3 || status === 4 || status === 7)
+    rows.push({ label: '接单时间', value: order.rob_time_format })
+  if (status === 4 || status === 7)
+    rows.push({ label: '服务开始时间', value: order.start_time_format })
   return rows
 }
 
@@ -193,4 +199,30 @@ export function startCodeText(orderId: string, secret: string): string {
 /** Whether two order ids name the same order ("031" is 31). */
 export function sameOrderId(a: string, b: string): boolean {
   return /^\d+$/.test(a) && /^\d+$/.test(b) && Number(a) === Number(b)
+}
+
+/** "2024-08-22 09:30" of a "Y-m-d H:i:s" text. */
+const minute = (text: string) => text.slice(0, 16)
+
+/**
+ * What an order waits for, in one line, where the service says until when: the teacher's
+ * answer to a booking, the parent's confirmation of a finished lesson, the start window.
+ */
+export function lessonNotice(order: Order | null | undefined, side: OrderSide): string {
+  if (!order) return ''
+  if (order.status === 2 && order.booking && order.accept_deadline_format) {
+    const at = minute(order.accept_deadline_format)
+    return side === 'parent'
+      ? `已预约，等待老师接受；${at} 前未接受将自动取消并全额退款`
+      : `家长预约了您的时间，请在 ${at} 前接受；逾期将自动取消并全额退款`
+  }
+  if (order.status === 7 && order.confirm_deadline_format) {
+    const at = minute(order.confirm_deadline_format)
+    return side === 'parent'
+      ? `老师已确认完成服务，请确认；${at} 前未处理将自动确认`
+      : `已提交完成，等待家长确认；${at} 前未确认将自动确认`
+  }
+  if (order.status === 3 && side === 'teacher' && order.start_open_time_format)
+    return `可于 ${minute(order.start_open_time_format)} 起扫码开始服务`
+  return ''
 }

@@ -147,7 +147,11 @@ export function useOrderExtensions(side: 'parent' | 'teacher', hold: OrderHold) 
     } else if (side === 'parent' && button === '取消' && status === 1) void cancel().catch(() => {})
     else if (side === 'parent' && button === '取消订单' && status === 2)
       void cancel().catch(() => {})
-    else if (button === (side === 'parent' ? '申请退款' : '取消') && state.value.canRequest)
+    else if (
+      (button === (side === 'parent' ? '申请退款' : '取消') || button === '有问题') &&
+      state.value.canRequest
+    )
+      // "有问题" on a finished lesson raises the problem as a refund request.
       openForm(REFUND_PAGE)
     else return false
     return true

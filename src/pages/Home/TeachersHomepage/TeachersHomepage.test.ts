@@ -522,3 +522,55 @@ describe('teacher homepage: real reviews', () => {
     expect(app.text()).toContain('评价（2） 评价（2） 全部 周同学家长 1天前发布')
   })
 })
+
+describe('teacher homepage: booking a slot', () => {
+  const bookingRecord = (fields: Partial<TeacherProfile> = {}) =>
+    teacherProfile({
+      user_id: 2041,
+      class_times_list: [
+        { times_name: '08:00~10:00', is_can: true },
+        { times_name: '10:00~12:00', is_can: false, is_booked: true },
+        { times_name: '14:00~16:00', is_can: false },
+      ],
+      ...fields,
+    })
+
+  it('a bookable slot of a day ahead opens the publishing form for this teacher', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2024, 2, 5, 9, 0) })
+    const { app, service } = await openHome({
+      query: { id: '41', time: '2024-03-05' },
+      record: bookingRecord(),
+      extensions: ['direct_booking'],
+    })
+    expect(app.text()).toContain(
+      '今天 03-06 周三 03-07 周四 03-08 周五 03-09 周六 03-10 周日 03-11 周一 ' +
+        '08:00~10:00 可预约 10:00~12:00 已预约 14:00~16:00 满课',
+    )
+    // Today's 08:00 has passed: nothing to book there, and the booked and full ones never are.
+    expect(button('预约 2024-03-05 08:00~10:00')).toBeNull()
+    await app.tap('03-07 周四')
+    expect(service.bodies(INFO).at(-1)).toBe('{"teacher_id":"41","search_date":"2024-03-07"}')
+    expect(document.querySelectorAll('[aria-label^="预约 "]')).toHaveLength(1)
+    button('预约 2024-03-07 08:00~10:00')?.click()
+    await app.settle()
+    expect(app.topPage()).toBe('pages/Release/release/release')
+    expect(app.text()).toContain('预约教师 林书瑶')
+    expect(app.text()).toContain(
+      '服务时长（小时） 服务类型 开始服务时间 2024年3月7日 周四 08:00 结束服务时间 2024年3月7日 周四 10:00',
+    )
+  })
+
+  it.each([
+    ['the service takes no bookings', [] as ExtensionName[], user()],
+    ["it is the teacher's own page", ['direct_booking'] as ExtensionName[], user({ id: 2041 })],
+  ])('no slot can be tapped when %s', async (_, extensions, signedIn) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2024, 2, 5, 7, 0) })
+    await openHome({
+      query: { id: '41', time: '2024-03-05' },
+      record: bookingRecord(),
+      extensions,
+      signedIn,
+    })
+    expect(document.querySelectorAll('[aria-label^="预约 "]')).toHaveLength(0)
+  })
+})

@@ -1,13 +1,14 @@
 import { computed, ref, shallowRef } from 'vue'
 import { genderIcon } from '@/components/teacher-card/teacher'
-import { onLoad, openPage } from '@/frame'
+import { onLoad, openPage, pageUrl } from '@/frame'
 import { request } from '@/request'
 import { offers, offersSoon, useExtension } from '@/request/extensions'
 import type { User } from '@/types'
 import { readPlans } from '@/records/order'
 import type { Plan } from '@/types/order'
 import { photoList, readTeacherHome } from '@/records/teacher'
-import type { TeacherHome } from '@/types/teacher'
+import type { TeacherHome, TeacherSlot } from '@/types/teacher'
+import { slotMinutes } from '@/utils/lessons'
 import { copyText } from '@/utils/clipboard'
 import { formatDate } from '@/utils/format'
 import { storedUser } from '@/records/user'
@@ -33,6 +34,7 @@ const PARENT_PLANS = '1'
 export const VISITOR_LINE = '登录后即可免费获取联系方式'
 
 const LOGIN = '/pages/Login/login/login'
+const RELEASE = 'pages/Release/release/release'
 
 /** The newest reviews the homepage shows when the service has real ones. */
 const HOME_REVIEWS = 2
@@ -50,6 +52,25 @@ export function detailLines(record: TeacherHome | null): [string, string][] {
     ['擅长领域：', record?.class_names],
     ['收费区间介绍：', record?.fee_desc],
   ].map(([label, value]) => [label as string, value ?? ''])
+}
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+
+/** The days a parent may book on: today and the six after it, as "2024-08-21" and "08-21 周三". */
+export function bookingDays(today: Date = new Date()): { date: string; label: string }[] {
+  return Array.from({ length: 7 }, (_, i) => {
+    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i)
+    const date = formatDate(d, 'Y-m-d')
+    return { date, label: i === 0 ? '今天' : `${date.slice(5)} ${WEEKDAYS[d.getDay()]}` }
+  })
+}
+
+/** Whether a slot of a day ("08:00~10:00") still starts later than now. */
+export function slotAhead(date: string, slotName: string, now: Date = new Date()): boolean {
+  const mins = slotMinutes(slotName)
+  if (!mins) return false
+  const [y, m, d] = date.split('-').map(Number)
+  return new Date(y, m - 1, d, 0, mins[0]).getTime() > now.getTime()
 }
 
 export function useTeachersHomepage() {
@@ -95,6 +116,36 @@ export function useTeachersHomepage() {
     return `剩余获取信息次数：${user.value.look ?? ''} 次`
   })
   const payLabel = computed(() => planLabel(chosen.value))
+  // Where the service takes bookings, a bookable slot of a day ahead opens the publishing form
+  // for this teacher.
+  const bookingOn = useExtension('direct_booking')
+  const days = shallowRef(bookingDays())
+  const own = computed(() => !!user.value && record.value?.user_id === asText(user.value.id))
+  const bookable = (slot: TeacherSlot) =>
+    bookingOn.value &&
+    !own.value &&
+    slot.is_can &&
+    !!record.value?.user_id &&
+    slotAhead(searchDate.value, slot.times_name)
+
+  function pickDay(date: string) {
+    if (date === searchDate.value) return
+    searchDate.value = date
+    loadTeacher()
+  }
+
+  function book(slot: TeacherSlot) {
+    const teacher = record.value
+    if (!teacher?.user_id || !bookable(slot)) return
+    void openPage(
+      pageUrl(RELEASE, {
+        teacher_user_id: teacher.user_id,
+        teacher_name: teacher.real_name,
+        date: searchDate.value,
+        times: slot.times_name,
+      }),
+    ).catch(() => {})
+  }
 
   onLoad((query) => {
     user.value = storedUser()
@@ -202,6 +253,11 @@ export function useTeachersHomepage() {
 
   return {
     searchDate,
+    bookingOn,
+    days,
+    bookable,
+    pickDay,
+    book,
     record,
     user,
     plans,

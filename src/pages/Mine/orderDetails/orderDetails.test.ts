@@ -8,6 +8,7 @@ import { order, payAnswer } from '../../../../test/builders/orders'
 import { user } from '../../../../test/builders/user'
 import { pageUrl } from '../../../frame'
 import type { OrderRecord } from '../../../types/order'
+import { aftersaleState, offering, ok } from '../../../../test/builders/extensions'
 
 const PAGE = 'pages/Mine/orderDetails/orderDetails'
 const INFO = '/api/orders/orderInfo'
@@ -271,5 +272,62 @@ describe('parent order details', () => {
     ;(screen().querySelector('[aria-label="返回"]') as HTMLElement).click()
     await app.settle()
     expect(app.topPage()).not.toBe(PAGE)
+  })
+})
+
+describe('where the parent confirms a finished lesson', () => {
+  const waiting = order({
+    id: 1207,
+    status: 7,
+    confirm_deadline_format: '2024-08-23 11:40:00',
+  })
+
+  it('shows the deadline; "确认完成" asks first, confirms and reloads', async () => {
+    const service = offering(createFakeService(), 'completion_confirm')
+      .once(INFO, infoAnswer(waiting))
+      .on(INFO, infoAnswer(order({ id: 1207, status: 5 })))
+      .on('/api/orders/userConfirmOrder', ok({ order_id: 1207, status: 5 }, '已确认完成'))
+    const { app } = await openDetails(null, { service })
+    const text = app.text()
+    expect(text.startsWith('待家长确认 初二数学期末冲刺辅导')).toBe(true)
+    expect(text).toContain(
+      '老师已确认完成服务，请确认；2024-08-23 11:40 前未处理将自动确认 教师信息',
+    )
+    expect(text.endsWith('联系客服 有问题 确认完成')).toBe(true)
+
+    app.platform.answers.modal.push(false)
+    await app.tap('确认完成')
+    expect(service.bodies('/api/orders/userConfirmOrder')).toEqual([])
+    await app.tap('确认完成')
+    expect(app.platform.callsOf('modal').at(-1)?.[0]).toMatchObject({ title: '确认完成' })
+    expect(service.bodies('/api/orders/userConfirmOrder')).toEqual(['{"order_id":"1207"}'])
+    expect(app.toasts()).toEqual(['已确认完成'])
+    expect(app.text().startsWith('已完成')).toBe(true)
+  })
+
+  it('"有问题" opens the refund request where the service handles refunds, else customer service', async () => {
+    const withRefunds = offering(createFakeService(), 'completion_confirm', 'order_aftersale')
+      .on(INFO, infoAnswer(waiting))
+      .on('/api/aftersale/state', ok(aftersaleState({ status: 7, can_request: 1 })))
+    const { app } = await openDetails(null, { service: withRefunds })
+    await app.tap('有问题')
+    expect(app.topPage()).toBe('pages/Mine/refundApply/refundApply')
+
+    const plain = offering(createFakeService(), 'completion_confirm').on(INFO, infoAnswer(waiting))
+    const second = await openDetails(null, { service: plain })
+    await second.app.tap('有问题')
+    expect(second.app.topPage()).toBe(PAGE)
+    expect(second.app.text()).toContain('联系客服 微信：')
+  })
+})
+
+describe('a booking of a chosen teacher', () => {
+  it('tells the parent until when the teacher may accept', async () => {
+    const { app } = await openDetails(
+      order({ status: 2, booking: 1, accept_deadline_format: '2024-08-20 22:05:00' }),
+    )
+    expect(app.text()).toContain(
+      '待受理 初二数学期末冲刺辅导 任务课程费用 ￥ 160.00 已预约，等待老师接受；2024-08-20 22:05 前未接受将自动取消并全额退款',
+    )
   })
 })

@@ -1,6 +1,11 @@
 import QRCode from 'qrcode'
 import { computed, ref, watch } from 'vue'
-import { genderIcon, orderStatusText, startCodeText } from '@/utils/orders'
+import { genderIcon, lessonNotice, orderStatusText, startCodeText } from '@/utils/orders'
+import { platform } from '@/platform'
+import { request } from '@/request'
+import { markChanged } from '@/request/changes'
+import { asText, sameCode } from '@/records/read'
+import { toast } from '@/utils/toast'
 import { useOrderRecord } from '@/components/order-detail/order-record'
 import { useOrderExtensions } from '@/components/order-aftersale/order-extensions'
 import { usePayPopup } from '@/utils/payment'
@@ -12,6 +17,8 @@ const BAR_BUTTONS: Record<number, string[]> = {
   2: ['联系客服', '取消订单'],
   3: ['联系客服'],
   4: ['联系客服'],
+  // Finished by the teacher, waiting for this parent (where the service asks for it).
+  7: ['联系客服', '有问题', '确认完成'],
 }
 
 export function barButtons(status: number | undefined): string[] {
@@ -47,7 +54,7 @@ export function useOrderDetails() {
 
   const title = computed(() => orderStatusText(order.value, 'parent'))
   const teacher = computed(() => {
-    if (status.value !== 3 && status.value !== 5) return null
+    if (status.value !== 3 && status.value !== 5 && status.value !== 7) return null
     const info = order.value?.teacher_info
     return {
       photo: info?.me_image_format ?? '',
@@ -85,7 +92,23 @@ export function useOrderDetails() {
   function tapBar(button: string) {
     if (extensions.tap(button)) return
     if (button === '去支付') payPopup.open()
+    else if (button === '确认完成') void confirmDone().catch(() => {})
     else showService.value = true
+  }
+
+  /** The parent confirms the finished lesson; the teacher is paid from then on. */
+  async function confirmDone() {
+    const ok = await platform().ui.modal({
+      title: '确认完成',
+      content: '确认老师已完成本次服务？确认后课程费用将结算给老师。',
+    })
+    if (!ok) return
+    const res = await request('/api/orders/userConfirmOrder', 'POST', { order_id: orderId.value })
+    if (!sameCode(res.code, 1)) return
+    const msg = asText(res.msg)
+    if (msg) toast(msg)
+    markChanged('orders')
+    reload()
   }
 
   function confirmPay() {
@@ -100,6 +123,7 @@ export function useOrderDetails() {
     status,
     title,
     teacher,
+    notice: computed(() => lessonNotice(order.value, 'parent')),
     showCode,
     started,
     qrImage,

@@ -34,11 +34,14 @@ async function openRelease({
   types = TYPES,
   city = CITY as unknown,
   service = createFakeService(),
+  query = '',
 }: {
   types?: CategoryRecord[] | Error
   /** The stored city record; null for none. */
   city?: unknown
   service?: FakeService
+  /** The page query ("?…"), as a teacher's homepage hands over a slot. */
+  query?: string
 } = {}) {
   service.on(
     '/api/category/getCategoryList',
@@ -49,7 +52,7 @@ async function openRelease({
   if (city === null) app.platform.storage.remove('city')
   else app.platform.storage.set('city', JSON.stringify(city))
   const hidesBefore = app.platform.callsOf('hideTabBar').length
-  await app.open(`/${PAGE}`)
+  await app.open(`/${PAGE}${query}`)
   expect(app.topPage()).toBe(PAGE)
   return { app, service, hides: app.platform.callsOf('hideTabBar').length - hidesBefore }
 }
@@ -574,5 +577,40 @@ describe('publishing dates and times', () => {
     ['0.5', '50.25', '25.13'],
   ])('hours "%s" at %s give %s', (hours, price, fee) => {
     expect(feeText(hours, price)).toBe(fee)
+  })
+})
+
+describe('booking a chosen teacher', () => {
+  it("publishes to that teacher, with the slot's day, times and hours filled in", async () => {
+    const { app, service } = await openRelease({
+      query:
+        '?teacher_user_id=2041&teacher_name=%E6%9E%97%E4%B9%A6%E7%91%B6&date=2024-08-24&times=14%3A00~16%3A00',
+    })
+    service.on('/api/orders/orderStore', { code: 1, msg: '发布成功', data: { order_id: 77 } })
+    expect(app.text()).toContain(
+      '预约教师 林书瑶 服务地区 请选择地区 详细地址 联系人姓名 联系人电话 服务时长（小时） ' +
+        '服务类型 一对一辅导 开始服务时间 2024年8月24日 周六 14:00 结束服务时间 2024年8月24日 周六 16:00',
+    )
+    expect(app.field('请输入', 2).value).toBe('2')
+    expect(app.text()).toContain('任务课程费用 ￥ 160')
+    await app.tap('提交')
+    const body = JSON.parse(service.bodies('/api/orders/orderStore')[0] ?? '{}')
+    expect(body).toMatchObject({
+      teacher_user_id: 2041,
+      order_type: '1',
+      serve_hour: '2',
+      start_times: '2024-08-24 14:00:00',
+      end_times: '2024-08-24 16:00:00',
+    })
+    expect(Object.keys(body)[0]).toBe('teacher_user_id')
+  })
+
+  it.each([
+    ['no teacher', '?date=2024-08-24&times=14%3A00~16%3A00'],
+    ['a slot without times', '?teacher_user_id=2041&date=2024-08-24&times=%E4%B8%8A%E5%8D%88'],
+  ])('with %s it is an ordinary task', async (_, query) => {
+    const { app } = await openRelease({ query })
+    expect(app.text()).not.toContain('预约教师')
+    expect(app.text()).toContain('开始服务时间 请选择 结束服务时间 请选择')
   })
 })

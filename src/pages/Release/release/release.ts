@@ -10,6 +10,7 @@ import { usePayPopup } from '@/utils/payment'
 import { asNumber, asObject, sameCode } from '@/records/read'
 import { markChanged } from '@/request/changes'
 import { toast } from '@/utils/toast'
+import { slotMinutes } from '@/utils/lessons'
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
@@ -89,6 +90,32 @@ export function windowProblem(start: Date, end: Date, hours: string): string {
     : ''
 }
 
+/** The time text of a date ("2024-08-22") at some minutes of the day, as the wheel writes it. */
+export function timeTextOf(date: string, minutes: number): string {
+  const [y, m, d] = date.split('-').map(Number)
+  const day = new Date(y, m - 1, d)
+  return (
+    `${y}年${m}月${d}日  ${WEEKDAYS[day.getDay()]} ` +
+    `${twoDigits(Math.floor(minutes / 60))}:${twoDigits(minutes % 60)}`
+  )
+}
+
+/** A chosen teacher's slot handed over by their homepage, or null for an ordinary task. */
+export function bookingOf(query: Record<string, string | undefined>) {
+  const teacherUserId = Number(query.teacher_user_id)
+  const slot = slotMinutes(query.times ?? '')
+  const date = query.date ?? ''
+  if (!Number.isInteger(teacherUserId) || teacherUserId <= 0 || !slot) return null
+  if (!/^\d{4}-\d{1,2}-\d{1,2}$/.test(date)) return null
+  return {
+    teacherUserId,
+    name: query.teacher_name ?? '',
+    start: timeTextOf(date, slot[0]),
+    end: timeTextOf(date, slot[1]),
+    hours: String((slot[1] - slot[0]) / 60),
+  }
+}
+
 /** Which time the time pop-up is choosing. */
 export type TimeTarget = 1 | 2
 
@@ -110,6 +137,7 @@ export function useReleaseScreen() {
   })
   const types = ref<CategoryRecord[]>([])
   const selected = ref<CategoryRecord | null>(null)
+  const booking = shallowRef<ReturnType<typeof bookingOf>>(null)
   const startText = ref('')
   const endText = ref('')
   // Built once: the wheel resets whenever it is handed new lists.
@@ -130,7 +158,14 @@ export function useReleaseScreen() {
 
   const fee = computed(() => feeText(form.serve_hour, selected.value?.price))
 
-  onLoad(() => {
+  onLoad((query) => {
+    // Booked from a teacher's homepage: that teacher, that day and those times.
+    booking.value = bookingOf(query)
+    if (booking.value) {
+      startText.value = booking.value.start
+      endText.value = booking.value.end
+      form.serve_hour = booking.value.hours
+    }
     cityRecord = asObject<CityRecord>(store.get('city'))
     userCity.value = cityRecord
     wheelStart.value = [0, startHour(), 0]
@@ -181,7 +216,7 @@ export function useReleaseScreen() {
     const problem = windowProblem(start, end, form.serve_hour)
     if (problem) return toast(problem)
     const body = {
-      teacher_user_id: 0,
+      teacher_user_id: booking.value?.teacherUserId ?? 0,
       order_type: '1',
       title: form.title,
       city: form.city,
@@ -217,6 +252,7 @@ export function useReleaseScreen() {
   }
 
   return {
+    booking,
     form,
     types,
     selected,

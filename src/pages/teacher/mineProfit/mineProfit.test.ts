@@ -57,6 +57,16 @@ describe('earnings screen', () => {
     expect(app.text()).toContain(`${shown} 累计收益（元）`)
   })
 
+  it('where parents confirm lessons first, shows the held earnings apart from the withdrawable', async () => {
+    const service = createFakeService()
+      .on(LIST, walletPage([]))
+      .on(FIGURES, { code: 1, msg: 'ok', data: earningsFigures({ hold_money: '256.00' }) })
+    const app = await openProfit(service)
+    expect(app.text()).toContain(
+      '120.00 昨日新增收益（元） 760.00 可提现（元） 256.00 待确认（元）',
+    )
+  })
+
   it('without figures shows the labels with empty values and "暂无数据"', async () => {
     const app = await openProfit(createFakeService().on(FIGURES, new Error('offline')))
     expect(app.text()).toContain(

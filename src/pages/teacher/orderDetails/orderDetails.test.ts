@@ -281,3 +281,59 @@ describe('teacher order details', () => {
     expect(app.text()).not.toContain('选择支付方式')
   })
 })
+
+describe('the lesson extensions on the teacher side', () => {
+  it('"确认完成" where the parent confirms: the answer says so and the order waits for the parent', async () => {
+    const service = offering(createFakeService(), 'completion_confirm')
+      .once(INFO, infoAnswer(order({ status: 4 })))
+      .on(INFO, infoAnswer(order({ status: 7, confirm_deadline_format: '2024-08-23 11:40:00' })))
+      .on(FINISH, { code: 1, msg: '已提交完成，等待家长确认', data: { order_id: 1207, status: 7 } })
+    const app = await openDetails(service)
+    await app.tap('确认完成')
+    await app.tap('确定')
+    expect(app.toasts()).toEqual(['已提交完成，等待家长确认'])
+    const text = app.text()
+    expect(text.startsWith('待家长确认 初二数学期末冲刺辅导')).toBe(true)
+    expect(text).toContain('已提交完成，等待家长确认；2024-08-23 11:40 前未确认将自动确认 家长信息')
+    expect(text.endsWith('服务开始时间 2024-08-22 09:31:45 联系客服 联系家长')).toBe(true)
+  })
+
+  it('a booking waits for this teacher: accepted, or declined after a confirmation', async () => {
+    const booked = order({
+      id: 1207,
+      status: 2,
+      booking: 1,
+      accept_deadline_format: '2024-08-20 22:05:00',
+    })
+    const service = offering(createFakeService(), 'direct_booking')
+      .once(INFO, infoAnswer(booked))
+      .once(INFO, infoAnswer(order({ id: 1207, status: 3, booking: 1 })))
+      .on('/api/orders/teacherAcceptOrder', actionAnswer('已接受预约', 1207))
+    const app = await openDetails(service)
+    const text = app.text()
+    expect(text.startsWith('待接受预约 初二数学期末冲刺辅导')).toBe(true)
+    expect(text).toContain(
+      '家长预约了您的时间，请在 2024-08-20 22:05 前接受；逾期将自动取消并全额退款',
+    )
+    expect(text.endsWith('拒绝预约 接受预约')).toBe(true)
+    await app.tap('接受预约')
+    expect(service.bodies('/api/orders/teacherAcceptOrder')).toEqual(['{"order_id":"1207"}'])
+    expect(app.toasts()).toEqual(['已接受预约'])
+    expect(app.text().startsWith('待服务')).toBe(true)
+
+    const declining = offering(createFakeService(), 'direct_booking')
+      .once(INFO, infoAnswer(booked))
+      .on(
+        INFO,
+        infoAnswer(order({ id: 1207, status: -1, cancel_time_format: '2024-08-20 12:00:00' })),
+      )
+      .on('/api/orders/teacherDeclineOrder', actionAnswer('已拒绝预约，金额将原路退回家长', 1207))
+    const other = await openDetails(declining)
+    other.platform.answers.modal.push(false)
+    await other.tap('拒绝预约')
+    expect(declining.bodies('/api/orders/teacherDeclineOrder')).toEqual([])
+    await other.tap('拒绝预约')
+    expect(declining.bodies('/api/orders/teacherDeclineOrder')).toEqual(['{"order_id":"1207"}'])
+    expect(other.text()).toContain('2024-08-20 12:00:00 已取消订单')
+  })
+})

@@ -3,12 +3,18 @@ import { isScanCancelled, platform } from '@/platform'
 import { request } from '@/request'
 import { markChanged } from '@/request/changes'
 import { toast } from '@/utils/toast'
-import { genderIcon, orderStatusText, readStartCode, sameOrderId } from '@/utils/orders'
+import {
+  genderIcon,
+  lessonNotice,
+  orderStatusText,
+  readStartCode,
+  sameOrderId,
+} from '@/utils/orders'
 import { useExtension } from '@/request/extensions'
 import { useOrderRecord } from '@/components/order-detail/order-record'
 import { useOrderExtensions } from '@/components/order-aftersale/order-extensions'
 import { usePayPopup } from '@/utils/payment'
-import { sameCode } from '@/records/read'
+import { asObject, asText, sameCode } from '@/records/read'
 
 /** The bottom bar's buttons by status; 2, 6 and a record not yet loaded show no bar. */
 const BAR_BUTTONS: Record<number, string[]> = {
@@ -16,9 +22,13 @@ const BAR_BUTTONS: Record<number, string[]> = {
   3: ['联系客服', '联系家长', '扫码确认'],
   4: ['联系客服', '联系家长', '确认完成'],
   5: ['联系客服', '去评论'],
+  // Finished, waiting for the parent's confirmation (where the service asks for it).
+  7: ['联系客服', '联系家长'],
 }
 
-export function barButtons(status: number | undefined): string[] {
+export function barButtons(status: number | undefined, booking = false): string[] {
+  // A booking of this teacher waits for their answer.
+  if (status === 2 && booking) return ['拒绝预约', '接受预约']
   return status === undefined ? [] : (BAR_BUTTONS[status] ?? [])
 }
 
@@ -42,7 +52,7 @@ export function useTeacherOrderDetails() {
   const title = computed(() => orderStatusText(order.value, 'teacherDetails'))
   const parent = computed(() => {
     const s = status.value
-    if (s !== 3 && s !== 4 && s !== 5) return null
+    if (s !== 3 && s !== 4 && s !== 5 && s !== 7) return null
     const user = order.value?.user
     return {
       avatar: user?.avatar_format ?? '',
@@ -51,7 +61,9 @@ export function useTeacherOrderDetails() {
       mobile: user?.mobile ?? '',
     }
   })
-  const buttons = computed(() => extensions.buttons(barButtons(status.value)))
+  const buttons = computed(() =>
+    extensions.buttons(barButtons(status.value, !!order.value?.booking)),
+  )
 
   const secretCodes = useExtension('start_code')
 
@@ -114,6 +126,8 @@ export function useTeacherOrderDetails() {
     request('/api/orders/teacherSuccessOrder', 'POST', { order_id: orderId.value })
       .then((res) => {
         if (!sameCode(res.code, 1)) return
+        // Where the parent confirms first, the answer says what the order now waits for.
+        if (asObject(res.data)?.status === 7 && asText(res.msg)) toast(asText(res.msg))
         // The earnings grow with a completed service.
         markChanged('orders', 'user')
         reload()
@@ -123,7 +137,27 @@ export function useTeacherOrderDetails() {
 
   // "联系家长" has no operation behind it. Without the service's extensions "去评论" does
   // nothing and "取消" goes to customer service, as there is no cancellation call.
+  /** Accepts or declines a booking of this teacher; the order is reloaded either way. */
+  async function answerBooking(accept: boolean) {
+    if (!accept) {
+      const ok = await platform().ui.modal({
+        title: '拒绝预约',
+        content: '拒绝后订单将取消，费用全额退回家长。确定拒绝吗？',
+      })
+      if (!ok) return
+    }
+    const path = accept ? '/api/orders/teacherAcceptOrder' : '/api/orders/teacherDeclineOrder'
+    const res = await request(path, 'POST', { order_id: orderId.value })
+    if (!sameCode(res.code, 1)) return
+    const msg = asText(res.msg)
+    if (msg) toast(msg)
+    markChanged('orders')
+    reload()
+  }
+
   function tapBar(button: string) {
+    if (button === '接受预约' || button === '拒绝预约')
+      return void answerBooking(button === '接受预约').catch(() => {})
     if (extensions.tap(button)) return
     if (button === '联系客服' || button === '取消') showService.value = true
     else if (button === '去支付') payPopup.open()
@@ -143,6 +177,7 @@ export function useTeacherOrderDetails() {
     status,
     title,
     parent,
+    notice: computed(() => lessonNotice(order.value, 'teacher')),
     buttons,
     cancelled,
     showService,
