@@ -126,7 +126,7 @@ describe('personal hub', () => {
     const cases: [() => Promise<void>, string][] = [
       [() => hub.getByText('我的收藏').click(), 'pages/Mine/mineCollection/mineCollection'],
       [() => hub.getByText('我的推广').click(), 'pages/Mine/minePromotion/minePromotion'],
-      // A status icon opens the list too, not one status of it.
+      // A status icon opens the list, on its own tab.
       [() => hub.getByText('待服务').click(), 'pages/Mine/mineOrder/mineOrder'],
       [() => hub.getByText('我的订单').click(), 'pages/Mine/mineOrder/mineOrder'],
       [() => hub.getByLabel('设置').click(), SET],
