@@ -66,7 +66,7 @@ function splitNames(text: unknown): string[] {
     .filter((n) => n !== '')
 }
 
-/** The form's text fields, filled from the application record ("desc" included). */
+/** The form's text fields in the order the application request sends them, first of all. */
 const TEXT_FIELDS = [
   'class_grade_names',
   'class_names',
@@ -246,20 +246,7 @@ export function useTeacherResidency() {
 
   async function submit() {
     const res = await request('/api/teachers/applyStore', 'POST', {
-      class_grade_names: form.class_grade_names,
-      class_names: form.class_names,
-      city: form.city,
-      address_detail: form.address_detail,
-      real_name: form.real_name,
-      phone: form.phone,
-      wechat: form.wechat,
-      age: form.age,
-      skill_tags: form.skill_tags,
-      desc: form.desc,
-      cert: form.cert,
-      school: form.school,
-      edu: form.edu,
-      fee_desc: form.fee_desc,
+      ...Object.fromEntries(TEXT_FIELDS.map((field) => [field, form[field]])),
       id_card_portrait_image: form.id_card_portrait_image,
       id_card_emblem_image: form.id_card_emblem_image,
       byz_image: form.byz_image,
