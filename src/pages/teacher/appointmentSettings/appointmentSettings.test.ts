@@ -155,6 +155,7 @@ describe('appointment settings', () => {
   it('keeps every day and slot picked and sets each of them, days first', async () => {
     const { app, service } = await openSettings()
     await app.tap('选择日期范围')
+    expect(app.text()).toContain('选择日期 可多选，再点一次取消 02月28 周三')
     // Today is marked at first; a second tap on a day takes it out again.
     for (const day of ['03月02 周六', '02月29 周四', '02月28 周三', '03月01 周五', '03月02 周六'])
       await app.tap(day)
