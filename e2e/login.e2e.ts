@@ -559,11 +559,21 @@ describe('logout', () => {
     expect((await storeKeys()).sort()).toEqual(before)
 
     const sent = j.requests.length
+    const token = String(await j.stored('token'))
     await set.getByRole('button', { name: '退出登录' }).click()
     await dialog.getByRole('button', { name: '确定' }).click()
     await onTop(page, LOGIN)
-    // Only the login screen's own about refresh follows; logging out calls nothing.
-    expect(j.requests.slice(sent).map((r) => r.path)).toEqual(['/api/about/about'])
+    // The stand-in offers session_logout: the login ends on the service first, then only the
+    // login screen's own about refresh follows.
+    expect(j.requests.slice(sent).map((r) => r.path)).toEqual([
+      '/api/session/logout',
+      '/api/about/about',
+    ])
+    const again = await fetch(`${j.url}/api/user/userInfo`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', token, UserAuth: 'user' },
+    })
+    expect((await again.json()).code).toBe(401)
     await expect.poll(storeKeys).toEqual(['about'])
     expect(await page.locator('[data-page]').count()).toBe(1)
   })
