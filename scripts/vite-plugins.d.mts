@@ -9,3 +9,5 @@ export function shellFiles(): {
   plugin: Plugin
   keep(entries: { url: string }[]): Promise<{ manifest: any[]; warnings: string[] }>
 }
+export function usedIcons(codes: string[], names: string[]): Set<string>
+export function cutIcons(css: string, codes: string[]): Promise<string>

@@ -1,5 +1,5 @@
 // Build steps of our own: where Vant's icon font lives and the compressed copies of the output.
-import { readdirSync, statSync } from 'node:fs'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { promisify } from 'node:util'
 import { join, resolve } from 'node:path'
@@ -9,39 +9,87 @@ const VANT_CSS = /vant[\\/].*\.css/
 const REMOTE_FONT = /,\s*url\(\/\/[^)]*\)\s*format\("[a-z0-9]+"\)/g
 const INLINE_WOFF2 = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/
 
+/** One glyph rule of Vant's icon stylesheet: `.van-icon-<name>:before{content:"<glyph>"}`. */
+const ICON_RULE = /\.van-icon-([a-z0-9-]+):{1,2}before\{content:"(\\[0-9a-fA-F]+|[^"\\])"\}/g
+/** A word in quotes in the built code, and a word that starts a template (`arrow-${…}`). */
+const QUOTED = /["'`]([a-z][a-z0-9-]*)["'`]/g
+const TEMPLATE_START = /`([a-z][a-z0-9-]*-)\$\{/g
+
+/** The code point of a glyph as the stylesheet writes it (`\e653`, or the character). */
+function codePoint(glyph) {
+  return glyph.startsWith('\\') ? parseInt(glyph.slice(1), 16) : glyph.codePointAt(0)
+}
+
+/** Every file below `dir` whose name passes `test`. */
+function filesBelow(dir, test) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name)
+    return e.isDirectory() ? filesBelow(path, test) : test.test(e.name) ? [path] : []
+  })
+}
+
 /**
- * Vant's icon font comes inline in its stylesheet (and lists a second copy on an outside host).
- * The outside copy is dropped; in a build the inline one becomes its own .woff2 file, so the
- * stylesheet stays small and the font downloads, once and cached, only where a glyph is drawn.
+ * The icon names our code and Vant's can ask for: every quoted word that names an icon, and
+ * every icon whose name starts a template (a cell's `arrow-${direction}`). Words that only look
+ * like a name keep a glyph too many, never one too few. Read from the sources, so the cut font
+ * is part of the stylesheet's content and of the name it is cached under.
+ */
+export function usedIcons(codes, names) {
+  const words = new Set()
+  const starts = []
+  for (const code of codes) {
+    for (const m of code.matchAll(QUOTED)) words.add(m[1])
+    for (const m of code.matchAll(TEMPLATE_START)) starts.push(m[1])
+  }
+  return new Set(names.filter((n) => words.has(n) || starts.some((p) => n.startsWith(p))))
+}
+
+/** Our sources and Vant's, which name the icons drawn. */
+function iconSources(root) {
+  return [
+    ...filesBelow(join(root, 'src'), /\.(vue|ts)$/),
+    ...filesBelow(join(root, 'node_modules/vant/es'), /\.mjs$/),
+  ].map((file) => readFileSync(file, 'utf8'))
+}
+
+/** Vant's icon stylesheet with its font cut down to the glyphs `codes` name, and their rules. */
+export async function cutIcons(css, codes) {
+  const glyphs = new Map([...css.matchAll(ICON_RULE)].map((m) => [m[1], m[2]]))
+  const used = usedIcons(codes, [...glyphs.keys()])
+  const { createFont, woff2 } = await import('fonteditor-core')
+  await woff2.init()
+  const font = Buffer.from(INLINE_WOFF2.exec(css)[1], 'base64')
+  const points = [...used].map((n) => codePoint(glyphs.get(n)))
+  const cut = createFont(font, { type: 'woff2', subset: points, hinting: true })
+  const subset = Buffer.from(cut.write({ type: 'woff2' })).toString('base64')
+  return css
+    .replace(ICON_RULE, (rule, name) => (used.has(name) ? rule : ''))
+    .replace(INLINE_WOFF2, `url("data:font/woff2;charset=utf-8;base64,${subset}")`)
+}
+
+const VANT_ICON_CSS = /vant[\\/]es[\\/]icon[\\/]index\.css$/
+
+/**
+ * Vant's icon font (26 KB, inline in its stylesheet, with a second copy on an outside host)
+ * draws a few glyphs here. The outside copy is dropped; in a build the font is cut down to the
+ * glyphs the code can name and stays inline, a few hundred bytes a glyph, so an icon draws with
+ * its stylesheet and no font request of its own; the rules of the other glyphs go too.
  */
 /** @returns {import('vite').Plugin} */
 export function iconFont() {
+  let build = false
+  let root = process.cwd()
   return {
     name: 'orvella:icon-font',
     enforce: 'pre',
-    transform(code, id) {
-      if (!VANT_CSS.test(id)) return null
-      return code.replace(REMOTE_FONT, '')
+    configResolved(resolved) {
+      build = resolved.command === 'build'
+      root = resolved.root
     },
-    generateBundle(_options, bundle) {
-      let fileName = ''
-      for (const asset of Object.values(bundle)) {
-        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
-        const css = String(asset.source)
-        const found = INLINE_WOFF2.exec(css)
-        if (!found) continue
-        if (!fileName) {
-          const ref = this.emitFile({
-            type: 'asset',
-            name: 'vant-icon.woff2',
-            source: Buffer.from(found[1], 'base64'),
-          })
-          fileName = this.getFileName(ref)
-        }
-        // Both files sit in the assets folder, so the address is relative to the stylesheet.
-        const url = fileName.slice(fileName.lastIndexOf('/') + 1)
-        asset.source = css.split(found[0]).join(`url(${url})`)
-      }
+    async transform(code, id) {
+      if (!VANT_CSS.test(id)) return null
+      const local = code.replace(REMOTE_FONT, '')
+      return build && VANT_ICON_CSS.test(id) ? cutIcons(local, iconSources(root)) : local
     },
   }
 }
