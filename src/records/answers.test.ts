@@ -1,6 +1,7 @@
-// The small readers: the about record, categories and the envelope's message and upload address.
+// The small readers: the about record, banners, categories and the envelope's message and upload address.
 import { describe, expect, it } from 'vitest'
 import { readAbout } from './about'
+import { readBanners } from './banner'
 import { readCategories } from './category'
 import { dataOf, messageOf, uploadedUrl } from './envelope'
 
@@ -77,5 +78,35 @@ describe('the envelope', () => {
   it('the data object, or no fields', () => {
     expect(dataOf({ data: { unread: 2 } })).toEqual({ unread: 2 })
     expect(dataOf({ data: 'x' })).toEqual({})
+  })
+})
+
+describe('banners', () => {
+  it('reads each field as text, "is_apply" 1 (or "1") as the enrolment mark, and keeps the record', () => {
+    const raw = [
+      {
+        id: 3,
+        title: '暑期',
+        image_format: 'https://x.test/3.png',
+        jump_path: ' /pages/Share/share/share ',
+        is_apply: '1',
+        content: '<p>a</p>',
+      },
+      7,
+      { id: null, title: 5, is_apply: 2, image_format: {} },
+    ]
+    expect(readBanners(raw)).toEqual([
+      {
+        id: '3',
+        title: '暑期',
+        picture: 'https://x.test/3.png',
+        jump: ' /pages/Share/share/share ',
+        apply: true,
+        content: '<p>a</p>',
+        record: raw[0],
+      },
+      { id: '', title: '5', picture: '', jump: '', apply: false, content: '', record: raw[2] },
+    ])
+    expect(readBanners({ list: raw })).toEqual([])
   })
 })

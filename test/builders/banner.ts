@@ -1,4 +1,12 @@
-import type { BannerRecord } from '../../src/pages/Home/home/home'
+/** A record of `/api/banner/getBannerList` as the service sends it. */
+export interface BannerRecord {
+  id?: number | string
+  image_format?: string
+  jump_path?: string
+  is_apply?: number | string
+  content?: string
+  [field: string]: unknown
+}
 
 /** A home banner as `/api/banner/getBannerList` returns it; override what a case needs. */
 export function banner(fields: Partial<BannerRecord> = {}): BannerRecord {

@@ -1,7 +1,7 @@
 import { sendAhead, takeAhead } from '@/request/ahead'
 import { isTeacher } from '@/records/user'
 import type { Envelope } from '@/types'
-import { asList, asText, isObject } from '@/records/read'
+import { readBanners } from '@/records/banner'
 
 const BANNERS = '/api/banner/getBannerList'
 
@@ -26,8 +26,7 @@ export function startBanners(): void {
  * it in the browser's cache.
  */
 function warmFirstPicture(res: Envelope) {
-  const first = asList(res.data).find(isObject)
-  const src = first ? asText(first.image_format) : ''
+  const src = readBanners(res.data)[0]?.picture ?? ''
   if (!src || typeof Image === 'undefined') return
   const picture = new Image()
   picture.fetchPriority = 'high'

@@ -1,14 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
-import { banner, bannerListAnswer, regeoAnswer } from '../../../../test/builders/banner'
+import {
+  banner,
+  bannerListAnswer,
+  regeoAnswer,
+  type BannerRecord,
+} from '../../../../test/builders/banner'
 import { user } from '../../../../test/builders/user'
 import { checkForUpdate } from '../../../components/update-check/update-check'
 import { emit, pageUrl } from '../../../frame'
 import { navigator } from '../../../frame/state'
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
 import { store } from '../../../store'
-import type { BannerRecord } from './home'
 
 vi.mock('../../../components/update-check/update-check', () => ({ checkForUpdate: vi.fn() }))
 vi.mock('../../../config', async (original) => ({

@@ -15,18 +15,10 @@ import { isTeacher, storedUser } from '@/records/user'
 import { store } from '@/store'
 import { toast } from '@/utils/toast'
 import { getLoadCity } from '@/utils/getLoadCity'
-import { asList, asObject, asText, isObject, sameCode } from '@/records/read'
+import { asObject, asText, sameCode } from '@/records/read'
 import { bannerList } from './banners'
-
-/** A record of `/api/banner/getBannerList`; the whole record goes to the banner details. */
-export interface BannerRecord {
-  id?: number | string
-  image_format?: string
-  jump_path?: string
-  is_apply?: number | string
-  content?: string
-  [field: string]: unknown
-}
+import { readBanners } from '@/records/banner'
+import type { Banner } from '@/types/banner'
 
 /**
  * The city every start begins with, in the shape of an AMap address component so that it
@@ -108,7 +100,7 @@ function open(url: string, event?: string, payload?: unknown) {
 
 export function useHomeScreen() {
   // Records are handed on whole, so they are kept unwrapped.
-  const banners = shallowRef<BannerRecord[]>([])
+  const banners = shallowRef<Banner[]>([])
   const city = ref<CityRecord | null>(null)
   const teacher = ref(false)
 
@@ -126,7 +118,7 @@ export function useHomeScreen() {
   function loadBanners() {
     bannerList(teacher.value ? 2 : 1)
       .then((res) => {
-        if (sameCode(res.code, 1)) banners.value = asList(res.data).filter(isObject)
+        if (sameCode(res.code, 1)) banners.value = readBanners(res.data)
       })
       .catch(() => {})
   }
@@ -147,27 +139,27 @@ export function useHomeScreen() {
 
   const cityName = computed(() => asText(city.value?.name))
 
-  function openBanner(banner: BannerRecord) {
-    const jump = asText(banner.jump_path).trim()
+  function openBanner(banner: Banner) {
+    const jump = banner.jump.trim()
     if (jump) {
       // Only pages of this client open, and none kept for the app's own steps (the update
       // prompt, which cannot be left when forced); any other address is ignored.
       if (isLinkable(parseUrl(jump).path)) open(jump)
       return
     }
-    if (sameCode(banner.is_apply, 1)) {
+    if (banner.apply) {
       open(
         pageUrl('pages/Home/RegistrationSystemDetails/RegistrationSystemDetails', {
-          id: asText(banner.id),
+          id: banner.id,
         }),
       )
       return
     }
     // The id lets a reload or a link find the same banner again.
     open(
-      pageUrl('pages/Home/swiperDetails/swiperDetails', { id: asText(banner.id) }),
+      pageUrl('pages/Home/swiperDetails/swiperDetails', { id: banner.id }),
       'bnaaerinfo',
-      banner,
+      banner.record,
     )
   }
 

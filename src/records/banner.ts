@@ -1,0 +1,24 @@
+// Banner answers read once into typed records: a field of the wrong type reads as absent.
+import type { Banner } from '../types/banner'
+import { asList, asText, isObject, sameCode } from './read'
+
+/** One banner of `/api/banner/getBannerList`, or null when it is no object. */
+export function readBanner(value: unknown): Banner | null {
+  if (!isObject(value)) return null
+  return {
+    id: asText(value.id),
+    title: asText(value.title),
+    picture: asText(value.image_format),
+    jump: asText(value.jump_path),
+    apply: sameCode(value.is_apply, 1),
+    content: asText(value.content),
+    record: value,
+  }
+}
+
+/** The banners of the list, in the service's order; entries that are no objects are left out. */
+export function readBanners(value: unknown): Banner[] {
+  return asList(value)
+    .map(readBanner)
+    .filter((b): b is Banner => b !== null)
+}
