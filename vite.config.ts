@@ -76,6 +76,8 @@ const installable: Partial<VitePWAOptions> = {
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/(api|uploads|sandbox|__dev|register|v3)\//],
     cleanupOutdatedCaches: true,
+    // Notifications of order events are shown by a handler of their own (public/push-sw.js).
+    importScripts: ['/push-sw.js'],
     skipWaiting: false,
     // The first install takes the page that installed it, so what it draws from then on is
     // kept. (A new version still waits for the next start.)

@@ -13,6 +13,8 @@ export type StoreKey =
   | 'cityHistoryKey'
   /** Last answers of the public lists, which stand in while the service cannot be reached. */
   | 'answers'
+  /** Whether the app has asked to notify (`asked`) and whether the user turned it off (`off`). */
+  | 'notify'
 
 // Bumped on every write, so computed values that read the store follow it.
 const revision = ref(0)

@@ -9,6 +9,7 @@ import type { PayWay, Plan } from '../types/order'
 import { reloadUserInfo } from './user'
 import { toast } from './toast'
 import { markChanged } from '../request/changes'
+import { offerNotifications } from './notifications'
 import { asObject, asText, sameCode } from '../records/read'
 import { messageOf } from '../records/envelope'
 
@@ -130,6 +131,8 @@ export async function pay(target: PayTarget, payWay: PayWay): Promise<PayOutcome
     target.kind === 'publish' || target.kind === 'order' ? '支付成功!' : messageOf(res)
   if (message) toast(message)
   refresh(target)
+  // A first published order is the moment to offer notifications of what happens to it.
+  if (target.kind === 'publish') void offerNotifications().catch(() => {})
   return 'paid'
 }
 

@@ -10,6 +10,7 @@ import { useCurrentUser } from '@/components/current-user/current-user'
 import { genderIcon } from '@/utils/orders'
 import { planLabel, usePayPopup } from '@/utils/payment'
 import { asNumber, asObject, asText, sameCode } from '@/records/read'
+import { offerNotifications } from '@/utils/notifications'
 import { revealContact } from '@/utils/reveal'
 
 /** What the payment pop-up sells: 1 a membership plan, 2 the bond. */
@@ -134,6 +135,8 @@ export function useTaskDetails() {
   function closeSuccess() {
     showSuccess.value = false
     void goBack()
+    // Taking an order is the moment to offer notifications of what happens to it.
+    void offerNotifications().catch(() => {})
   }
 
   function confirmPay() {
