@@ -35,6 +35,9 @@ export interface RefundRequestRow {
 export function roleOn(o: OrderRow, userId: number): 'parent' | 'teacher' | null {
   if (o.user_id === userId) return 'parent'
   if (o.teacher_user_id === userId) return 'teacher'
+  // The teacher a paid booking waits for reads its state (and can do nothing with it yet).
+  if (o.teacher_user_id === null && o.status === STATUS.PAID && o.target_teacher_user_id === userId)
+    return 'teacher'
   return null
 }
 

@@ -282,6 +282,13 @@ describe('booking a chosen teacher', () => {
       code: 0,
       msg: '该订单为指定教师预约，请在我的订单中接受预约',
     })
+    // The booked teacher reads its state, and may neither cancel nor ask anything of it.
+    expect((await s.post('/api/aftersale/state', { order_id: id }, teacher)).data).toMatchObject({
+      role: 'teacher',
+      can_cancel: 0,
+      can_request: 0,
+      can_answer: 0,
+    })
 
     const accepts = await Promise.all(
       Array.from({ length: 20 }, () =>
