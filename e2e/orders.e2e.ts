@@ -148,7 +148,7 @@ describe('orders', () => {
     const text = (await details.innerText()).replace(/\s+/g, ' ')
     expect(text).toContain(`开始服务时间 ${dayIn(2)} 09:30:00`)
     expect(text).toContain('服务时长（小时） 2 h')
-    expect(text).toContain('联系客服 申请退款')
+    expect(text).toContain('联系客服 取消订单')
     expect(text).not.toContain('服务开始确认码')
     await j.screenshot('orders-details')
   })
