@@ -1,4 +1,14 @@
 import type { HttpAnswer, HttpRequest, HttpUpload } from '../src/platform/types'
+import { fieldOrderProblems } from '../server/contract/openapi'
+
+// Bodies sent in another field order than the service description gives; test/setup.ts fails
+// the test that sent them.
+const orderBreaks: string[] = []
+
+/** The field-order breaks met since the last call, emptied. */
+export function takeOrderBreaks(): string[] {
+  return orderBreaks.splice(0)
+}
 import { emptyData } from '../src/request/shapes'
 
 /** What the fake service received, as the client sent it. */
@@ -60,6 +70,7 @@ export function createFakeService(origin = ''): FakeService {
         filePath: 'filePath' in req ? req.filePath : undefined,
       }
       service.requests.push(received)
+      if (kind === 'request') orderBreaks.push(...fieldOrderProblems(path, received.body))
       const queued = onceRoutes.get(path)
       let handler: Handler | undefined = queued?.length ? queued.shift() : routes.get(path)
       // A path nobody set answers success with nothing in it, in the kind its screens read.

@@ -1,10 +1,16 @@
 import { readFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parse } from 'yaml'
 import Ajv2020, { type ErrorObject, type ValidateFunction } from 'ajv/dist/2020.js'
 
 /** The machine-readable description of the service contract. */
-export const DESCRIPTION_FILE = fileURLToPath(new URL('../../docs/openapi.yaml', import.meta.url))
+// Spelled without `new URL(…, import.meta.url)`, which the screen tests' bundler would turn
+// into a web address.
+export const DESCRIPTION_FILE = resolve(
+  dirname(fileURLToPath(import.meta.url)),
+  '../../docs/openapi.yaml',
+)
 
 /** The paths that make up the contract: the service's own and the sandbox cashier's. */
 export const CONTRACT_PATH = /^\/(api|sandbox)\//
@@ -160,4 +166,29 @@ export function assertDescribed(path: string, answer: unknown, served: boolean):
       : d.checkSchema('#/components/schemas/Refusal', answer).map((e) => `${p} (not served): ${e}`)
   if (problems.length)
     throw new Error(`answer breaks docs/openapi.yaml:\n  ${problems.join('\n  ')}`)
+}
+
+/**
+ * Why a JSON body the client sent writes its described fields in another order than the
+ * description's `x-field-order`; empty when it keeps that order (or the path is not described).
+ */
+export function fieldOrderProblems(path: string, body: string | undefined): string[] {
+  const d = description()
+  if (body === undefined || !d.paths.includes(path)) return []
+  let fields: string[]
+  try {
+    const value: unknown = JSON.parse(body)
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return []
+    fields = Object.keys(value)
+  } catch {
+    return []
+  }
+  const order = d.fieldOrder(path)
+  const known = fields.filter((f) => order.includes(f))
+  const expected = [...known].sort((a, b) => order.indexOf(a) - order.indexOf(b))
+  return known.join() === expected.join()
+    ? []
+    : [
+        `${path}: the client sent ${known.join(', ')}; docs/openapi.yaml orders them ${expected.join(', ')}`,
+      ]
 }

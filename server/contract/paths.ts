@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer, servedRoutes } from '../app'
 import { CONTRACT_PATH } from './openapi'
 
-export const CLIENT_DIR = fileURLToPath(new URL('../../src', import.meta.url))
+export const CLIENT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../src')
 
 // A service path written as a literal anywhere in the client's code: the argument of `request`,
 // a constant handed to it, or the paths the client treats specially.

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Ajv2020 } from 'ajv/dist/2020.js'
-import { assertDescribed, description } from '../contract/openapi'
+import { assertDescribed, description, fieldOrderProblems } from '../contract/openapi'
 import { clientPaths, mismatches, servedPaths } from '../contract/paths'
 import { DEMO, startService, type Service } from './helpers'
 
@@ -73,6 +73,21 @@ describe('request bodies', () => {
       : `#/paths/${path.replace(/\//g, '~1')}/post/requestBody/content/application~1json/schema`
     expect(media.example).toBeDefined()
     expect(ajv.validate({ $ref: `doc${schemaRef}` }, media.example), path).toBe(true)
+  })
+})
+
+describe('the order the client writes fields in', () => {
+  it.each([
+    ['/api/user/login', '{"mobile":"13800000001","password":"x"}', []],
+    ['/api/user/login', '{"password":"x","mobile":"13800000001"}', ['mobile, password']],
+    // Fields the description does not name, and paths it does not name, are not judged here.
+    ['/api/user/login', '{"extra":1,"mobile":"13800000001","password":"x"}', []],
+    ['/api/x', '{"b":1,"a":2}', []],
+    ['/api/orders/orderStore', '{"title":"t","teacher_user_id":0}', ['teacher_user_id, title']],
+  ])('%s %s', (path, body, named) => {
+    const problems = fieldOrderProblems(path, body)
+    expect(problems.length).toBe(named.length)
+    for (const n of named) expect(problems[0]).toContain(`orders them ${n}`)
   })
 })
 
