@@ -1,17 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO, forceOrder, future, settle, startService, type Service } from '../test/helpers'
+import { DEMO, forceOrder, publishOrder, settle, startService, type Service } from '../test/helpers'
 
 let s: Service
 let parent: string
 let teacher: string
 let accountId: number
-let zx: { id: number }
 
 beforeAll(async () => {
   s = await startService()
   ;[parent, teacher] = await Promise.all([s.login(DEMO.parent), s.login(DEMO.teacher)])
-  zx = (await s.post('/api/category/getCategoryList', { type: 'zx_type' })).data[0]
   await s.post(
     '/api/withdraw/bindAccount',
     {
@@ -45,26 +43,7 @@ const withdrawBond = async () =>
   )
 
 async function takenOrder(): Promise<number> {
-  const id = (
-    await s.post(
-      '/api/orders/orderStore',
-      {
-        teacher_user_id: 0,
-        order_type: '1',
-        title: '高一化学方程式',
-        city: '河南省/郑州市/金水区',
-        address_detail: '农业路 18 号',
-        real_name: '王女士',
-        phone: '13700003333',
-        serve_hour: '2',
-        zx_type_id: zx.id,
-        start_times: future(2, 9),
-        end_times: future(2, 11),
-        memo: '',
-      },
-      parent,
-    )
-  ).data.order_id as number
+  const id = await publishOrder(s, parent, { title: '高一化学方程式' })
   const pay = await s.post('/api/payment/sendPay', { order_id: id, pay_way: 'alipay' }, parent)
   await settle(s, pay.data.pay_info)
   expect((await s.post('/api/orders/teacherRobOrder', { order_id: id }, teacher)).code).toBe(1)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO, forceOrder, future, startService, type Service } from '../test/helpers'
+import { DEMO, forceOrder, future, publishOrder, startService, type Service } from '../test/helpers'
 
 let s: Service
 let parent: string
@@ -97,28 +97,12 @@ describe('reviews from real orders', () => {
 
   it('pages the reviews newest first with the star average and count', async () => {
     // Eleven more completed orders of the same teacher, reviewed one after another.
-    const zx = (await s.post('/api/category/getCategoryList', { type: 'zx_type' })).data[0]
     for (let n = 0; n < 11; n++) {
-      const id = (
-        await s.post(
-          '/api/orders/orderStore',
-          {
-            teacher_user_id: 0,
-            order_type: '1',
-            title: `第${n}次课`,
-            city: '河南省/郑州市/金水区',
-            address_detail: '农业路 18 号',
-            real_name: '王女士',
-            phone: '13700003333',
-            serve_hour: '1',
-            zx_type_id: zx.id,
-            start_times: future(2, 9),
-            end_times: future(2, 10),
-            memo: '',
-          },
-          parent,
-        )
-      ).data.order_id
+      const id = await publishOrder(s, parent, {
+        title: `第${n}次课`,
+        serve_hour: '1',
+        end_times: future(2, 10),
+      })
       await forceOrder(s, id, 5)
       expect((await store(parent, id, { star: (n % 5) + 1, content: `第${n}条` })).code).toBe(1)
     }
@@ -139,27 +123,7 @@ describe('reviews from real orders', () => {
 
 describe('review texts that show something else than they hold', () => {
   const completedOrder = async () => {
-    const zx = (await s.post('/api/category/getCategoryList', { type: 'zx_type' })).data[0]
-    const id = (
-      await s.post(
-        '/api/orders/orderStore',
-        {
-          teacher_user_id: 0,
-          order_type: '1',
-          title: '英语口语',
-          city: '河南省/郑州市/金水区',
-          address_detail: '农业路 18 号',
-          real_name: '王女士',
-          phone: '13700003333',
-          serve_hour: '1',
-          zx_type_id: zx.id,
-          start_times: future(2, 9),
-          end_times: future(2, 10),
-          memo: '',
-        },
-        parent,
-      )
-    ).data.order_id as number
+    const id = await publishOrder(s, parent, { title: '英语口语' })
     await forceOrder(s, id, 5)
     return id
   }

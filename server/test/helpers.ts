@@ -118,3 +118,33 @@ export function future(days: number, hour: number): string {
 
 /** Every extension but those holding lessons to codes and times: the plain road of an order. */
 export const WITHOUT_LESSONS = EXTENSIONS.filter((n) => !LESSON_EXTENSIONS.includes(n))
+
+/** Publishes an order of the first service type for `token` (fields may be replaced); its id. */
+export async function publishOrder(
+  s: Service,
+  token: string,
+  fields: Record<string, unknown> = {},
+): Promise<number> {
+  const zx = (await s.post('/api/category/getCategoryList', { type: 'zx_type' })).data[0]
+  const a = await s.post(
+    '/api/orders/orderStore',
+    {
+      teacher_user_id: 0,
+      order_type: '1',
+      title: '初二数学期末复习',
+      city: '河南省/郑州市/金水区',
+      address_detail: '农业路 18 号',
+      real_name: '王女士',
+      phone: '13700003333',
+      serve_hour: '2',
+      zx_type_id: zx.id,
+      start_times: future(2, 9),
+      end_times: future(2, 11),
+      memo: '',
+      ...fields,
+    },
+    token,
+  )
+  if (a.code !== 1) throw new Error(`publish: ${a.msg}`)
+  return a.data.order_id
+}
