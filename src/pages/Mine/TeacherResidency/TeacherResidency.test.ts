@@ -377,6 +377,11 @@ describe('teacher application', () => {
       )
       expect(page.querySelector('video')?.getAttribute('src')).toBe(file('v.webm'))
 
+      // The region wheel opens at the profile's region: confirming it untouched keeps it.
+      await app.tap('服务地区')
+      await app.tap('确认')
+      expect(row('服务地区')).toBe('河南省/郑州市/金水区')
+
       await app.type('请输入', '郑州大学', 7)
       service
         .on(APPLY, { code: 1, msg: '提交成功，修改审核通过后生效，审核期间不可接单', data: null })
