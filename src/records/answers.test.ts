@@ -4,6 +4,7 @@ import { readAbout } from './about'
 import { readBanners } from './banner'
 import { readCategories } from './category'
 import { dataOf, messageOf, uploadedUrl } from './envelope'
+import { readUpdateOffer, readVersionAnswer } from './update'
 
 describe('the about record', () => {
   it.each([
@@ -108,5 +109,57 @@ describe('banners', () => {
       { id: '', title: '5', picture: '', jump: '', apply: false, content: '', record: raw[2] },
     ])
     expect(readBanners({ list: raw })).toEqual([])
+  })
+})
+
+describe('update information', () => {
+  it('the version answer: one download address for both kinds, "enforce" read as a flag', () => {
+    expect(
+      readVersionAnswer({
+        download_url: 'https://x.test/a.wgt',
+        new_version: '1.0.2',
+        enforce: 'false',
+        content: 7,
+      }),
+    ).toEqual({
+      url: 'https://x.test/a.wgt',
+      wgt_url: 'https://x.test/a.wgt',
+      version: '1.0.2',
+      force: 0,
+      net_check: 1,
+      note: '7',
+      signature: '',
+    })
+    expect(readVersionAnswer(null).force).toBeUndefined()
+  })
+
+  it.each([
+    ['no text', undefined, null],
+    ['no JSON', '{', null],
+    ['no object', '[1]', null],
+    [
+      'an offer, fields of the wrong type as absent and its force as sent',
+      JSON.stringify({
+        url: 5,
+        version: '1.0.3',
+        force: 'no',
+        net_check: '1',
+        silent: {},
+        now_url: null,
+      }),
+      {
+        url: '5',
+        wgt_url: '',
+        version: '1.0.3',
+        force: 'no',
+        net_check: 1,
+        note: '',
+        signature: '',
+        silent: undefined,
+        now_url: '',
+      },
+    ],
+  ])('the offer in the address: %s', (_, text, offer) => {
+    expect(readUpdateOffer(text)).toEqual(offer)
   })
 })

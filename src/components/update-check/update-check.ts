@@ -3,37 +3,15 @@ import { isOpen, openPage, pageUrl } from '../../frame'
 import { platform, type Platform } from '../../platform'
 import { versionAnswer } from './version-check'
 import { store } from '../../store'
-import { asFlag, asText, isObject } from '../../records/read'
+import { asText } from '../../records/read'
+import { isForced, readVersionAnswer } from '../../records/update'
+import type { UpdateRecord } from '../../types/update'
 import { updateSigningText } from '../../utils/update-signature'
 
 export const updatePagePath = 'pages/app-update/app-update'
 
-/** The offer as the update page receives it. */
-export interface UpdateRecord {
-  url: string
-  wgt_url: string
-  version: string
-  /** 0 optional, 1 forced; absent means forced. */
-  force?: number | string | boolean
-  net_check: number
-  note: string
-  /** Hex Ed25519 signature of the version and the package's digest together, by the publisher. */
-  signature: string
-  /** 1 for a silent resource-package update, else 0. */
-  silent?: number
-  /** The address that will be fetched. */
-  now_url?: string
-}
-
-/**
- * Whether an offer must be taken. `enforce` is read as what it says: false, "false", 0 and "0"
- * are not forced, true, 1 and "1" are; an offer that says nothing is forced.
- */
-export function isForced(force: unknown): boolean {
-  if (force === undefined || force === null) return true
-  if (typeof force === 'string' && /^\s*(false|no|off)\s*$/i.test(force)) return false
-  return asFlag(force)
-}
+export type { UpdateRecord }
+export { isForced }
 
 /** What a downloaded address holds, told by the ending of its path (query and fragment aside). */
 export function packageKind(url: string): 'wgt' | 'apk' | 'other' {
@@ -152,19 +130,6 @@ export async function runUpdateCheck(record: UpdateRecord): Promise<void> {
   await openPage(pageUrl(updatePagePath, { updata_info: JSON.stringify(offer) }))
 }
 
-function recordFrom(data: unknown): UpdateRecord {
-  const d = isObject(data) ? data : {}
-  return {
-    url: asText(d.download_url),
-    wgt_url: asText(d.download_url),
-    version: asText(d.new_version),
-    force: d.enforce === undefined || d.enforce === null ? undefined : isForced(d.enforce) ? 1 : 0,
-    net_check: 1,
-    note: asText(d.content),
-    signature: asText(d.signature),
-  }
-}
-
 /**
  * Asks the service for the newest version and, on Android, offers it 300 ms later. Called by
  * the home screen's show step.
@@ -173,7 +138,7 @@ export function checkForUpdate(): void {
   versionAnswer().then(
     (res) => {
       if (platform().system.info().platform !== 'android') return
-      const record = recordFrom(res.data)
+      const record = readVersionAnswer(res.data)
       setTimeout(() => void runUpdateCheck(record).catch(() => {}), 300)
     },
     () => {},

@@ -10,21 +10,12 @@ import { onBackPress, onLoad, goBack } from '../../frame'
 import { platform } from '../../platform'
 import { store } from '../../store'
 import { toast } from '../../utils/toast'
-import { asNumber, asText, isObject } from '../../records/read'
+import { asText, isObject } from '../../records/read'
+import { readUpdateOffer } from '../../records/update'
 
 /** Download states as the dialog tracks them: 3 receiving, 4 completed. */
 const RECEIVING = 3
 const COMPLETED = 4
-
-function readRecord(text: string | undefined): UpdateRecord | null {
-  if (text === undefined) return null
-  try {
-    const value: unknown = JSON.parse(text)
-    return isObject(value) ? (value as unknown as UpdateRecord) : null
-  } catch {
-    return null
-  }
-}
 
 function megabytes(bytes: number): string {
   return (bytes / 1024 / 1024).toFixed(2)
@@ -45,8 +36,8 @@ export function useUpdateScreen() {
   // Some platforms report only a share of the download, not its bytes.
   const percent = ref(0)
 
-  const version = computed(() => asText(update_info.value?.version))
-  const note = computed(() => asText(update_info.value?.note))
+  const version = computed(() => update_info.value?.version ?? '')
+  const note = computed(() => update_info.value?.note ?? '')
   const optional = computed(() => update_info.value !== null && !isForced(update_info.value.force))
   const canClose = computed(() => downstatus.value < 1 && optional.value)
   const progressWidth = computed(() => {
@@ -60,7 +51,7 @@ export function useUpdateScreen() {
   )
 
   onLoad((query) => {
-    const record = readRecord(query.updata_info)
+    const record = readUpdateOffer(query.updata_info)
     if (record) {
       update_info.value = record
       return
@@ -84,7 +75,7 @@ export function useUpdateScreen() {
     const p = platform()
     const waiting = p.ui.showWaiting('安装更新文件...')
     try {
-      if (!(await verifyPackage(path, asText(record.signature), asText(record.version)))) {
+      if (!(await verifyPackage(path, record.signature, record.version))) {
         throw { code: -1, message: '更新包签名校验失败' }
       }
       await p.system.installPackage(path, { force: false })
@@ -140,7 +131,7 @@ export function useUpdateScreen() {
     const record = update_info.value
     if (!record || downing.value) return
     downing.value = true
-    const url = asText(record.now_url) || asText(record.url)
+    const url = record.now_url || record.url
     if (packageKind(url) !== 'other') return download(url, record)
     // Neither a package nor an installer: a store or web page opens outside the client.
     try {
@@ -153,7 +144,7 @@ export function useUpdateScreen() {
   async function upgrade() {
     const record = update_info.value
     if (!record) return
-    if (asNumber(record.net_check) === 1 && optional.value) {
+    if (record.net_check === 1 && optional.value) {
       const network = await platform().system.networkType()
       if (network !== 'wifi') {
         const go = await platform().ui.modal({
