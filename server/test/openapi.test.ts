@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Ajv2020 } from 'ajv/dist/2020.js'
 import { assertDescribed, description, fieldOrderProblems } from '../contract/openapi'
 import { clientPaths, mismatches, servedPaths } from '../contract/paths'
+import { EXTENSIONS } from '../domain/extensions'
 import { DEMO, startService, type Service } from './helpers'
 
 const d = description()
@@ -51,6 +52,26 @@ describe('the description, the stand-in and the client', () => {
     ],
   ])('names what is missing where: %j', (sets, lines) => {
     expect(mismatches(sets)).toEqual(lines)
+  })
+})
+
+describe('the extensions', () => {
+  it('are the ones the stand-in knows, and every mark names one of them', () => {
+    const names: string[] = d.doc.components.schemas.ExtensionName.enum
+    expect([...names].sort()).toEqual([...EXTENSIONS].sort())
+    const marked: unknown[] = []
+    const walk = (node: unknown): void => {
+      if (Array.isArray(node)) node.forEach(walk)
+      else if (node && typeof node === 'object')
+        for (const [k, v] of Object.entries(node)) {
+          if (k === 'x-extension') marked.push(v)
+          else walk(v)
+        }
+    }
+    walk(d.doc)
+    for (const name of marked) expect(names).toContain(name)
+    // Each extension marks what it adds: a path of its own, or fields and bodies of others.
+    for (const name of names) expect(marked).toContain(name)
   })
 })
 
