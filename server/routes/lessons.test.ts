@@ -52,30 +52,38 @@ function nextTime(hours = 2): { start: string; end: string } {
   return { start: future(day, 5), end: future(day, 5 + hours) }
 }
 
-async function publish(
-  token: string,
-  extra: { teacher_user_id?: number; start?: string; end?: string; hours?: number } = {},
-): Promise<number> {
+interface Publish {
+  teacher_user_id?: number
+  start?: string
+  end?: string
+  hours?: number
+}
+
+/** The publishing body of a lesson: a time nobody else uses unless one is given. */
+function lessonBody(extra: Publish = {}) {
   const hours = extra.hours ?? 2
   const t = extra.start ? { start: extra.start, end: extra.end as string } : nextTime(hours)
-  const a = await s.post(
-    '/api/orders/orderStore',
-    {
-      teacher_user_id: extra.teacher_user_id ?? 0,
-      order_type: '1',
-      title: '初二物理浮力专题',
-      city: '河南省/郑州市/金水区',
-      address_detail: '农业路 18 号',
-      real_name: '王女士',
-      phone: '13700003333',
-      serve_hour: String(hours),
-      zx_type_id: zx.id,
-      start_times: t.start,
-      end_times: t.end,
-      memo: '',
-    },
-    token,
-  )
+  return {
+    teacher_user_id: extra.teacher_user_id ?? 0,
+    order_type: '1',
+    title: '初二物理浮力专题',
+    city: '河南省/郑州市/金水区',
+    address_detail: '农业路 18 号',
+    real_name: '王女士',
+    phone: '13700003333',
+    serve_hour: String(hours),
+    zx_type_id: zx.id,
+    start_times: t.start,
+    end_times: t.end,
+    memo: '',
+  }
+}
+
+const store = (token: string, extra: Publish) =>
+  s.post('/api/orders/orderStore', lessonBody(extra), token)
+
+async function publish(token: string, extra: Publish = {}): Promise<number> {
+  const a = await store(token, extra)
   expect(a).toMatchObject({ code: 1 })
   return a.data.order_id
 }
@@ -314,26 +322,18 @@ describe('booking a chosen teacher', () => {
     })
     const again = {
       teacher_user_id: teacherUserId,
-      order_type: '1',
-      title: '同一时间再约',
-      city: '河南省/郑州市/金水区',
-      address_detail: '农业路 18 号',
-      real_name: '李女士',
-      phone: '13700004444',
-      serve_hour: '1',
-      zx_type_id: zx.id,
-      start_times: `${day} 11:00:00`,
-      end_times: `${day} 12:00:00`,
-      memo: '',
+      start: `${day} 11:00:00`,
+      end: `${day} 12:00:00`,
+      hours: 1,
     }
     // Even unpaid, a booking keeps its time for a while; paid, for good.
-    expect(await s.post('/api/orders/orderStore', again, other)).toMatchObject({
+    expect(await store(other, again)).toMatchObject({
       code: 0,
       msg: '该时间段已被预约',
     })
     await pay(parent, first)
     await clock(60)
-    expect((await s.post('/api/orders/orderStore', again, other)).msg).toBe('该时间段已被预约')
+    expect((await store(other, again)).msg).toBe('该时间段已被预约')
     const own = (await s.post('/api/teachers/getMeTeacherApplyInfo', undefined, teacher)).data
     const page = await s.post(
       '/api/index/teacherInfo',
@@ -406,24 +406,12 @@ describe('booking a chosen teacher', () => {
     // A booking for the taken time is refused at once; next to it, it is accepted.
     expect(
       (
-        await s.post(
-          '/api/orders/orderStore',
-          {
-            teacher_user_id: teacherUserId,
-            order_type: '1',
-            title: '紧接着的预约',
-            city: '河南省/郑州市/金水区',
-            address_detail: '农业路 18 号',
-            real_name: '李女士',
-            phone: '13700004444',
-            serve_hour: '1',
-            zx_type_id: zx.id,
-            start_times: `${day} 07:00:00`,
-            end_times: `${day} 08:00:00`,
-            memo: '',
-          },
-          parent,
-        )
+        await store(parent, {
+          teacher_user_id: teacherUserId,
+          start: `${day} 07:00:00`,
+          end: `${day} 08:00:00`,
+          hours: 1,
+        })
       ).msg,
     ).toBe('该时间段已被预约')
     const next = await publish(parent, {
