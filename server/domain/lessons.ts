@@ -395,10 +395,17 @@ export const acceptDeadline = (config: Config, o: OrderRow): number =>
  * What the lesson extensions add to an order record: the parent's start code and when starting
  * opens, the confirmation deadline, and whether it is a booking with its answer deadline.
  */
-export function lessonFields(db: Database, config: Config, o: OrderRow, viewerId: number) {
+export function lessonFields(
+  db: Database,
+  config: Config,
+  o: OrderRow,
+  viewerId: number,
+  { withCode = false } = {},
+) {
   const out: Record<string, unknown> = {}
   if (offers(db, 'start_code') && o.status === STATUS.TAKEN) {
-    if (viewerId === o.user_id) out.start_code = startCodeOf(db, config, o)
+    // Only the order's own record carries the code, and only to its parent.
+    if (withCode && viewerId === o.user_id) out.start_code = startCodeOf(db, config, o)
     const opens = startOpensAt(config, o)
     out.start_open_time = opens
     out.start_open_time_format = fmtTime(opens)

@@ -119,10 +119,15 @@ describe('the start code', () => {
     const theirs = await info(teacher, o.id)
     expect(theirs).not.toHaveProperty('start_code')
     expect(theirs.start_open_time_format).toBe(mine.start_open_time_format)
-    // Nor does it travel in the lists.
-    const list = (await s.post('/api/orders/teacherOrderList', { status: 3, page: 1 }, teacher))
-      .data.data
-    expect(JSON.stringify(list)).not.toContain(mine.start_code)
+    // Nor does it travel in the lists, the parent's own included.
+    for (const [path, token] of [
+      ['/api/orders/teacherOrderList', teacher],
+      ['/api/orders/userOrderList', parent],
+    ]) {
+      const list = (await s.post(path, { status: 3, page: 1 }, token)).data.data
+      expect(list.some((row: { id: number }) => row.id === o.id)).toBe(true)
+      expect(JSON.stringify(list)).not.toContain(mine.start_code)
+    }
   })
 
   it('starts only with the right code of this order, once, inside the window', async () => {

@@ -68,9 +68,9 @@ export default function orders(r: Registrar): void {
   })
 
   /** The order record with what the lesson extensions add for this viewer. */
-  const record = (o: OrderRow, c: UserCall) => ({
+  const record = (o: OrderRow, c: UserCall, withCode = false) => ({
     ...orderRecord(db, o, c.origin, c.user),
-    ...lessonFields(db, config, o, c.user.id),
+    ...lessonFields(db, config, o, c.user.id, { withCode }),
   })
 
   const approvedTeacher = (c: UserCall) => {
@@ -175,7 +175,7 @@ export default function orders(r: Registrar): void {
   r.user('/api/orders/orderInfo', (c) => {
     // Teachers may read an order that is on offer to them; everything else stays with the two parties.
     const { o } = readableOrder(db, c.input.id('order_id', '订单不存在'), c.user.id)
-    return ok(record(o, c))
+    return ok(record(o, c, true))
   })
 
   const listBy = (column: 'user_id' | 'teacher_user_id') => (c: UserCall) => {
