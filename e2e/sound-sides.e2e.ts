@@ -175,13 +175,14 @@ describe('the teacher side, across screens', () => {
     expect(await hall.getByText('任务课程费用').count()).toBe(0)
     await hall.getByText('教师收入').first().waitFor()
     const end = hall.getByText('没有更多了')
+    const tasks = hall.locator('.task')
+    // Down to the bottom page by page: each scroll brings more rows, or the end.
     for (let i = 0; i < 20 && !(await end.count()); i++) {
+      const shown = await tasks.count()
       await hall.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page
-        .waitForResponse((r) => r.url().endsWith('/api/orders/teacherCanOrderList'), {
-          timeout: 2000,
-        })
-        .catch(() => null)
+      await expect
+        .poll(async () => (await end.count()) > 0 || (await tasks.count()) > shown)
+        .toBe(true)
     }
     await end.waitFor()
     await end.scrollIntoViewIfNeeded()
