@@ -54,6 +54,23 @@ describe('refund request form', () => {
     vi.useRealTimers()
   })
 
+  it.each([0, 1] as const)(
+    '"其他原因" asks for a few words first (teacher side: %i)',
+    async (side) => {
+      const { app, service } = await openForm(side)
+      await app.tap('其他原因')
+      await app.type('请描述具体情况，便于对方了解', '   ')
+      await app.tap('提交申请')
+      expect(app.toasts()).toEqual(['请填写退款说明'])
+      expect(service.paths()).not.toContain(REQUEST)
+      await app.type('请描述具体情况，便于对方了解', '孩子生病')
+      await app.tap('提交申请')
+      expect(service.bodies(REQUEST)).toEqual([
+        '{"order_id":"1207","reason":"其他原因","content":"孩子生病","images":""}',
+      ])
+    },
+  )
+
   it('a teacher calls the order off with the teacher reasons; a refusal keeps the form', async () => {
     const { app, service } = await openForm(1)
     service.on(REQUEST, { code: 0, msg: '退款申请正在处理中，请勿重复提交', data: null })

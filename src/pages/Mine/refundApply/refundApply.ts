@@ -3,7 +3,7 @@ import { onLoad } from '@/frame'
 import { useOrderFormSubmit } from '@/components/order-aftersale/submit'
 import { useImageTiles } from '@/components/image-grid/image-tiles'
 import { isTeacher } from '@/records/user'
-import { PARENT_REFUND_REASONS, TEACHER_REFUND_REASONS } from '@/utils/aftersale'
+import { OTHER_REASON, PARENT_REFUND_REASONS, TEACHER_REFUND_REASONS } from '@/utils/aftersale'
 import { toast } from '@/utils/toast'
 
 export const MAX_PICTURES = 3
@@ -32,10 +32,13 @@ export function useRefundApply() {
   async function submit() {
     const chosen = reasons()[reason.value]
     if (!chosen) return toast('请选择退款原因')
+    const text = content.value.trim()
+    // "其他原因" says nothing by itself; the service takes it only with a few words.
+    if (chosen === OTHER_REASON && !text) return toast('请填写退款说明')
     await send('/api/aftersale/request', {
       order_id: orderId.value,
       reason: chosen,
-      content: content.value.trim(),
+      content: text,
       images: pictures.addresses(),
     })
   }
