@@ -205,6 +205,7 @@ describe('password guessing and code sending per client', () => {
 
   it('makes the guessing address wait longer after each wrong password, never the owner', async () => {
     clock = 0
+    later(0) // a frozen clock: a second ticking over between two calls changes no wait
     for (let i = 0; i < 3; i++)
       expect(await login('127.0.0.5', DEMO.newTeacher, 'wrong!')).toMatchObject({
         msg: '账号或密码错误',
@@ -249,6 +250,7 @@ describe('password guessing and code sending per client', () => {
 
   it('makes one client address wait when it guesses across many numbers', async () => {
     clock = 0
+    later(0) // a frozen clock: a second ticking over between two calls changes no wait
     for (let i = 0; i < 11; i++)
       expect((await login('127.0.0.7', `1391000${String(i).padStart(4, '0')}`, 'x')).msg).toBe(
         '账号或密码错误',
@@ -264,6 +266,7 @@ describe('password guessing and code sending per client', () => {
 
   it('sends at most ten codes an hour for one client address, to any numbers', async () => {
     clock = 0
+    later(0) // a frozen clock: a second ticking over between two calls changes no wait
     const send = (ip: string, n: number) =>
       from(ip, '/api/sms/send', {
         mobile: `1392000${String(n).padStart(4, '0')}`,
