@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { consultListFields } from '../test/builders/consult'
-import { distanceText } from '../src/pages/Consulting/consultationDetails/distance'
+import { distanceText } from '../src/utils/distance'
 import { openApp, onTop, type Journey } from './helpers'
 
 let j: Journey
