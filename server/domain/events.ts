@@ -133,15 +133,18 @@ export function movesInHall(db: Database, orderId: number, onOffer: boolean): vo
  */
 export function recordEvent(
   db: Database,
-  o: Pick<OrderRow, 'id' | 'user_id' | 'teacher_user_id'>,
+  o: Pick<OrderRow, 'id' | 'user_id' | 'teacher_user_id'> &
+    Partial<Pick<OrderRow, 'target_teacher_user_id'>>,
   kind: EventKind,
   actor: Actor,
   at = nowSec(),
 ): number {
   if (!offers(db, 'order_events')) return 0
   const to: [number, Side][] = []
+  // A booking addressed to one teacher is theirs to answer from the moment it is paid.
+  const teacher = o.teacher_user_id || o.target_teacher_user_id || 0
   if (actor !== 'parent') to.push([o.user_id, 'parent'])
-  if (actor !== 'teacher' && o.teacher_user_id) to.push([o.teacher_user_id, 'teacher'])
+  if (actor !== 'teacher' && teacher) to.push([teacher, 'teacher'])
   const insert = db.prepare(
     'INSERT INTO user_events (user_id, role, order_id, kind, actor, createtime) VALUES (?, ?, ?, ?, ?, ?)',
   )

@@ -126,6 +126,34 @@ describe('events of an order reach only its other party', () => {
     ])
   })
 
+  it('tells a teacher of a booking addressed to them once it is paid', async () => {
+    const me = (await s.post('/api/user/userInfo', {}, teacher)).data.id
+    const published = await s.post(
+      '/api/orders/orderStore',
+      {
+        teacher_user_id: me,
+        order_type: '1',
+        title: '指定老师的课',
+        city: '河南省/郑州市/金水区',
+        address_detail: '农业路 18 号',
+        real_name: '王女士',
+        phone: '13700003333',
+        serve_hour: '2',
+        zx_type_id: zx.id,
+        start_times: future(4, 9),
+        end_times: future(4, 11),
+        memo: '',
+      },
+      parent,
+    )
+    expect(published.msg).toBe('发布成功')
+    const id = published.data.order_id
+    const pay = await s.post('/api/payment/sendPay', { order_id: id, pay_way: 'alipay' }, parent)
+    await settle(s, pay.data.pay_info)
+    expect(await kindsOf(teacher, id)).toEqual(['paid:parent>teacher'])
+    expect(await kindsOf(stranger, id)).toEqual([])
+  })
+
   it("counts unread messages and marks one, an order's or all of them read, for their owner only", async () => {
     const fresh = await s.register('13900007002')
     const unread = async (t: string) => (await s.post('/api/events/unread', {}, t)).data.unread

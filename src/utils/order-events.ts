@@ -20,6 +20,8 @@ export function eventHeadline(kind: string, actor: string): string {
       return '服务已开始'
     case 'finished':
       return '服务已完成'
+    case 'confirmed':
+      return actor === 'system' ? '超时未确认，系统已确认完成' : '家长已确认完成'
     case 'cancelled':
       return '订单已取消'
     case 'refund_requested':
