@@ -189,17 +189,20 @@ describe('the teacher side, across screens', () => {
     await j.screenshot('sound-teacher-hall-end')
   })
 
-  it('the approved profile opens filled from 教师个人信息 and is sent with the application request', async () => {
+  it('the approved profile opens filled from 教师个人信息; while its change is reviewed the hall refuses and the homepage stays', async () => {
     j = await openApp()
     await j.signIn('teacher')
     const { page } = j
+    await j.dev('/__dev/auto-approve', { on: 0 })
     const before = (await j.asUser('/api/teachers/getMeTeacherApplyInfo', {})).data
+    const homepage = async () =>
+      (await j.dev('/api/index/teacherInfo', { teacher_id: before.id })).data
     await tab(page, '我的').click()
     await on(page, HUB).locator('.user').click()
     await onTop(page, USERINFO)
-    await on(page, USERINFO)
-      .getByRole('button', { name: /教师个人信息/ })
-      .click()
+    const row = on(page, USERINFO).getByRole('button', { name: /教师个人信息/ })
+    await row.getByText('已审核').waitFor()
+    await row.click()
     await onTop(page, APPLY)
     const form = on(page, APPLY)
     await form.getByText('教师个人信息').first().waitFor()
@@ -213,14 +216,31 @@ describe('the teacher side, across screens', () => {
     await j.screenshot('sound-teacher-profile-filled')
     await inputs.nth(8).fill('150-220元/小时')
     await form.getByRole('button', { name: '提交' }).click()
-    await j.toast('提交成功')
+    await j.toast('提交成功，修改审核通过后生效，审核期间不可接单')
     const sent = JSON.parse(j.bodies('/api/teachers/applyStore')[0] ?? '{}')
     expect(sent).toMatchObject({ school: before.school, fee_desc: '150-220元/小时' })
-    // The stand-in approves at once here: the homepage shows the change, the teacher stays one.
-    const home = (await j.dev('/api/index/teacherInfo', { teacher_id: before.id })).data
-    expect(home.fee_desc).toBe('150-220元/小时')
-    expect(await j.stored('is_teacher')).toBe(1)
+    await form.getByText('资料修改审核中').waitFor()
+    await j.screenshot('sound-teacher-profile-reviewing')
     await onTop(page, USERINFO)
+    await row.getByText('审核中').waitFor()
+    expect(await j.stored('is_teacher')).toBe(1)
+
+    // Under review: parents still see the approved profile, and the hall gives no orders.
+    expect((await homepage()).fee_desc).toBe(before.fee_desc)
+    await page.goBack()
+    await tab(page, '首页').click()
+    await page.locator('[data-page]:visible').getByText('做家教', { exact: true }).click()
+    await onTop(page, HALL)
+    await j.toast('您的资料修改正在审核中，审核通过后才可接单')
+    expect(await on(page, HALL).locator('.task').count()).toBe(0)
+    await page.goBack()
+
+    // Approved: the homepage shows the change and the hall gives orders again.
+    await j.dev('/__dev/teacher-change', { mobile: '13800000002', accept: 1 })
+    expect((await homepage()).fee_desc).toBe('150-220元/小时')
+    await page.locator('[data-page]:visible').getByText('做家教', { exact: true }).click()
+    await onTop(page, HALL)
+    await on(page, HALL).locator('.task').first().waitFor()
   })
 
   it('a teacher without the bond opens the bond page from the hub pill; withdrawing without a card offers to add one', async () => {

@@ -108,6 +108,15 @@ export function registerDev(app: FastifyInstance, ctx: Ctx, reseed: () => Promis
     return ok(null, '场景已设置')
   })
 
+  // Reviews by hand or at once (AUTO_APPROVE), for a demo or a journey of the review; a reset
+  // goes back to the setting the service started with.
+  const autoAtStart = ctx.config.autoApprove
+  app.post('/__dev/auto-approve', async (req) => {
+    const input = Input.from(req.body)
+    ctx.config.autoApprove = input.pick('on', [0, 1] as const, '请选择开启或关闭') === 1
+    return ok(null, ctx.config.autoApprove ? '已开启自动审核' : '已关闭自动审核')
+  })
+
   // The operator's review of a change an approved teacher sent.
   app.post('/__dev/teacher-change', async (req) => {
     const input = Input.from(req.body)
@@ -119,6 +128,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx, reseed: () => Promis
   })
 
   app.post('/__dev/reset', async () => {
+    ctx.config.autoApprove = autoAtStart
     await reseed()
     return ok(null, '演示数据已重置')
   })

@@ -374,6 +374,27 @@ describe('teacher application', () => {
     }
   })
 
+  it('the review at once can be turned off until the next reset, on the development routes', async () => {
+    const svc = await startService()
+    try {
+      const dev = async (url: string, payload: object = {}) =>
+        (await svc.app.inject({ method: 'POST', url, payload })).json()
+      const send = async () => {
+        const token = await svc.login(DEMO.teacher)
+        const mine = (await svc.post('/api/teachers/getMeTeacherApplyInfo', undefined, token)).data
+        const body = Object.fromEntries(Object.keys(application).map((k) => [k, mine[k] ?? '']))
+        return (await svc.post('/api/teachers/applyStore', body, token)).msg
+      }
+      expect(await dev('/__dev/auto-approve', { on: 0 })).toMatchObject({ msg: '已关闭自动审核' })
+      expect(await send()).toBe('提交成功，修改审核通过后生效，审核期间不可接单')
+      expect(await dev('/__dev/auto-approve', { on: 2 })).toMatchObject({ code: 0 })
+      await dev('/__dev/reset')
+      expect(await send()).toBe('提交成功，已通过审核')
+    } finally {
+      await svc.app.close()
+    }
+  })
+
   it('ignores a featured flag sent by the applicant, on a first application and on an edit', async () => {
     const token = await s.register('13900003002')
     const mine = async () =>
