@@ -48,6 +48,8 @@ describe('serving the client', () => {
       }
       // No other site may frame the app: the policy for today's browsers, the older header too.
       expect(csp).toContain("frame-ancestors 'self'")
+      // Frames only of our own origin, never any site.
+      expect(csp.split('; ').find((d) => d.startsWith('frame-src'))).toBe("frame-src 'self'")
       expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
       expect(csp).not.toContain('unsafe-eval')
       expect(csp.split(';').find((d) => d.trim().startsWith('script-src'))).not.toContain(

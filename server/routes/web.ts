@@ -3,22 +3,13 @@ import { join, relative } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { clientCacheControl, readEncoded } from '../lib/client-files'
+import { contentSecurityPolicy } from '../../scripts/csp.mjs'
 
-/** Scripts only from ourselves; pictures and video may come from anywhere the data points to. */
-export const CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "img-src 'self' data: blob: http: https:",
-  "media-src 'self' data: blob: http: https:",
-  "connect-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "font-src 'self' data:",
-  "frame-src 'self' http: https:",
-  "form-action 'self'",
-  "frame-ancestors 'self'",
-].join('; ')
+/**
+ * The client's own page policy, built from the same settings as the one in its index.html (so
+ * the two agree), plus what only a header can say: no other site may frame our pages.
+ */
+export const CSP = `${contentSecurityPolicy(process.env)}; frame-ancestors 'self'`
 
 const SERVICE_PREFIXES = ['/api/', '/sandbox/', '/__dev/', '/uploads/', '/register/', '/v3/']
 
