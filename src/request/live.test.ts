@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../test/harness'
 import { offering } from '../../test/builders/extensions'
 import { hallLeft, ready, sent } from '../../test/builders/events'
@@ -132,6 +132,25 @@ describe('the live channel', () => {
     expect(heard.map((m) => (m.type === 'order' ? m.event.id : 0))).toEqual(
       Array.from({ length: 100 }, (_, i) => 101 + i),
     )
+    off()
+    app.unmount()
+  })
+
+  it('asks no more after a refusal until the app comes back to the front', async () => {
+    const { app, platform, off } = await start()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      platform.streams[0].write('{"code":401,"data":null,"msg":"请先登录"}')
+      platform.streams[0].end()
+      await Promise.resolve()
+      vi.runAllTimers()
+      expect(platform.streams).toHaveLength(0)
+    } finally {
+      vi.useRealTimers()
+    }
+    platform.setFront(false)
+    platform.setFront(true)
+    expect(platform.streams).toHaveLength(1)
     off()
     app.unmount()
   })

@@ -173,6 +173,11 @@ export function startLive(): void {
     stop()
     if (!ch.token || !p.app.inFront()) return
     const sentToken = ch.token
+    const read = sseReader(onMessage)
+    // An answer that opens as JSON is a refusal (an expired login, say), not a channel: it is
+    // not asked again until the app comes to the front, the network changes or a login.
+    let seen = ''
+    let refused = false
     const handle = p.http.stream({
       url: baseURL + STREAM_PATH,
       headers: {
@@ -181,13 +186,19 @@ export function startLive(): void {
         UserAuth: 'user',
       },
       body: JSON.stringify({ after: ch.lastId }),
-      onText: sseReader(onMessage),
+      onText: (text) => {
+        if (!seen.trim()) {
+          seen += text
+          refused = seen.trimStart().startsWith('{')
+        }
+        if (!refused) read(text)
+      },
     })
     ch.handle = handle
     void handle.ended.then(() => {
       if (ch.handle !== handle) return
       ch.handle = null
-      later()
+      if (!refused) later()
     })
   }
 
