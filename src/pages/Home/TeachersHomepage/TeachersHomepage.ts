@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { genderIcon } from '@/components/teacher-card/teacher'
 import { onLoad, openPage, pageUrl } from '@/frame'
 import { request } from '@/request'
@@ -73,6 +73,7 @@ export function slotAhead(date: string, slotName: string, now: Date = new Date()
   return new Date(y, m - 1, d, 0, mins[0]).getTime() > now.getTime()
 }
 
+/** The screen's state and handlers, one reactive value the sections share. */
 export function useTeachersHomepage() {
   let teacherId = ''
   const searchDate = ref('')
@@ -251,7 +252,7 @@ export function useTeachersHomepage() {
       })
   }
 
-  return {
+  return reactive({
     searchDate,
     bookingOn,
     days,
@@ -289,5 +290,8 @@ export function useTeachersHomepage() {
     choosePlan,
     confirmPay,
     copy: (text: string) => void copyText(text),
-  }
+  })
 }
+
+/** The screen's state as its sections read it. */
+export type TeachersHomepage = ReturnType<typeof useTeachersHomepage>
