@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import { createNodeResolver, importX } from 'eslint-plugin-import-x'
+import { readdirSync } from 'node:fs'
 
 const deviceOnly = {
   // Screens reach the device only through the platform layer.
@@ -87,6 +88,19 @@ walls.push({
   except: ['./index.ts'],
   message: 'Use the frame through its index (src/frame/index.ts), not its internals.',
 })
+
+// A screen folder is a leaf: what two screens share lives in components/ or utils/.
+const screenFolders = readdirSync('./src/pages', { recursive: true, withFileTypes: true })
+  .filter((e) => e.isFile() && /\.vue$/.test(e.name))
+  .map((e) => e.parentPath.replace(/\\/g, '/').replace(/^(\.\/)?src\/pages\/?/, ''))
+for (const folder of new Set(screenFolders)) {
+  walls.push({
+    target: `./src/pages/${folder}`,
+    from: './src/pages',
+    except: [`./${folder}`],
+    message: 'A screen folder is a leaf: move what two screens share to components/ or utils/.',
+  })
+}
 
 export default tseslint.config(
   {

@@ -31,6 +31,15 @@ function floorOf(file: string) {
   return floor
 }
 
+/**
+ * Whether an import stays out of other screens' folders: a screen folder is a leaf, and what
+ * two screens share lives in components/ or utils/.
+ */
+function leafKept(from: string, to: string): boolean {
+  const folder = (f: string) => (f.startsWith('src/pages/') ? path.posix.dirname(f) : null)
+  return folder(to) === null || folder(from) === null || folder(from) === folder(to)
+}
+
 /** Whether an import from `from` to `to` runs down the floors. */
 function allowed(from: string, to: string): boolean {
   const [a, height] = floorOf(from)
@@ -121,6 +130,13 @@ describe('import graph', () => {
     expect(graph.get('src/pages.ts')?.filter(isScreen).length).toBeGreaterThan(50)
   })
 
+  it('keeps each screen folder a leaf: no screen imports from another screen folder', () => {
+    const wrong = [...graph].flatMap(([from, deps]) =>
+      deps.filter((to) => !leafKept(from, to)).map((to) => `${from} -> ${to}`),
+    )
+    expect(wrong).toEqual([])
+  })
+
   it('enters the frame only through its index from outside', () => {
     const wrong = [...graph].flatMap(([from, deps]) =>
       deps
@@ -143,5 +159,10 @@ describe('import graph', () => {
     expect(allowed('src/platform/index.ts', 'src/store/index.ts')).toBe(false)
     expect(allowed('src/pages/Home/home/home.ts', 'src/frame/index.ts')).toBe(true)
     expect(allowed('src/utils/payment.ts', 'src/request/index.ts')).toBe(true)
+    expect(leafKept('src/pages/Login/register/register.ts', 'src/pages/Login/login/login.ts')).toBe(
+      false,
+    )
+    expect(leafKept('src/pages/Login/login/login.vue', 'src/pages/Login/login/login.ts')).toBe(true)
+    expect(leafKept('src/pages/Login/login/login.ts', 'src/components/auth-form/x.ts')).toBe(true)
   })
 })

@@ -34,6 +34,14 @@ describe('lint walls', { timeout: 60000 }, () => {
       "import { PAGE } from '../../../frame/hooks'\nvoid PAGE",
     ],
     ['imports the page table', "import { pages } from '@/pages'\nvoid pages"],
+    [
+      "imports from another screen's folder",
+      "import { genderText } from '../userinfo/userinfo'\nvoid genderText",
+    ],
+    [
+      "imports from another screen's folder by the alias",
+      "import { genderText } from '@/pages/Mine/userinfo/userinfo'\nvoid genderText",
+    ],
   ])('a screen that %s fails', async (_, script) => {
     const errors = await broken(screen, vue(script))
     expect(errors).toHaveLength(1)

@@ -1,6 +1,12 @@
 // Banner answers read once into typed records: a field of the wrong type reads as absent.
 import type { Banner } from '../types/banner'
 import { asList, asText, isObject, sameCode } from './read'
+import { isTeacher } from './user'
+
+/** Banner kind of the home carousel: 2 for teachers, 1 for everyone else. */
+export function bannerType(): 1 | 2 {
+  return isTeacher() ? 2 : 1
+}
 
 /** One banner of `/api/banner/getBannerList`, or null when it is no object. */
 export function readBanner(value: unknown): Banner | null {

@@ -1,14 +1,8 @@
 import { sendAhead, takeAhead } from '@/request/ahead'
-import { isTeacher } from '@/records/user'
 import type { Envelope } from '@/types'
-import { readBanners } from '@/records/banner'
+import { bannerType, readBanners } from '@/records/banner'
 
 const BANNERS = '/api/banner/getBannerList'
-
-/** Banner kind of the home carousel: 2 for teachers, 1 for everyone else. */
-export function bannerType(): 1 | 2 {
-  return isTeacher() ? 2 : 1
-}
 
 /**
  * Sends home's banner request as the app starts, so it runs while home's own code is still

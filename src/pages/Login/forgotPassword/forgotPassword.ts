@@ -4,7 +4,7 @@ import { goBack } from '@/frame'
 import { toast } from '@/utils/toast'
 
 import { messageOf } from '@/records/envelope'
-import { submitForm } from '../login/login'
+import { submitForm } from '@/components/auth-form/session'
 
 export function useForgotPasswordScreen(codeButton: Ref<CodeButton | null>) {
   const mobile = ref('')

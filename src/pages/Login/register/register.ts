@@ -12,7 +12,7 @@ import {
   settledWithin,
   submitForm,
   usePageAlive,
-} from '../login/login'
+} from '@/components/auth-form/session'
 
 export const NOTICE_LINES = [
   '1.为了保障您不被骚扰，电话号码将被隐藏，会员教师联系您将通过微信二维码。',

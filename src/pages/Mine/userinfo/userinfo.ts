@@ -1,13 +1,14 @@
 import { computed, ref } from 'vue'
-import { onLoad, onShow, emit, openPage } from '@/frame'
+import { onLoad, onShow, openPage } from '@/frame'
 import { platform } from '@/platform'
-import { request, unbound } from '@/request'
+import { request } from '@/request'
 import type { Gender, TeacherApplyRecord, User } from '@/types'
 import { bondPaid, isTeacher, storedUser } from '@/records/user'
 import { store } from '@/store'
-import { toast } from '@/utils/toast'
+
 import { asFlag, asObject, asText, sameCode } from '@/records/read'
-import { messageOf, uploadedUrl } from '@/records/envelope'
+import { uploadedUrl } from '@/records/envelope'
+import { saveProfile } from '@/components/profile-save/profile-save'
 
 /** Entries of the gender sheet, in order; the first sets nothing. */
 export const genderChoices: { text: string; value?: Gender }[] = [
@@ -32,18 +33,6 @@ export function genderText(gender: unknown): string {
 export function memberText(date: unknown): string {
   const text = asText(date)
   return text ? `${text} 到期` : '未开通'
-}
-
-/**
- * Saves the changed profile fields; on success says so and lets the hub reload the record.
- * The save outlives its screen: going back before the answer still brings what the service
- * saved to the user information and the hub.
- */
-export async function saveProfile(fields: Record<string, unknown>): Promise<void> {
-  const res = await unbound(() => request('/api/user/profile', 'POST', fields))
-  if (!sameCode(res.code, 1)) return
-  toast(messageOf(res))
-  emit('updateUserinfo')
 }
 
 export function useUserinfoScreen() {

@@ -7,7 +7,7 @@ import { toast } from '@/utils/toast'
 import { fileName } from '@/utils/format'
 import { sameCode } from '@/records/read'
 import { messageOf, uploadedUrl } from '@/records/envelope'
-import { useGradeCourse } from '../share/share'
+import { useGradeCourse } from '@/components/grade-course/grade-course'
 import { markChanged } from '@/request/changes'
 
 export const MAX_PICTURES = 10

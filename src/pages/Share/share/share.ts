@@ -1,60 +1,15 @@
-import { computed, ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { onLoad, onReachBottom, openPage } from '@/frame'
 import { followViews, materialUrl } from '@/components/material-card/material'
-import type { CategoryRecord } from '@/types'
 import { readMaterial } from '@/records/material'
 import type { Material } from '@/types/material'
-import { getCategoryList } from '@/utils/category'
+
 import { usePaged } from '@/utils/paged'
 import { onChangedShow } from '@/frame'
+import { useGradeCourse } from '@/components/grade-course/grade-course'
 
 /** The sort bar's tabs, in order. */
 export const SORT_TABS = ['综合', '最新', '筛选'] as const
-
-/**
- * The grade-and-course highlight of a filter panel. The course highlight is a position in the
- * highlighted grade's course list, so it survives a change of grade.
- */
-export function useGradeCourse() {
-  const grades = shallowRef<CategoryRecord[]>([])
-  const gradeIndex = ref(-1)
-  const courseIndex = ref(-1)
-  const grade = computed(() => grades.value[gradeIndex.value] ?? null)
-  const courses = computed(() => grade.value?.can_class_list ?? [])
-  const course = computed(() => courses.value[courseIndex.value] ?? null)
-
-  function tapGrade(i: number) {
-    if (gradeIndex.value === i) {
-      gradeIndex.value = -1
-      courseIndex.value = -1
-    } else gradeIndex.value = i
-  }
-  function tapCourse(i: number) {
-    courseIndex.value = courseIndex.value === i ? -1 : i
-  }
-  function clear() {
-    gradeIndex.value = -1
-    courseIndex.value = -1
-  }
-  function loadGrades() {
-    getCategoryList('class_grade')
-      .then((list) => (grades.value = list))
-      .catch(() => {})
-  }
-
-  return {
-    grades,
-    gradeIndex,
-    courseIndex,
-    grade,
-    courses,
-    course,
-    tapGrade,
-    tapCourse,
-    clear,
-    loadGrades,
-  }
-}
 
 /** The materials tab: sort bar, filter panel and the paged list. */
 export function useShareScreen() {

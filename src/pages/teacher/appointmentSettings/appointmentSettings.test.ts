@@ -3,7 +3,7 @@ import { mountApp, type Harness } from '../../../../test/harness'
 import { slotsAnswer, timeSlot } from '../../../../test/builders/teacher-workspace'
 import { teacherApply, user } from '../../../../test/builders/user'
 import { createFakeService, type FakeService } from '../../../../test/service'
-import { settingDays } from './appointmentSettings'
+import { settingDays } from '../../../utils/week'
 
 const PAGE = 'pages/teacher/appointmentSettings/appointmentSettings'
 const SET = '/api/class_times/setDateTeacherTimes'

@@ -7,19 +7,9 @@ import { markChanged } from '@/request/changes'
 import { toast } from '@/utils/toast'
 import { asList, asText, isObject, sameCode } from '@/records/read'
 import { messageOf } from '@/records/envelope'
+import { settingDays, type SettingDay } from '@/utils/week'
 
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 const BACK_AFTER_SAVE_MS = 1500
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** One day a setting can be made for. */
-export interface SettingDay {
-  /** "2024-03-01", as `dates` is sent. */
-  dates: string
-  /** "03月01 周五". */
-  label: string
-}
 
 /** A time slot as `/api/class_times/getClassTimes` lists it. */
 export interface TimeSlot {
@@ -36,19 +26,6 @@ export const STATUSES: BookingStatus[] = [
   { name: '可预约', is_can: 1 },
   { name: '满课', is_can: 2 },
 ]
-
-/** Today and the six days after it, by calendar date, so month and year ends roll over. */
-export function settingDays(today: Date = new Date()): SettingDay[] {
-  return Array.from({ length: 7 }, (_, i) => {
-    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i)
-    const month = two(d.getMonth() + 1)
-    const day = two(d.getDate())
-    return {
-      dates: `${d.getFullYear()}-${month}-${day}`,
-      label: `${month}月${day} ${WEEKDAYS[d.getDay()]}`,
-    }
-  })
-}
 
 /** What a row shows for the chosen entries: the first, and how many there are in all. */
 export function chosenText(labels: string[], unit: string): string {

@@ -5,7 +5,7 @@ import type { TeacherSlot } from '@/types/teacher'
 import { fetchOwnTeacher } from '@/utils/user'
 import { lessonsOutsideSlots, loadTakenLessons, slotTaken } from '@/utils/lessons'
 import type { Order } from '@/types/order'
-import { settingDays } from '../appointmentSettings/appointmentSettings'
+import { settingDays } from '@/utils/week'
 
 const two = (n: number | string) => String(n).padStart(2, '0')
 
