@@ -42,6 +42,7 @@ const SHAPES: Record<string, Shape> = {
   '/api/teacher_favorites/favoriteList': 'page',
   '/api/invite/oneSonsList': 'page',
   '/api/review/teacherReviews': 'page',
+  '/api/events/list': 'page',
 }
 
 /** Learning items must bring the text they are opened for. */
