@@ -222,6 +222,8 @@ describe('settings, agreements, about', () => {
       '隐私政策',
       '意见反馈',
       '关于我们',
+      // The service sends order events; this browser has not been asked to notify.
+      '消息通知\n已关闭',
     ])
     await set.getByRole('button', { name: '退出登录' }).waitFor()
     await j.screenshot('profile-settings')
