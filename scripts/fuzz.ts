@@ -77,6 +77,7 @@ const FIELD_HINTS: Record<string, unknown[]> = {
   class_names: ['数学', '语文,数学'],
   feedback_category: ['产品建议', '其他问题'],
   reason: ['老师未按时上门', '时间冲突无法上门', '已按约定提供服务'],
+  endpoint: ['https://127.0.0.1:9/push/fuzz'],
 }
 
 function field(name: string, node: Node | undefined, depth: number): fc.Arbitrary<unknown> {
@@ -177,6 +178,19 @@ function bodyFor(path: string): fc.Arbitrary<string> {
 }
 
 // ------------------------------------------------------------------ the service under test
+
+// Loopback only: the service under test would push notifications to whatever subscriptions the
+// fuzzed bodies name, so every request of this process to another host is stopped here.
+const loopbackFetch = globalThis.fetch
+let stoppedOutside = 0
+globalThis.fetch = (input, init) => {
+  const url = new URL(input instanceof Request ? input.url : String(input))
+  if (!['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)) {
+    stoppedOutside++
+    return Promise.reject(new Error(`fuzz: no requests leave this machine (${url.host})`))
+  }
+  return loopbackFetch(input, init)
+}
 
 const app = await buildServer({ quiet: true, extensions: [...EXTENSIONS] })
 const serverErrors: string[] = []
@@ -369,6 +383,7 @@ for (const f of failures) {
 }
 console.log(
   `\nfuzz: ${calls} calls to ${paths.length} paths in ${seconds} s (seed ${SEED}), ${[...accepted.values()].reduce((a, b) => a + b, 0)} accepted: ` +
-    `${serverErrorCalls} server errors, ${schemaBreakCalls} answers breaking their schema`,
+    `${serverErrorCalls} server errors, ${schemaBreakCalls} answers breaking their schema` +
+    (stoppedOutside ? ` (${stoppedOutside} requests to other hosts stopped)` : ''),
 )
 process.exit(failures.length ? 1 : 0)
