@@ -28,6 +28,7 @@ const EMPTY_ORDER = {
   start_code: '',
   start_open_time_format: '',
   confirm_deadline_format: '',
+  confirm_deadline: undefined,
   booking: false,
   accept_deadline_format: '',
   teacher_info: { me_image_format: '', real_name: '', phone: '' },

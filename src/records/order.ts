@@ -34,6 +34,7 @@ export function readOrder(value: unknown): Order {
     start_code: asText(o.start_code),
     start_open_time_format: asText(o.start_open_time_format),
     confirm_deadline_format: asText(o.confirm_deadline_format),
+    confirm_deadline: asNumber(o.confirm_deadline),
     booking: sameCode(o.booking, 1),
     accept_deadline_format: asText(o.accept_deadline_format),
     teacher_info: {

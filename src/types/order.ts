@@ -120,6 +120,8 @@ export interface Order {
   start_open_time_format: string
   /** When a finished lesson counts as confirmed without the parent's answer. */
   confirm_deadline_format: string
+  /** The same in seconds since the epoch, for the time left. */
+  confirm_deadline: number | undefined
   /** Whether the order is a booking of a chosen teacher. */
   booking: boolean
   /** When a booking the teacher has not answered is called off. */

@@ -4,6 +4,7 @@ import { readOrder } from '../records/order'
 import {
   detailRows,
   genderIcon,
+  lessonNotice,
   listButtons,
   orderStatusText,
   statusIsAccent,
@@ -126,5 +127,45 @@ describe('order blocks', () => {
     ['teacher', 6, []],
   ] as const)('%s list card, status %s: buttons', (side, status, buttons) => {
     expect(listButtons(readOrder({ status }), side)).toEqual(buttons)
+  })
+})
+
+describe('what a lesson waits for', () => {
+  const now = Date.UTC(2024, 7, 22, 3, 40) // 2024-08-22 11:40 China time
+  const deadline = now / 1000 + 23 * 3600 + 5 * 60
+  it.each([
+    [
+      'the parent, with the time left',
+      order({
+        status: 7,
+        confirm_deadline: deadline,
+        confirm_deadline_format: '2024-08-23 11:45:00',
+      }),
+      'parent',
+      '老师已确认完成服务，请确认（剩余23小时5分）；2024-08-23 11:45 前未处理将自动确认',
+    ],
+    [
+      'the teacher, in the last minutes',
+      order({
+        status: 7,
+        confirm_deadline: now / 1000 + 300,
+        confirm_deadline_format: '2024-08-22 11:45:00',
+      }),
+      'teacher',
+      '已提交完成，等待家长确认（剩余5分）；2024-08-22 11:45 前未确认将自动确认',
+    ],
+    [
+      'a deadline already passed',
+      order({
+        status: 7,
+        confirm_deadline: now / 1000 - 60,
+        confirm_deadline_format: '2024-08-22 11:39:00',
+      }),
+      'parent',
+      '老师已确认完成服务，请确认；2024-08-22 11:39 前未处理将自动确认',
+    ],
+    ['a plain order', order({ status: 4 }), 'teacher', ''],
+  ] as const)('%s', (_, record, side, text) => {
+    expect(lessonNotice(readOrder(record), side, now)).toBe(text)
   })
 })

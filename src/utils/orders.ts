@@ -201,6 +201,15 @@ export function sameOrderId(a: string, b: string): boolean {
   return /^\d+$/.test(a) && /^\d+$/.test(b) && Number(a) === Number(b)
 }
 
+/** "（剩余23小时5分）" until a deadline in seconds; empty without one or once it has passed. */
+export function timeLeft(deadline: number | undefined, now = Date.now()): string {
+  if (deadline === undefined) return ''
+  const minutes = Math.floor((deadline * 1000 - now) / 60000)
+  if (minutes < 0) return ''
+  const hours = Math.floor(minutes / 60)
+  return `（剩余${hours ? `${hours}小时` : ''}${minutes % 60}分）`
+}
+
 /** "2024-08-22 09:30" of a "Y-m-d H:i:s" text. */
 const minute = (text: string) => text.slice(0, 16)
 
@@ -208,7 +217,11 @@ const minute = (text: string) => text.slice(0, 16)
  * What an order waits for, in one line, where the service says until when: the teacher's
  * answer to a booking, the parent's confirmation of a finished lesson, the start window.
  */
-export function lessonNotice(order: Order | null | undefined, side: OrderSide): string {
+export function lessonNotice(
+  order: Order | null | undefined,
+  side: OrderSide,
+  now = Date.now(),
+): string {
   if (!order) return ''
   if (order.status === 2 && order.booking && order.accept_deadline_format) {
     const at = minute(order.accept_deadline_format)
@@ -218,9 +231,10 @@ export function lessonNotice(order: Order | null | undefined, side: OrderSide): 
   }
   if (order.status === 7 && order.confirm_deadline_format) {
     const at = minute(order.confirm_deadline_format)
+    const left = timeLeft(order.confirm_deadline, now)
     return side === 'parent'
-      ? `老师已确认完成服务，请确认；${at} 前未处理将自动确认`
-      : `已提交完成，等待家长确认；${at} 前未确认将自动确认`
+      ? `老师已确认完成服务，请确认${left}；${at} 前未处理将自动确认`
+      : `已提交完成，等待家长确认${left}；${at} 前未确认将自动确认`
   }
   if (order.status === 3 && side === 'teacher' && order.start_open_time_format)
     return `可于 ${minute(order.start_open_time_format)} 起扫码开始服务`
