@@ -1,6 +1,7 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, openPage } from '@/frame'
 import { consultQuery, consultUrl } from '@/components/consult-card/consult'
+import type { FilterSection } from '@/components/filter-panel/filter-panel'
 import { followViews, materialUrl } from '@/components/material-card/material'
 import { teacherHomeUrl } from '@/components/teacher-card/teacher'
 import type { CategoryRecord, CityRecord } from '@/types'
@@ -190,7 +191,15 @@ export function useSearchResults() {
     kindAt.value = -1
   }
 
-  return {
+  const picks = [pickGrade, pickCourse, pickKind]
+  const sections = computed<FilterSection[]>(() => [
+    { title: '年级', chips: grades.value, at: gradeAt.value },
+    { title: '项目课程', chips: courses.value, at: courseAt.value },
+    { title: '咨询类别', chips: kinds.value, at: kindAt.value },
+  ])
+
+  // One value for the screen: the template reads page.tab, page.results.list…
+  return reactive({
     keywords,
     tab,
     teacherActive,
@@ -212,5 +221,7 @@ export function useSearchResults() {
     resetChoices,
     confirmChoices,
     openResult,
-  }
+    picks,
+    sections,
+  })
 }
