@@ -90,6 +90,7 @@ function names(list: unknown): string[] {
     .map((r) => asText(r.name))
 }
 
+/** The screen's state and handlers, one reactive value the sections share. */
 export function useTeacherResidency() {
   const form = reactive({
     class_grade_names: '',
@@ -284,7 +285,7 @@ export function useTeacherResidency() {
     backLater(BACK_AFTER_SUBMIT_MS)
   }
 
-  return {
+  return reactive({
     form,
     grades,
     chosenGrades,
@@ -305,5 +306,9 @@ export function useTeacherResidency() {
     confirmEdu,
     chooseDocument,
     submit,
-  }
+  })
 }
+
+/** The screen's state as its sections read it. */
+export type TeacherResidency = ReturnType<typeof useTeacherResidency>
+export type ResidencyForm = TeacherResidency['form']
