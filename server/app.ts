@@ -81,7 +81,7 @@ export function servedRoutes(app: FastifyInstance): ServedRoute[] {
 }
 
 /** Bumped whenever the schema or the seeded addresses change, so an old data folder is rebuilt instead of misread. */
-const SCHEMA_VERSION = '4'
+const SCHEMA_VERSION = '5'
 
 const FAMILIES: Family[] = [
   user,

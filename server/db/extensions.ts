@@ -31,12 +31,12 @@ CREATE INDEX IF NOT EXISTS order_refunds_order ON order_refunds(order_id, create
 CREATE UNIQUE INDEX IF NOT EXISTS order_refunds_open ON order_refunds(order_id) WHERE state = 0;
 
 -- Money paid back through the payment's own channel. An order's own refund (cancel, refund) is
--- paid once per order; a payment that came after its order could take it is paid back once per
--- payment.
+-- paid once per order; a payment that could no longer buy what it was for when it arrived is
+-- paid back once per payment (no order for a bond or a membership).
 CREATE TABLE IF NOT EXISTS refunds (
   id INTEGER PRIMARY KEY,
   refund_no TEXT NOT NULL UNIQUE,
-  order_id INTEGER NOT NULL REFERENCES orders(id),
+  order_id INTEGER REFERENCES orders(id),
   payment_id INTEGER REFERENCES payments(id),
   user_id INTEGER NOT NULL REFERENCES users(id),
   amount_cents INTEGER NOT NULL,

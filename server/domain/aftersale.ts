@@ -94,14 +94,22 @@ export function payBack(db: Database, o: OrderRow, cause: 'cancel' | 'refund'): 
 }
 
 /**
- * Pays back at once, in full and through its own channel, a payment that arrived for an order
- * that could no longer take it (cancelled or refunded meanwhile), and says so on its timeline.
- * Once per payment.
+ * Pays back at once, in full and through its own channel, a payment whose effect could no
+ * longer be applied when it arrived (its order cancelled or refunded meanwhile, a bond already
+ * held…); an order's payment says so on the order's timeline. Once per payment.
  */
 export function repayLatePayment(
   db: Database,
-  p: { id: number; ref_id: number; user_id: number; amount_cents: number; pay_way: string },
+  p: {
+    id: number
+    kind: string
+    ref_id: number
+    user_id: number
+    amount_cents: number
+    pay_way: string
+  },
 ): void {
+  const orderId = p.kind === 'order' ? p.ref_id : null
   const info = db
     .prepare(
       `INSERT OR IGNORE INTO refunds (refund_no, order_id, payment_id, user_id, amount_cents, pay_way, cause, createtime)
@@ -109,15 +117,15 @@ export function repayLatePayment(
     )
     .run(
       `RFD${fmtTime(nowSec(), 'YmdHis')}${randomHex(6)}`,
-      p.ref_id,
+      orderId,
       p.id,
       p.user_id,
       p.amount_cents,
       p.pay_way,
       nowSec(),
     )
-  if (info.changes !== 1) return
-  addEvent(db, p.ref_id, 'refunded', 'system', { amount: p.amount_cents })
+  if (info.changes === 1 && orderId !== null)
+    addEvent(db, orderId, 'refunded', 'system', { amount: p.amount_cents })
 }
 
 /** Order strings still open for an order can no longer be paid. */

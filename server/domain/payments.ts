@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { fail } from '../lib/input'
+import { ApiError, fail } from '../lib/input'
 import { fmtTime, nowSec, DAY } from '../lib/time'
 import { yuan } from '../lib/money'
 import { randomHex } from '../lib/random'
@@ -133,34 +133,44 @@ export function extendVip(db: Database, userId: number, clientType: number, days
   db.prepare(`UPDATE users SET ${col} = ? WHERE id = ?`).run(from + days * DAY, userId)
 }
 
-/** Applies what a payment buys; false when its order can no longer take it. */
-function applyEffect(db: Database, p: PaymentRow): boolean {
+/**
+ * Applies what a payment buys. When it can no longer be applied (the order was cancelled or
+ * refunded meanwhile, its time was booked by another, the plan is gone, the bond is held
+ * already) nothing is applied and the reason is returned.
+ */
+function applyEffect(db: Database, p: PaymentRow): string | null {
   if (p.kind === 'order') {
     const o = orderById(db, p.ref_id)
-    if (!o || o.status !== STATUS.UNPAID) return false
-    refuseDoubleBooking(db, o, { atPayment: true })
-    return moveOrder(db, p.ref_id, STATUS.UNPAID, STATUS.PAID, {
+    if (!o || o.status !== STATUS.UNPAID) return '订单已取消或已退款'
+    try {
+      refuseDoubleBooking(db, o, { atPayment: true })
+    } catch (err) {
+      if (err instanceof ApiError) return '该时间段已被预约'
+      throw err
+    }
+    const moved = moveOrder(db, p.ref_id, STATUS.UNPAID, STATUS.PAID, {
       pay_time: nowSec(),
       pay_way: p.pay_way,
     })
+    return moved ? null : '订单状态已变更'
   } else if (p.kind === 'vip') {
     const plan = db
       .prepare('SELECT client_type, days FROM vip_plans WHERE id = ?')
       .get(p.ref_id) as { client_type: number; days: number } | undefined
-    if (!plan) fail('会员套餐不存在，本次支付已关闭')
+    if (!plan) return '会员套餐不存在'
     extendVip(db, p.user_id, plan.client_type, plan.days)
   } else {
     const held = db.prepare('SELECT bail_cents FROM users WHERE id = ?').get(p.user_id) as {
       bail_cents: number
     }
-    if (held.bail_cents >= p.amount_cents) fail('您已缴纳保证金，本次支付已关闭')
+    if (held.bail_cents >= p.amount_cents) return '您已缴纳保证金'
     db.prepare('UPDATE users SET bail_cents = bail_cents + ? WHERE id = ?').run(
       p.amount_cents,
       p.user_id,
     )
     addWallet(db, p.user_id, ACCOUNT.BAIL, MOVE.IN, p.amount_cents, '缴纳保证金')
   }
-  return true
+  return null
 }
 
 /**
@@ -185,15 +195,15 @@ export function settle(
     mark('failed')
     return { applied: true, msg: '支付失败' }
   }
-  let repaid = false
+  let refused: string | null = null
   try {
     db.transaction(() => {
       if (mark('paid').changes !== 1) fail('该笔支付已处理，未重复入账')
-      if (!applyEffect(db, p)) {
+      refused = applyEffect(db, p)
+      if (refused !== null) {
         // The money arrived all the same: it goes straight back, it is never kept.
         db.prepare("UPDATE payments SET status = 'refunded' WHERE id = ?").run(p.id)
         repayLatePayment(db, p)
-        repaid = true
         return
       }
       // Whatever else was opened for the same purpose can no longer be paid.
@@ -206,7 +216,7 @@ export function settle(
     mark('closed')
     throw err
   }
-  if (repaid) return { applied: false, msg: '订单已取消或已退款，本次支付已原路退回' }
+  if (refused !== null) return { applied: false, msg: `${refused}，本次支付已原路退回` }
   return { applied: true, msg: '支付成功' }
 }
 

@@ -5,10 +5,12 @@ import {
   WITHOUT_LESSONS,
   forceOrder,
   future,
+  publishOrder,
   settle,
   startService,
   type Service,
 } from '../test/helpers'
+import { EXTENSIONS } from '../domain/extensions'
 
 let s: Service
 let parent: string
@@ -393,5 +395,38 @@ describe('refund requests after a teacher took the order', () => {
       'refund_accepted:system',
       'refunded:system',
     ])
+  })
+})
+
+describe('money for a time that another booking has paid for meanwhile', () => {
+  it('pays it back at once, in full, and keeps the first payment', async () => {
+    const w = await startService({ extensions: [...EXTENSIONS] })
+    const [first, teacherOf] = await Promise.all([w.login(DEMO.parent), w.login(DEMO.teacher)])
+    const second = await w.register('13900006101')
+    const teacherUserId = (await w.post('/api/user/userInfo', undefined, teacherOf)).data.id
+    const time = { start_times: future(40, 5), end_times: future(40, 7) }
+    const book = async (token: string) => {
+      const id = await publishOrder(w, token, { teacher_user_id: teacherUserId, ...time })
+      const pay = await w.post('/api/payment/sendPay', { order_id: id, pay_way: 'alipay' }, token)
+      return { id, payInfo: pay.data.pay_info as string }
+    }
+    const early = await book(first)
+    // Unpaid for half an hour, the first booking stops holding the time, and another is made.
+    await w.app.inject({ method: 'POST', url: '/__dev/clock', payload: { minutes: 31 } })
+    const late = await book(second)
+    expect((await settle(w, late.payInfo)).data.applied).toBe(true)
+    expect(await settle(w, early.payInfo)).toMatchObject({
+      code: 1,
+      data: { applied: false },
+      msg: '该时间段已被预约，本次支付已原路退回',
+    })
+    const refunded = (
+      await w.app.inject({ method: 'GET', url: `/__dev/refunds?order_id=${early.id}` })
+    ).json().data
+    expect(refunded).toMatchObject([{ cause: 'late_payment', pay_info: early.payInfo }])
+    const status = async (token: string, id: number) =>
+      (await w.post('/api/orders/orderInfo', { order_id: id }, token)).data.status
+    expect([await status(first, early.id), await status(second, late.id)]).toEqual([1, 2])
+    await w.app.close()
   })
 })
