@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { onAppEvent, onChangedShow, onLoad, onShow, openPage, pageUrl } from '@/frame'
 import { formatDate } from '@/utils/format'
 import type { TeacherApplyRecord } from '@/types'
@@ -124,7 +124,7 @@ export function useMineScreen() {
   // Offered to everyone who has not applied to teach yet.
   const showBanner = computed(() => asText(application.value?.id) === '')
 
-  return {
+  return reactive({
     user,
     teacher,
     entries,
@@ -143,5 +143,8 @@ export function useMineScreen() {
       const list = teacher.value ? TEACHER_ORDERS : PARENT_ORDERS
       void openPage(pageUrl(list, status === undefined ? {} : { status }))
     },
-  }
+  })
 }
+
+/** The hub's state as its sections read it. */
+export type MineScreen = ReturnType<typeof useMineScreen>
