@@ -88,6 +88,12 @@ describe('the two sides of an order meet', () => {
     await expect.poll(() => topPage(teacher.page)).toBe(TASK)
     await on(teacher, TASK).getByText('立即抢单').click()
     await teacher.page.getByRole('dialog', { name: '抢单成功' }).getByText('确定').click()
+    // A first order taken is when the app offers notifications, explaining why, once.
+    const offer = teacher.page.locator('.van-dialog', { hasText: '开启消息通知' })
+    await offer.getByText('老师接单、开始服务、退款进展等订单消息，将第一时间通知您').waitFor()
+    await teacher.screenshot('order-events-notify-offer')
+    await offer.getByRole('button', { name: '暂不开启' }).click()
+    expect(await teacher.stored('notify')).toEqual({ asked: 1 })
     await heading(details, '待服务')
     await details.getByText('服务开始确认码').waitFor()
     await parent.screenshot('order-events-taken')

@@ -182,6 +182,11 @@ export function quietly<T>(run: () => T): T {
   }
 }
 
+/** Whether calls sent now go quietly (inside `quietly`). */
+export function sendingQuietly(): boolean {
+  return quietDepth > 0
+}
+
 /**
  * The one road to the service. Completes with the envelope for the success and accepted
  * classes; rejects on a transport failure; never settles for refusals (their `msg` has been

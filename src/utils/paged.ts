@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { request } from '../request'
+import { quietly, request, sendingQuietly } from '../request'
 import type { PageObject } from '../types'
 import { asList, asNumber, asObject, sameCode } from '../records/read'
 
@@ -88,11 +88,15 @@ export function usePaged<T>(
     const shown = finished.value ? page.value : page.value - 1
     const mine = ++generation
     const rows: T[] = []
+    // A quiet refresh stays quiet for every page it asks again, not just the first.
+    const send = sendingQuietly() ? quietly : <R>(run: () => R) => run()
     for (let asked = 1; asked <= shown; asked++) {
-      const res = await request<PageObject<unknown>>(
-        typeof path === 'function' ? path() : path,
-        'POST',
-        body(asked),
+      const res = await send(() =>
+        request<PageObject<unknown>>(
+          typeof path === 'function' ? path() : path,
+          'POST',
+          body(asked),
+        ),
       )
       if (mine !== generation || !sameCode(res.code, 1)) return
       const data = asObject<Record<string, unknown>>(res.data)

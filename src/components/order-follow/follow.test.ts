@@ -204,6 +204,37 @@ describe('what does not concern a screen', () => {
     expect(asked(service, INFO)).toBe(before + 2)
   })
 
+  it('asks every page shown again, each without a mask, and keeps the rows in place', async () => {
+    const LIST = '/api/orders/userOrderList'
+    const service = offering(createFakeService(), 'order_events')
+    const pages = (status: number) => (req: { body?: string }) => {
+      const asked = JSON.parse(req.body ?? '{}').page
+      return asked === 1
+        ? orderPage([order({ id: 9, status })], 1, 2)
+        : orderPage([order({ id: 8, status: 2 })], 2, 2)
+    }
+    service.on(LIST, pages(4))
+    const platform = createFakePlatform()
+    const app = await mountApp({ store: PARENT, service, platform })
+    await app.open('/pages/Mine/mineOrder/mineOrder')
+    await app.reachBottom()
+    const cards = () => Array.from(document.querySelectorAll('.order-card'))
+    const [first] = cards()
+    expect(cards()).toHaveLength(2)
+    platform.streams[0].write(ready(57))
+    const masks = platform.loading.titles.length
+    service.on(LIST, pages(5))
+    platform.streams[0].write(sent({ id: 58, order_id: 9, kind: 'finished' }))
+    await expect.poll(() => app.text().includes('已完成')).toBe(true)
+    expect(service.bodies(LIST).slice(-2)).toEqual([
+      '{"status":99,"page":1}',
+      '{"status":99,"page":2}',
+    ])
+    expect(platform.loading.titles.length).toBe(masks)
+    // The same card element stays, so the list does not jump.
+    expect(cards()[0]).toBe(first)
+  })
+
   it("moves the parent's QR screen on to the started order when the code is scanned", async () => {
     const s = SCREENS[0]
     const service = offering(createFakeService(), 'order_events')
