@@ -1,3 +1,4 @@
+import { isIP } from 'node:net'
 import { pictureHosts } from './lib/url'
 
 /** Settings of the stand-in service, read once from the environment. */
@@ -51,16 +52,24 @@ function num(value: string | undefined, fallback: number, min: number, max: numb
   return Number.isFinite(n) && n >= min && n <= max ? n : fallback
 }
 
-// An address, an address with a prefix length, or one of the named ranges the proxy matcher knows.
-const PROXY_RE =
-  /^(?:loopback|linklocal|uniquelocal|(?:\d{1,3}\.){3}\d{1,3}(?:\/\d{1,2})?|[0-9a-f:]*:[0-9a-f:.]*(?:\/\d{1,3})?)$/i
+const PROXY_RANGES = ['loopback', 'linklocal', 'uniquelocal']
+
+/** An address, an address with a prefix length, or one of the named ranges of the proxy matcher. */
+function proxyEntry(text: string): boolean {
+  if (PROXY_RANGES.includes(text)) return true
+  const [address, prefix, ...rest] = text.split('/')
+  const kind = isIP(address)
+  if (kind === 0 || rest.length > 0) return false
+  if (prefix === undefined) return true
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (kind === 4 ? 32 : 128)
+}
 
 /** The trusted proxies of the setting; entries that are not addresses are left out. */
 export function trustedProxies(setting: string | undefined): string[] {
   return (setting ?? '')
     .split(',')
     .map((s) => s.trim())
-    .filter((s) => PROXY_RE.test(s))
+    .filter(proxyEntry)
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {

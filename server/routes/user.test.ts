@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { loadConfig, trustedProxies } from '../config'
 import { DEMO, PASSWORD, startService, type Service } from '../test/helpers'
 
 let s: Service
@@ -286,6 +287,18 @@ describe('password guessing and code sending per client', () => {
 })
 
 describe('the client address behind a proxy', () => {
+  it('takes only addresses, subnets and named ranges as trusted proxies', async () => {
+    expect(
+      trustedProxies(
+        ' 127.0.0.1, 10.0.0.0/8 ,::1,fd00::/8,loopback, 999.1.1.1, 10.0.0.0/33, *, all, x',
+      ),
+    ).toEqual(['127.0.0.1', '10.0.0.0/8', '::1', 'fd00::/8', 'loopback'])
+    // A setting of nothing but junk trusts nobody, and the service still starts.
+    const w = await startService({ config: loadConfig({ TRUST_PROXY: '999.1.1.1,true' }) })
+    expect((await w.post('/api/service/extensions')).code).toBe(1)
+    await w.app.close()
+  })
+
   const guessFrom = (w: Service, forwarded: string, password: string) =>
     w.app
       .inject({
