@@ -117,20 +117,27 @@ if (!args.includes('--no-pages')) {
     Array.from({ length: 4 }, async () => {
       for (let path = queue.shift(); path; path = queue.shift()) {
         const { files, reached } = await load(path, linkTo(path))
-        const code = files.filter((f) => f.kind !== 'font')
-        const added = code.filter((f) => !homeUrls.has(f.url))
-        const font = sum(files) - sum(code)
-        rows.push({ path, first: sum(code), added: sum(added), files: code.length, font, reached })
+        // Fonts count too: a glyph drawn costs its font, wherever it comes from.
+        const added = files.filter((f) => !homeUrls.has(f.url))
+        const font = files.filter((f) => f.kind === 'font')
+        rows.push({
+          path,
+          first: sum(files),
+          added: sum(added),
+          files: files.length,
+          font: sum(font),
+          reached,
+        })
       }
     }),
   )
   console.log(
-    '\neach page cold from its link: its first load (gzip JS+CSS) of its budget, files, and what it adds beyond home:',
+    '\neach page cold from its link: its first load (gzip JS+CSS and fonts) of its budget, files, and what it adds beyond home:',
   )
   for (const r of rows.sort((a, b) => b.first - a.first)) {
     const budget = (budgets[r.path] ?? 0) * 1024
     if (r.first > budget) overBudget.push(r.path)
-    const font = r.font ? `  +${(r.font / 1024).toFixed(1)} KB font` : ''
+    const font = r.font ? `  (${(r.font / 1024).toFixed(1)} KB of it font)` : ''
     console.log(
       `${kb(r.first)} of ${kb(budget)}  ${String(r.files).padStart(2)} files  +${kb(r.added).trim()}  ${r.path}${font}` +
         `${r.reached ? '' : '  (did not stay on top)'}${r.first > budget ? '  OVER BUDGET' : ''}`,
