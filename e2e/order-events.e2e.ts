@@ -40,7 +40,7 @@ const heading = (screen: Locator, text: string) =>
 const bell = (j: Journey) => on(j, HUB).getByRole('button', { name: /^消息中心/ })
 
 /** A paid order of the demo parent, published through the service as the publishing screen does. */
-async function paidOrder(j: Journey, realName: string): Promise<number> {
+async function paidOrder(j: Journey, realName: string): Promise<{ id: number; startMs: number }> {
   const zx = (await j.asUser('/api/category/getCategoryList', { type: 'zx_type' })).data[0]
   const day = new Date(Date.now() + 8 * 3600e3 + 3 * 86400e3).toISOString().slice(0, 10)
   const published = await j.asUser('/api/orders/orderStore', {
@@ -62,7 +62,7 @@ async function paidOrder(j: Journey, realName: string): Promise<number> {
   expect(
     (await j.dev('/sandbox/settle', { pay_info: pay.data.pay_info, result: 'paid' })).code,
   ).toBe(1)
-  return id
+  return { id, startMs: Date.parse(`${day}T09:00:00+08:00`) }
 }
 
 describe('the two sides of an order meet', () => {
@@ -76,7 +76,7 @@ describe('the two sides of an order meet', () => {
     const hall = await openAt(teacher, HALL, { title: '做家教' })
     await hall.getByText('抢单', { exact: true }).first().waitFor()
     await mark(teacher)
-    const id = await paidOrder(parent, '事件家长')
+    const { id, startMs } = await paidOrder(parent, '事件家长')
     const card = hall.locator('.task', { hasText: '事件家长' })
     await card.waitFor()
 
@@ -88,51 +88,64 @@ describe('the two sides of an order meet', () => {
     await expect.poll(() => topPage(teacher.page)).toBe(TASK)
     await on(teacher, TASK).getByText('立即抢单').click()
     await teacher.page.getByRole('dialog', { name: '抢单成功' }).getByText('确定').click()
-    // A first order taken is when the app offers notifications, explaining why, once.
-    const offer = teacher.page.locator('.van-dialog', { hasText: '开启消息通知' })
-    await offer.getByText('老师接单、开始服务、退款进展等订单消息，将第一时间通知您').waitFor()
-    await teacher.screenshot('order-events-notify-offer')
-    await offer.getByRole('button', { name: '暂不开启' }).click()
-    expect(await teacher.stored('notify')).toEqual({ asked: 1 })
+    // This browser refuses notifications outright, so the app offers none after the take.
+    expect(await teacher.page.evaluate(() => Notification.permission)).toBe('denied')
     await heading(details, '待服务')
     await details.getByText('服务开始确认码').waitFor()
     await parent.screenshot('order-events-taken')
 
+    // An hour before the lesson: its reminder has gone out, and the code may be scanned.
+    const minutes = Math.floor((startMs - Date.now()) / 60000) - 60
+    expect((await parent.dev('/__dev/clock', { minutes })).code).toBe(1)
+    await parent.dev('/__dev/reminders')
+
     // The scan starts the service: the parent's code gives way; then the teacher finishes.
-    expect(
-      (await teacher.asUser('/api/orders/teacherStartOrder', { order_id: String(id) })).code,
-    ).toBe(1)
+    const code = (await parent.asUser('/api/orders/orderInfo', { order_id: id })).data.start_code
+    const started = await teacher.asUser('/api/orders/teacherStartOrder', {
+      order_id: String(id),
+      start_code: code,
+    })
+    expect(started.msg).toBe('服务已开始')
     await details.getByText('服务已开始').waitFor()
     await heading(details, '服务中')
     expect(await details.getByText('服务开始确认码').count()).toBe(0)
     await parent.screenshot('order-events-started')
     expect((await teacher.asUser('/api/orders/teacherSuccessOrder', { order_id: id })).code).toBe(1)
-    await heading(details, '已完成')
+    // The parent confirms a finished lesson where the service asks for that.
+    await heading(details, '待家长确认')
     expect(await stillSame(parent)).toBe(true)
 
-    // The parent's message centre: three unread, one read by opening it.
+    // The parent's message centre: every unread event, one read by opening it.
     await details.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => topPage(parent.page)).toBe(HUB)
-    await expect.poll(() => bell(parent).getAttribute('aria-label')).toBe('消息中心，3条未读')
+    const unread = (await parent.asUser('/api/events/unread')).data.unread as number
+    expect(unread).toBeGreaterThanOrEqual(4)
+    await expect
+      .poll(() => bell(parent).getAttribute('aria-label'))
+      .toBe(`消息中心，${unread}条未读`)
     await parent.screenshot('order-events-hub')
     await bell(parent).click()
     const centre = on(parent, MESSAGES)
     await centre.getByText('服务已完成').waitFor()
-    expect((await centre.locator('.message .headline').allInnerTexts()).slice(0, 3)).toEqual([
+    const ours = centre.locator('.message', { hasText: '初三化学实验专题' })
+    expect(await ours.locator('.headline').allInnerTexts()).toEqual([
       '服务已完成',
       '服务已开始',
+      '距服务开始还有2小时',
       '教师已接单',
     ])
-    expect(await centre.locator('.message.unread').count()).toBe(3)
+    expect(await centre.locator('.message.unread').count()).toBe(unread)
     await parent.screenshot('order-events-messages')
     await centre.getByText('服务已完成').click()
     await expect.poll(() => topPage(parent.page)).toBe(PARENT_DETAILS)
     expect(parent.bodies('/api/events/read').at(-1)).toMatch(/^\{"id":\d+\}$/)
     await parent.page.goBack()
     await expect.poll(() => topPage(parent.page)).toBe(MESSAGES)
-    await expect.poll(() => centre.locator('.message.unread').count()).toBe(2)
+    await expect.poll(() => centre.locator('.message.unread').count()).toBe(unread - 1)
     await parent.page.goBack()
-    await expect.poll(() => bell(parent).getAttribute('aria-label')).toBe('消息中心，2条未读')
+    await expect
+      .poll(() => bell(parent).getAttribute('aria-label'))
+      .toBe(`消息中心，${unread - 1}条未读`)
 
     // A refund asked on another order reaches the teacher's open details; the answer the parent's.
     const taken = (await parent.asUser('/api/orders/userOrderList', { status: 3, page: 1 })).data
