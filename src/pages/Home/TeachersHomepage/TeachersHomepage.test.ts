@@ -558,6 +558,23 @@ describe('teacher homepage: booking a slot', () => {
     expect(app.text()).toContain(
       '服务时长（小时） 服务类型 开始服务时间 2024年3月7日 周四 08:00 结束服务时间 2024年3月7日 周四 10:00',
     )
+    // Paid for on the form, the slot is taken: back on the homepage it no longer offers itself.
+    service.on(
+      INFO,
+      teacherInfoAnswer(
+        bookingRecord({
+          class_times_list: [{ times_name: '08:00~10:00', is_can: false, is_booked: true }],
+        }),
+      ),
+    )
+    const asked = service.bodies(INFO).length
+    await app.back()
+    expect(app.topPage()).toBe(PAGE)
+    expect(service.bodies(INFO).slice(asked)).toEqual([
+      '{"teacher_id":"41","search_date":"2024-03-07"}',
+    ])
+    expect(app.text()).toContain('08:00~10:00 已预约')
+    expect(document.querySelectorAll('[aria-label^="预约 "]')).toHaveLength(0)
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { genderIcon } from '@/components/teacher-card/teacher'
-import { onLoad, openPage, pageUrl } from '@/frame'
+import { onLoad, onShow, openPage, pageUrl } from '@/frame'
 import { request } from '@/request'
 import { offers, offersSoon, useExtension } from '@/request/extensions'
 import type { User } from '@/types'
@@ -135,9 +135,13 @@ export function useTeachersHomepage() {
     loadTeacher()
   }
 
+  // A booking made on the form above takes its slot: the slots are asked again on return.
+  let booking = false
+
   function book(slot: TeacherSlot) {
     const teacher = record.value
     if (!teacher?.user_id || !bookable(slot)) return
+    booking = true
     void openPage(
       pageUrl(RELEASE, {
         teacher_user_id: teacher.user_id,
@@ -161,13 +165,24 @@ export function useTeachersHomepage() {
     void loadReviews()
   })
 
-  function loadTeacher() {
+  onShow(() => {
+    if (!booking) return
+    booking = false
+    loadTeacher({ slotsOnly: true })
+  })
+
+  /** Asks for the teacher on the chosen day; `slotsOnly` keeps all but the day's slots. */
+  function loadTeacher({ slotsOnly = false } = {}) {
     request('/api/index/teacherInfo', 'POST', {
       teacher_id: teacherId,
       search_date: searchDate.value,
     })
       .then((res) => {
-        if (sameCode(res.code, 1)) record.value = readTeacherHome(res.data)
+        if (!sameCode(res.code, 1)) return
+        const fresh = readTeacherHome(res.data)
+        const kept = record.value
+        if (!slotsOnly) record.value = fresh
+        else if (kept && fresh) record.value = { ...kept, class_times_list: fresh.class_times_list }
       })
       .catch(() => {})
   }
