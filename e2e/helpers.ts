@@ -30,9 +30,10 @@ export interface Journey {
   stored(key: string): Promise<unknown>
   /**
    * Waits until a toast with this text has been shown, even one that came and went while the
-   * journey was busy elsewhere; each toast shown answers one wait.
+   * journey was busy elsewhere; each toast shown answers one wait. Resolves the time it appeared
+   * (ms since the epoch), which may lie well before the wait ends on a busy machine.
    */
-  toast(text: string): Promise<void>
+  toast(text: string): Promise<number>
   /** Calls a development route of the service. */
   dev(path: string, body?: unknown): Promise<any>
   /** Calls the service as the signed-in user of the page (its stored token). */
@@ -189,13 +190,13 @@ export async function openApp(options: OpenOptions = {}): Promise<Journey> {
       }
     },
     async toast(text) {
-      await page.waitForFunction((text) => {
-        const seen = (window as unknown as { toastsShown: { text: string; taken: boolean }[] })
-          .toastsShown
+      const found = await page.waitForFunction((text) => {
+        const seen = (window as unknown as { toastsShown: ShownToast[] }).toastsShown
         const shown = seen.find((t) => !t.taken && t.text.includes(text))
         if (shown) shown.taken = true
-        return Boolean(shown)
+        return shown?.at ?? 0
       }, text)
+      return (await found.jsonValue()) as number
     },
     dev: (path, body) => post(`${url}${path}`, body),
     async asUser(path, body) {
@@ -217,14 +218,21 @@ export async function openApp(options: OpenOptions = {}): Promise<Journey> {
  * Runs in the page before its scripts: notes the text of every toast as it appears. A toast
  * lasts two seconds, which a journey on a busy machine can spend between a tap and its look.
  */
+interface ShownToast {
+  text: string
+  /** When it appeared, in ms since the epoch. */
+  at: number
+  taken: boolean
+}
+
 function recordToasts() {
-  const seen: { text: string; taken: boolean }[] = []
+  const seen: ShownToast[] = []
   ;(window as unknown as { toastsShown: typeof seen }).toastsShown = seen
   const showing = new WeakMap<Element, string>()
   const look = () => {
     for (const toast of document.querySelectorAll<HTMLElement>('.van-toast')) {
       const text = toast.checkVisibility() ? toast.innerText.trim() : ''
-      if (text && showing.get(toast) !== text) seen.push({ text, taken: false })
+      if (text && showing.get(toast) !== text) seen.push({ text, at: Date.now(), taken: false })
       showing.set(toast, text)
     }
   }

@@ -48,7 +48,11 @@ describe('shared materials', () => {
     expect(counted).toBeGreaterThan(Number(first.views))
     await j.screenshot('materials-details')
 
-    const opened = page.context().waitForEvent('page', { timeout: 10000 })
+    // Timed where the viewer's page arrives, not where the journey gets to look at it.
+    const opened = page
+      .context()
+      .waitForEvent('page', { timeout: 10000 })
+      .then((viewer) => ({ viewer, at: Date.now() }))
     const download = page.waitForResponse((r) => r.url() === first.file_format)
     const saved = page.waitForEvent('download')
     await details.getByRole('button', { name: '下载' }).click()
@@ -56,11 +60,10 @@ describe('shared materials', () => {
     // A browser keeps the file in its downloads, under the name the address gives.
     const name = decodeURIComponent(new URL(first.file_format).pathname.split('/').pop() ?? '')
     expect((await saved).suggestedFilename()).toBe(name)
-    await j.toast(`文件已保存：下载/${name}`)
-    const started = Date.now()
-    const viewer = await opened
+    const toasted = await j.toast(`文件已保存：下载/${name}`)
+    const { viewer, at } = await opened
     // The saved document opens in the viewer about 3000 ms after the toast.
-    expect(Date.now() - started).toBeGreaterThan(2000)
+    expect(at - toasted).toBeGreaterThan(2000)
     expect(viewer.url()).toMatch(/^blob:/)
     await viewer.close()
 
