@@ -37,9 +37,13 @@ const today = new Date(Date.now() + 8 * 3600e3)
 const day = (n: number) => new Date(today.getTime() + n * 86400e3).toISOString().slice(0, 10)
 
 /** Values that reach past the first check, where the interesting answers are. */
+/** Ids of records the demo world holds (orders, teachers, materials…), read before the run. */
+const knownIds = new Set<number>()
+
 const LIKELY: Record<string, () => fc.Arbitrary<unknown>> = {
   Id: () =>
     fc.oneof(
+      { weight: 4, arbitrary: fc.constantFrom(...(knownIds.size ? knownIds : [1])) },
       { weight: 4, arbitrary: fc.integer({ min: 1, max: 120 }) },
       { weight: 2, arbitrary: fc.integer({ min: 1, max: 120 }).map(String) },
       { weight: 1, arbitrary: fc.integer({ min: 1, max: 999999999999999 }) },
@@ -221,6 +225,29 @@ async function login(mobile: string): Promise<string> {
 }
 const TOKENS = ['', await login(DEMO_MOBILES[0]), await login(DEMO_MOBILES[1]), 'f'.repeat(64)]
 const tokenArb = fc.constantFrom(0, 1, 2, 3).map((n) => TOKENS[n])
+
+// Ids that reach real records: whatever the first pages of the lists show both demo accounts.
+for (const [path, body] of [
+  ['/api/orders/userOrderList', { status: 99, page: 1 }],
+  ['/api/orders/teacherOrderList', { status: 99, page: 1 }],
+  ['/api/orders/teacherCanOrderList', { page: 1 }],
+  ['/api/index/teacherList', { page: 1 }],
+  ['/api/shares/getList', { page: 1 }],
+  ['/api/consults/getList', { page: 1 }],
+  ['/api/notice/getNoticeList', {}],
+] as const) {
+  for (const token of TOKENS.slice(1, 3)) {
+    const walk = (node: unknown): void => {
+      if (Array.isArray(node)) node.forEach(walk)
+      else if (node && typeof node === 'object')
+        for (const [k, v] of Object.entries(node)) {
+          if (/^(id|order_id|teacher_id)$/.test(k) && Number.isInteger(v)) knownIds.add(v as number)
+          else walk(v)
+        }
+    }
+    walk(await (await call(path, JSON.stringify(body), token)).json())
+  }
+}
 
 /** Signs the demo accounts in again where a call (signing out) ended their login. */
 async function keepSignedIn() {
