@@ -27,6 +27,19 @@ async function openAt(
   return j.page.locator(`[data-page="${path}"]`)
 }
 
+/** Taps a status tab of an order list, waits for the list of that status, and finds the journey's card. */
+async function showTab(
+  j: Journey,
+  list: Locator,
+  tab: string,
+  path: string,
+  status: number,
+): Promise<Locator> {
+  await list.getByRole('tab', { name: tab, exact: true }).click()
+  await expect.poll(() => j.bodies(path).at(-1)).toBe(JSON.stringify({ status, page: 1 }))
+  return list.locator('.order-card', { hasText: TITLE })
+}
+
 /** "2024-08-22" some days from today, China time. */
 function dayIn(days: number): string {
   const t = new Date(Date.now() + 8 * 3600e3 + days * 86400e3)
@@ -96,8 +109,10 @@ describe('booking a chosen teacher, start code and confirmation', () => {
     await visible.locator('[role="tab"]', { hasText: '我的' }).click()
     await visible.getByText('我的订单').first().click()
     const list = teacher.page.locator('[data-page="pages/teacher/mineOrder/mineOrder"]')
-    const card = list.locator('.order-card', { hasText: TITLE })
+    // The bookings waiting for an answer have a tab of their own.
+    const card = await showTab(teacher, list, '待接受', '/api/orders/teacherOrderList', 2)
     await card.getByText('待接受预约').waitFor()
+    await teacher.screenshot('lessons-teacher-waiting-tab')
     await card.click()
     const details = teacher.page.locator(`[data-page="${TEACHER_DETAILS}"]`)
     await details.getByText('家长预约了您的时间').waitFor()
@@ -170,8 +185,14 @@ describe('booking a chosen teacher, start code and confirmation', () => {
     expect(Number(held.hold_money) - Number(before.hold_money)).toBeCloseTo(share)
     expect(held.can_money).toBe(before.can_money)
 
-    // The parent confirms.
-    const waiting = await openAt(parent, PARENT_DETAILS, { order_id: booked.id })
+    // The parent finds it under "待确认" and confirms.
+    const orders = await openAt(parent, 'pages/Mine/mineOrder/mineOrder', {})
+    const confirmCard = await showTab(parent, orders, '待确认', '/api/orders/userOrderList', 7)
+    await confirmCard.getByText('待家长确认').waitFor()
+    await parent.screenshot('lessons-parent-confirm-tab')
+    await confirmCard.getByText(TITLE).click()
+    await expect.poll(() => topPage(parent.page)).toBe(PARENT_DETAILS)
+    const waiting = parent.page.locator(`[data-page="${PARENT_DETAILS}"]`)
     await waiting.getByText('老师已确认完成服务，请确认').waitFor()
     await parent.screenshot('lessons-parent-confirm')
     await waiting.getByRole('button', { name: '确认完成' }).click()

@@ -43,6 +43,21 @@ const refunds = async (id: number) =>
   (await s.app.inject({ method: 'GET', url: `/__dev/refunds?order_id=${id}` })).json().data
 const cents = (yuan: string) => Math.round(Number(yuan) * 100)
 
+interface Listed {
+  id: number
+  status: number
+}
+/** Every row of one side's order list under one status filter, all pages read. */
+async function listed(path: string, status: number, token: string): Promise<Listed[]> {
+  const rows: Listed[] = []
+  for (let page = 1; ; page++) {
+    const a = await s.post(path, { status, page }, token)
+    expect(a).toMatchObject({ code: 1 })
+    rows.push(...(a.data.data as Listed[]))
+    if (a.data.current_page >= a.data.last_page) return rows
+  }
+}
+
 let slot = 0
 /** A fresh lesson time far from the demo data: a day and an hour nobody else uses. */
 function nextTime(hours = 2): { start: string; end: string } {
@@ -225,6 +240,28 @@ describe("the parent's confirmation", () => {
     ).toEqual(['finished:teacher', 'confirmed:parent'])
   })
 
+  it('the lists filter by status 7: the lessons waiting for the parent, and only those', async () => {
+    const o = await finished()
+    const serving = await taken()
+    for (const [path, token] of [
+      ['/api/orders/userOrderList', parent],
+      ['/api/orders/teacherOrderList', teacher],
+    ]) {
+      const waiting = await listed(path, 7, token)
+      expect(waiting.map((r) => r.id)).toContain(o.id)
+      expect(waiting.map((r) => r.id)).not.toContain(serving.id)
+      expect(new Set(waiting.map((r) => r.status))).toEqual(new Set([7]))
+      expect((await listed(path, 99, token)).map((r) => r.id)).toContain(serving.id)
+    }
+    // Confirmed, it leaves the filter (and waits on no clock of the tests after this one).
+    expect(await s.post('/api/orders/userConfirmOrder', { order_id: o.id }, parent)).toMatchObject({
+      code: 1,
+    })
+    expect((await listed('/api/orders/userOrderList', 7, parent)).map((r) => r.id)).not.toContain(
+      o.id,
+    )
+  })
+
   it('confirms by itself after 24 hours, once, even when the parent confirms at that moment', async () => {
     const before = await user(teacher)
     const o = await finished()
@@ -316,6 +353,36 @@ describe('booking a chosen teacher', () => {
     expect((await s.post('/api/orders/teacherDeclineOrder', { order_id: id }, teacher)).msg).toBe(
       '已接受该预约，请勿重复操作',
     )
+  })
+
+  it("status 2 lists the paid bookings waiting for this teacher's answer, and only those", async () => {
+    const waiting = await publish(parent, { teacher_user_id: teacherUserId })
+    await pay(parent, waiting)
+    const unpaid = await publish(parent, { teacher_user_id: teacherUserId })
+    const accepted = await publish(parent, { teacher_user_id: teacherUserId })
+    await pay(parent, accepted)
+    expect(
+      (await s.post('/api/orders/teacherAcceptOrder', { order_id: accepted }, teacher)).code,
+    ).toBe(1)
+    const hall = await publish(parent)
+    await pay(parent, hall)
+
+    const rows = await listed('/api/orders/teacherOrderList', 2, teacher)
+    expect(rows.map((r) => r.id)).toContain(waiting)
+    for (const id of [unpaid, accepted, hall]) expect(rows.map((r) => r.id)).not.toContain(id)
+    expect(
+      rows.every((r) => r.status === 2 && (r as Listed & { booking: number }).booking === 1),
+    ).toBe(true)
+    // Nobody else's answer is awaited: the booking is not in another account's list.
+    expect((await listed('/api/orders/teacherOrderList', 2, other)).map((r) => r.id)).not.toContain(
+      waiting,
+    )
+    expect(
+      (await s.post('/api/orders/teacherDeclineOrder', { order_id: waiting }, teacher)).code,
+    ).toBe(1)
+    expect(
+      (await listed('/api/orders/teacherOrderList', 2, teacher)).map((r) => r.id),
+    ).not.toContain(waiting)
   })
 
   it('refuses a second booking of the time, and the slot reads booked for everyone', async () => {

@@ -1,4 +1,5 @@
 import { request } from '../request'
+import type { ExtensionName } from '../request/extensions'
 import { readOrderInfo } from '../records/order'
 import type { Order } from '../types/order'
 import { sameCode } from '../records/read'
@@ -171,6 +172,8 @@ export interface OrderTab {
   label: string
   /** The `status` the list call sends for this tab. */
   status: number
+  /** A status only this extension brings: the tab shows only where the service offers it. */
+  extension?: ExtensionName
 }
 
 /** The line a cancelled order shows, with the cancellation time when the service sends one. */

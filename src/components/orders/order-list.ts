@@ -1,6 +1,6 @@
-import { ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { onChangedShow, onLoad, onReachBottom, openPage, pageUrl } from '../../frame'
-import { useExtension } from '../../request/extensions'
+import { offersSoon, useExtension, type ExtensionName } from '../../request/extensions'
 import { readOrder } from '../../records/order'
 import { ALL_ORDERS, type Order } from '../../types/order'
 import type { OrderTab } from '../../utils/orders'
@@ -21,19 +21,30 @@ export type OrderListPath = '/api/orders/userOrderList' | '/api/orders/teacherOr
 export function useOrderList(path: OrderListPath, tabs: OrderTab[] = []) {
   const status = ref(ALL_ORDERS)
   const paged = usePaged(path, (page) => ({ status: status.value, page }), readOrder)
+  let tapped = false
 
   /** A tap on a status tab: start over with that filter. */
   function selectTab(next: number): Promise<void> {
+    tapped = true
     paged.reset()
     status.value = next
     return paged.load()
   }
 
+  /** The first page, on the asked tab or "全部"; a tab tapped meanwhile has loaded its own. */
+  function start(tab: OrderTab | undefined) {
+    if (tapped) return
+    if (tab) status.value = tab.status
+    void paged.load().catch(() => {})
+  }
+
   // The hub's shortcuts open the list on their own tab (query `status`); anything else is "全部".
   onLoad((query) => {
     const asked = tabs.find((t) => query.status !== undefined && String(t.status) === query.status)
-    if (asked) status.value = asked.status
-    void paged.load().catch(() => {})
+    // A tab an extension brings waits for the service's word; without the extension it is "全部".
+    if (asked?.extension)
+      void offersSoon(asked.extension).then((yes) => start(yes ? asked : undefined))
+    else start(asked)
   })
   onReachBottom(() => void paged.load().catch(() => {}))
   // Back from a details screen that paid, started or finished an order: show its new status.
@@ -47,12 +58,24 @@ export function useOrderList(path: OrderListPath, tabs: OrderTab[] = []) {
 }
 
 /**
+ * The tabs a screen shows: one an extension brings only once the service has said it offers
+ * that extension, so a service without it sees exactly the plain tabs.
+ */
+export function useOfferedTabs(tabs: OrderTab[]): ComputedRef<OrderTab[]> {
+  const offered = new Map<ExtensionName, Ref<boolean>>()
+  for (const { extension } of tabs)
+    if (extension && !offered.has(extension)) offered.set(extension, useExtension(extension))
+  return computed(() => tabs.filter((t) => !t.extension || offered.get(t.extension)?.value))
+}
+
+/**
  * An order list screen of one side: its tabs, the paged rows, and a tap on a card opening that
  * side's details with the order's id. Where the service keeps reviews, "评价" on a card opens
  * the review form instead.
  */
 export function useOrderListScreen(path: OrderListPath, tabs: OrderTab[], detailsPage: string) {
   const { rows, status, selectTab, refresh } = useOrderList(path, tabs)
+  const shown = useOfferedTabs(tabs)
   const reviewsOn = useExtension('order_review')
   function openOrder(order: Order, button = '') {
     const review = button === '评价' || button === '查看评价'
@@ -60,7 +83,7 @@ export function useOrderListScreen(path: OrderListPath, tabs: OrderTab[], detail
     void openPage(pageUrl(page, { order_id: order.id }))
   }
   return {
-    tabs,
+    tabs: shown,
     rows,
     status,
     selectTab: (next: number) => void selectTab(next).catch(() => {}),

@@ -3,18 +3,18 @@ import { mountApp } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
 import { order, orderPage, payAnswer } from '../../../../test/builders/orders'
 import { user } from '../../../../test/builders/user'
-import { offering } from '../../../../test/builders/extensions'
+import { EXTENSIONS, extensionsAnswer, offering } from '../../../../test/builders/extensions'
 
 const PAGE = 'pages/Mine/mineOrder/mineOrder'
 const DETAILS = 'pages/Mine/orderDetails/orderDetails'
 const LIST = '/api/orders/userOrderList'
 
-async function openList(service: FakeService) {
+async function openList(service: FakeService, query = '') {
   const app = await mountApp({
     store: { token: 't', userinfo: user(), is_teacher: 0 },
     service,
   })
-  await app.open(`/${PAGE}`)
+  await app.open(`/${PAGE}${query}`)
   expect(app.topPage()).toBe(PAGE)
   return app
 }
@@ -251,5 +251,80 @@ describe('parent orders', () => {
     expect(app.text()).toMatch(
       new RegExp(`订单编号:X1 ${c.text} .* ￥160\\.00${c.buttons ? ` ${c.buttons}` : ''}$`),
     )
+  })
+})
+
+describe('lessons waiting for the parent, where the service asks for confirmation', () => {
+  const PLAIN = ['全部', '待付款', '待受理', '待服务', '评价', '退款/售后']
+  const WITH_CONFIRM = ['全部', '待付款', '待受理', '待服务', '待确认', '评价', '退款/售后']
+
+  it.each([
+    {
+      service: 'offering completion_confirm',
+      offered: ['completion_confirm'] as const,
+      labels: WITH_CONFIRM,
+    },
+    { service: 'offering none', offered: [] as const, labels: PLAIN },
+    {
+      service: 'offering the others',
+      offered: ['order_aftersale', 'order_review', 'start_code', 'direct_booking'] as const,
+      labels: PLAIN,
+    },
+  ])('$service, the tabs read $labels', async ({ offered, labels }) => {
+    const service = offering(createFakeService().on(LIST, orderPage([order()])), ...offered)
+    await openList(service)
+    expect(tabs().map((t) => t.label)).toEqual(labels)
+    expect(service.bodies(LIST)).toEqual(['{"status":99,"page":1}'])
+  })
+
+  it('"待确认" asks for status 7 and shows the lessons waiting for the parent', async () => {
+    const service = offering(
+      createFakeService().on(LIST, orderPage([order({ out_trade_no: 'OLD', status: 3 })])),
+      'completion_confirm',
+    )
+    const app = await openList(service)
+    service.on(LIST, orderPage([order({ id: 31, out_trade_no: 'ORV0031', status: 7 })]))
+    await app.tap('待确认')
+    expect(service.bodies(LIST)).toEqual(['{"status":99,"page":1}', '{"status":7,"page":1}'])
+    expect(tabs().filter((t) => t.active)).toEqual([{ label: '待确认', active: true }])
+    expect(app.text()).toMatch(/订单编号:ORV0031 待家长确认 .* 联系客服 确认完成$/)
+    expect(app.text()).not.toContain('订单编号:OLD')
+  })
+
+  it.each([
+    {
+      service: 'offering completion_confirm',
+      offered: ['completion_confirm'] as const,
+      tab: '待确认',
+      status: 7,
+    },
+    { service: 'offering none', offered: [] as const, tab: '全部', status: 99 },
+  ])('opened with status 7, $service, it opens on $tab', async (c) => {
+    const service = offering(createFakeService().on(LIST, orderPage([])), ...c.offered)
+    await openList(service, '?status=7')
+    expect(tabs().filter((t) => t.active)).toEqual([{ label: c.tab, active: true }])
+    expect(service.bodies(LIST)).toEqual([`{"status":${c.status},"page":1}`])
+  })
+
+  it('a tab tapped while the service has not yet said what it offers keeps its own list', async () => {
+    let answer!: () => void
+    const service = createFakeService()
+      .on(
+        EXTENSIONS,
+        () =>
+          new Promise<object>((resolve) => {
+            answer = () => resolve(extensionsAnswer('completion_confirm'))
+          }),
+      )
+      .on(LIST, orderPage([]))
+    const app = await openList(service, '?status=7')
+    expect(service.bodies(LIST)).toEqual([])
+    expect(tabs().map((t) => t.label)).toEqual(PLAIN)
+    await app.tap('待服务')
+    answer()
+    await app.settle()
+    expect(tabs().map((t) => t.label)).toEqual(WITH_CONFIRM)
+    expect(tabs().filter((t) => t.active)).toEqual([{ label: '待服务', active: true }])
+    expect(service.bodies(LIST)).toEqual(['{"status":3,"page":1}'])
   })
 })

@@ -3,17 +3,18 @@ import { mountApp } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
 import { order, orderPage } from '../../../../test/builders/orders'
 import { teacherUser } from '../../../../test/builders/teacher-orders'
+import { offering } from '../../../../test/builders/extensions'
 
 const PAGE = 'pages/teacher/mineOrder/mineOrder'
 const DETAILS = 'pages/teacher/orderDetails/orderDetails'
 const LIST = '/api/orders/teacherOrderList'
 
-async function openList(service: FakeService) {
+async function openList(service: FakeService, query = '') {
   const app = await mountApp({
     store: { token: 't', userinfo: teacherUser(), is_teacher: 1 },
     service,
   })
-  await app.open(`/${PAGE}`)
+  await app.open(`/${PAGE}${query}`)
   expect(app.topPage()).toBe(PAGE)
   return app
 }
@@ -122,5 +123,61 @@ describe('teacher orders', () => {
     expect(service.bodies(LIST)).toEqual(['{"status":99,"page":1}', '{"status":99,"page":1}'])
     expect(app.text()).toContain('订单编号:ORV0007 已完成')
     expect(app.text().split('订单编号:')[1]).not.toMatch(/服务中|扫码确定|确认完成/)
+  })
+})
+
+describe('bookings waiting for the teacher, where parents book a chosen teacher', () => {
+  const PLAIN = ['全部', '待服务', '服务中', '已完成', '退款/售后']
+  const WITH_BOOKING = ['全部', '待接受', '待服务', '服务中', '已完成', '退款/售后']
+
+  it.each([
+    {
+      service: 'offering direct_booking',
+      offered: ['direct_booking'] as const,
+      labels: WITH_BOOKING,
+    },
+    { service: 'offering none', offered: [] as const, labels: PLAIN },
+    {
+      service: 'offering the others',
+      offered: ['order_aftersale', 'order_review', 'start_code', 'completion_confirm'] as const,
+      labels: PLAIN,
+    },
+  ])('$service, the tabs read $labels', async ({ offered, labels }) => {
+    const service = offering(createFakeService().on(LIST, orderPage([order()])), ...offered)
+    await openList(service)
+    expect(tabs().map((t) => t.replace('*', ''))).toEqual(labels)
+    expect(service.bodies(LIST)).toEqual(['{"status":99,"page":1}'])
+  })
+
+  it('"待接受" asks for status 2 and shows the bookings waiting for an answer', async () => {
+    const service = offering(
+      createFakeService().on(LIST, orderPage([order({ out_trade_no: 'OLD', status: 3 })])),
+      'direct_booking',
+    )
+    const app = await openList(service)
+    service.on(LIST, orderPage([order({ id: 31, out_trade_no: 'ORV0031', status: 2, booking: 1 })]))
+    await app.tap('待接受')
+    expect(service.bodies(LIST)).toEqual(['{"status":99,"page":1}', '{"status":2,"page":1}'])
+    expect(tabs().filter((t) => t.endsWith('*'))).toEqual(['待接受*'])
+    expect(app.text()).toMatch(/订单编号:ORV0031 待接受预约 初二.* ￥128\.00$/)
+    expect(app.text()).not.toContain('订单编号:OLD')
+    await app.tap('初二数学期末冲刺辅导')
+    expect(app.topPage()).toBe(DETAILS)
+    expect(app.top().query).toEqual({ order_id: '31' })
+  })
+
+  it.each([
+    {
+      service: 'offering direct_booking',
+      offered: ['direct_booking'] as const,
+      tab: '待接受',
+      status: 2,
+    },
+    { service: 'offering none', offered: [] as const, tab: '全部', status: 99 },
+  ])('opened with status 2, $service, it opens on $tab', async (c) => {
+    const service = offering(createFakeService().on(LIST, orderPage([])), ...c.offered)
+    await openList(service, '?status=2')
+    expect(tabs().filter((t) => t.endsWith('*'))).toEqual([`${c.tab}*`])
+    expect(service.bodies(LIST)).toEqual([`{"status":${c.status},"page":1}`])
   })
 })
