@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import { onLoad, onReachBottom, openPage } from '@/frame'
 import { teacherHomeUrl } from '@/components/teacher-card/teacher'
 import type { CityRecord } from '@/types'
@@ -31,5 +32,6 @@ export function useTeacherList({ paged = true } = {}) {
     void openPage(teacherHomeUrl(teacher, formatDate(new Date(), 'Y-m-d')))
   }
 
-  return { teachers, openTeacher }
+  // One value for the screen: page.teachers.list, page.openTeacher.
+  return reactive({ teachers, openTeacher })
 }
