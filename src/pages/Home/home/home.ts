@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { checkForUpdate } from '@/components/update-check/update-check'
 import {
   isLinkable,
@@ -184,7 +184,7 @@ export function useHomeScreen() {
     else if (entry.url) open(entry.url)
   }
 
-  return {
+  return reactive({
     banners,
     teacher,
     cityName,
@@ -194,5 +194,8 @@ export function useHomeScreen() {
     openBanner,
     register,
     openEntry,
-  }
+  })
 }
+
+/** Home's state as its sections read it. */
+export type HomeScreen = ReturnType<typeof useHomeScreen>
