@@ -6,19 +6,17 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
-import { DEMO, future, settle, startService, type Service } from '../test/helpers'
+import { DEMO, future, publishOrder, settle, startService, type Service } from '../test/helpers'
 
 let s: Service
 let parent: string
 let teacher: string
 let stranger: string
-let zx: { id: number }
 
 beforeAll(async () => {
   s = await startService()
   ;[parent, teacher] = await Promise.all([s.login(DEMO.parent), s.login(DEMO.teacher)])
   stranger = await s.register('13900007001')
-  zx = (await s.post('/api/category/getCategoryList', { type: 'zx_type' })).data[0]
 })
 afterAll(() => s.app.close())
 
@@ -30,28 +28,11 @@ async function order(on: Service, stage: Stage, start = future(3, 9), end = futu
     on === s
       ? [parent, teacher]
       : await Promise.all([on.login(DEMO.parent), on.login(DEMO.teacher)])
-  const cat =
-    on === s ? zx : (await on.post('/api/category/getCategoryList', { type: 'zx_type' })).data[0]
-  const published = await on.post(
-    '/api/orders/orderStore',
-    {
-      teacher_user_id: 0,
-      order_type: '1',
-      title: '初三数学一对一',
-      city: '河南省/郑州市/金水区',
-      address_detail: '农业路 18 号',
-      real_name: '王女士',
-      phone: '13700003333',
-      serve_hour: '2',
-      zx_type_id: cat.id,
-      start_times: start,
-      end_times: end,
-      memo: '',
-    },
-    p,
-  )
-  expect(published.msg).toBe('发布成功')
-  const id: number = published.data.order_id
+  const id = await publishOrder(on, p, {
+    title: '初三数学一对一',
+    start_times: start,
+    end_times: end,
+  })
   if (stage === 'unpaid') return id
   const pay = await on.post('/api/payment/sendPay', { order_id: id, pay_way: 'alipay' }, p)
   await settle(on, pay.data.pay_info)
@@ -128,26 +109,12 @@ describe('events of an order reach only its other party', () => {
 
   it('tells a teacher of a booking addressed to them once it is paid', async () => {
     const me = (await s.post('/api/user/userInfo', {}, teacher)).data.id
-    const published = await s.post(
-      '/api/orders/orderStore',
-      {
-        teacher_user_id: me,
-        order_type: '1',
-        title: '指定老师的课',
-        city: '河南省/郑州市/金水区',
-        address_detail: '农业路 18 号',
-        real_name: '王女士',
-        phone: '13700003333',
-        serve_hour: '2',
-        zx_type_id: zx.id,
-        start_times: future(4, 9),
-        end_times: future(4, 11),
-        memo: '',
-      },
-      parent,
-    )
-    expect(published.msg).toBe('发布成功')
-    const id = published.data.order_id
+    const id = await publishOrder(s, parent, {
+      teacher_user_id: me,
+      title: '指定老师的课',
+      start_times: future(4, 9),
+      end_times: future(4, 11),
+    })
     const pay = await s.post('/api/payment/sendPay', { order_id: id, pay_way: 'alipay' }, parent)
     await settle(s, pay.data.pay_info)
     expect(await kindsOf(teacher, id)).toEqual(['paid:parent>teacher'])
