@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import { onReachBottom, onShow, openPage, pageUrl } from '@/frame'
 import { readFavourite } from '@/records/teacher'
 import type { Favourite, TeacherRecord } from '@/types/teacher'
@@ -33,5 +34,6 @@ export function useMineCollection() {
     )
   }
 
-  return { favourites, openTeacher }
+  // One value for the screen: page.favourites.list, page.openTeacher.
+  return reactive({ favourites, openTeacher })
 }
