@@ -125,6 +125,7 @@ interface CityRecord {
   [field: string]: unknown
 }
 
+/** The form's state and handlers, one reactive value the sections share. */
 export function useReleaseScreen() {
   const form = reactive({
     title: '',
@@ -251,7 +252,7 @@ export function useReleaseScreen() {
     return payPopup.confirm({ kind: 'publish', orderId: orderToPay, back: () => void goBack() })
   }
 
-  return {
+  return reactive({
     booking,
     form,
     types,
@@ -275,5 +276,9 @@ export function useReleaseScreen() {
     phoneInput,
     submit: () => submit().catch(() => {}),
     confirmPay: () => confirmPay().catch(() => 'stopped' as const),
-  }
+  })
 }
+
+/** The form's state as its sections read it. */
+export type ReleaseScreen = ReturnType<typeof useReleaseScreen>
+export type ReleaseForm = ReleaseScreen['form']
