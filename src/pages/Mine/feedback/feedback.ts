@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { useImageTiles, type ImageTile } from '@/components/image-grid/image-tiles'
 import { onLoad } from '@/frame'
 import { request } from '@/request'
@@ -63,7 +63,8 @@ export function useFeedbackScreen() {
     tiles.value = []
   }
 
-  return {
+  // One value for the screen: the template reads page.<name>.
+  return reactive({
     categories,
     selected,
     content,
@@ -74,5 +75,5 @@ export function useFeedbackScreen() {
     addImages,
     removeImage,
     submit,
-  }
+  })
 }

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { onLoad, onShow, openPage } from '@/frame'
 import { platform } from '@/platform'
 import { request } from '@/request'
@@ -104,7 +104,8 @@ export function useWithdrawal() {
     }
   }
 
-  return {
+  // One value for the screen: the template reads page.<name>.
+  return reactive({
     earnings,
     user,
     balance,
@@ -115,5 +116,5 @@ export function useWithdrawal() {
     choose,
     addCard,
     submit,
-  }
+  })
 }
