@@ -56,7 +56,8 @@ describe('JSON request outcome classes', () => {
   ])('%s clears the store, relaunches to login, then toasts', async (_, answer) => {
     const { app, result } = await outcome(answer)
     expect(result).toBe('pending')
-    expect(app.platform.store.size).toBe(0)
+    // Only the city home chose stays: it belongs to the device, not to the login.
+    expect(app.platform.storage.keys()).toEqual(['city'])
     expect(app.stack()).toEqual(['pages/Login/login/login'])
     expect(app.toasts()).toEqual(['登录状态失效'])
     // The relaunch happens before the toast, the store is cleared before both.
@@ -76,7 +77,7 @@ describe('JSON request outcome classes', () => {
     }
     void request('/api/x', 'POST')
     await app.settle()
-    expect(seen).toEqual([{ stack: ['pages/Login/login/login'], keys: [] }])
+    expect(seen).toEqual([{ stack: ['pages/Login/login/login'], keys: ['city'] }])
   })
 
   it('sends the headers, method and body as the caller gave them', async () => {

@@ -266,9 +266,10 @@ describe('personal hub', () => {
     ).toEqual(['我的'])
   })
 
+  const city = { name: '杭州市', lng: 120.15, lat: 30.28 }
   it.each([
-    ['a visitor (no token stored)', '请先登录', {}],
-    ['a user whose token the service refused', '登录状态失效', { token: 'old' }],
+    ['a visitor (no token stored)', '请先登录', { city }],
+    ['a user whose token the service refused', '登录状态失效', { token: 'old', city }],
   ])('%s is sent to the login screen and told "%s"', async (_who, text, store) => {
     const service = createFakeService().on('/api/user/userInfo', { code: 401, msg: '请登录' })
     const app = await mountApp({ service, store })
@@ -278,5 +279,8 @@ describe('personal hub', () => {
     )
     expect(app.stack()).toEqual(['pages/Login/login/login'])
     expect(app.toasts()).toEqual([text])
+    // The login is wiped; the city the user chose stays.
+    expect(app.stored('token')).toBe('')
+    expect(app.stored('city')).toEqual(city)
   })
 })
