@@ -97,7 +97,7 @@ describe('month model', () => {
 
 describe('calendar widget', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['Date'] })
+    vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2024, 8, 18, 10, 0))
   })
   afterEach(() => {

@@ -64,7 +64,7 @@ describe('registration system details', () => {
   })
 
   it('an untouched form sends six empty texts; success toasts and goes back after 2000 ms', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const app = await openEnrolment()
     await app.tap('提交')
     expect(app.service.bodies(STORE)).toEqual([
@@ -79,7 +79,7 @@ describe('registration system details', () => {
   })
 
   it('after success further taps file nothing; leaving early keeps the page below', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const app = await openEnrolment()
     await app.open(pageUrl('pages/Home/notice/notice'))
     await app.open(pageUrl(PAGE, { id: 3 }))

@@ -73,7 +73,7 @@ describe('teacher homepage: loading', () => {
     ['today without time', { id: '41' }, '2024-03-05'],
     ['today with an empty time', { id: '41', time: '' }, '2024-03-05'],
   ])('asks for the teacher on %s and for the parent plans', async (_, query, day) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2024, 2, 5, 23, 59, 30) })
+    vi.useFakeTimers({ now: new Date(2024, 2, 5, 23, 59, 30) })
     const { service } = await openHome({ query })
     expect(service.bodies(INFO)).toEqual([`{"teacher_id":"41","search_date":"${day}"}`])
     expect(service.bodies(PLANS)).toEqual(['{"client_type":"1"}'])
@@ -536,7 +536,7 @@ describe('teacher homepage: booking a slot', () => {
     })
 
   it('a bookable slot of a day ahead opens the publishing form for this teacher', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2024, 2, 5, 9, 0) })
+    vi.useFakeTimers({ now: new Date(2024, 2, 5, 9, 0) })
     const { app, service } = await openHome({
       query: { id: '41', time: '2024-03-05' },
       record: bookingRecord(),
@@ -581,7 +581,7 @@ describe('teacher homepage: booking a slot', () => {
     ['the service takes no bookings', [] as ExtensionName[], user()],
     ["it is the teacher's own page", ['direct_booking'] as ExtensionName[], user({ id: 2041 })],
   ])('no slot can be tapped when %s', async (_, extensions, signedIn) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2024, 2, 5, 7, 0) })
+    vi.useFakeTimers({ now: new Date(2024, 2, 5, 7, 0) })
     await openHome({
       query: { id: '41', time: '2024-03-05' },
       record: bookingRecord(),

@@ -23,7 +23,7 @@ afterEach(() => {
 
 describe('recommendation notice', () => {
   it('recommends the first four teachers the service lists, each opening its homepage', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['Date'] })
+    vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2024, 8, 10, 9, 0))
     const names = ['李晓雯', '周明', '陈思', '赵一鸣', '孙悦']
     const service = createFakeService().on(

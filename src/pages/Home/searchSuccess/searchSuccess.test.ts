@@ -46,7 +46,7 @@ async function openResults(s: FakeService = service(), keywords = '数学') {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2024, 2, 5, 8, 7, 9) })
+  vi.useFakeTimers({ now: new Date(2024, 2, 5, 8, 7, 9) })
 })
 afterEach(() => {
   vi.useRealTimers()

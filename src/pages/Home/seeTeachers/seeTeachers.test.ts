@@ -29,7 +29,7 @@ const body = (date: string, page = 1, course = ',"class_name":"数学"') =>
 
 beforeEach(() => {
   // A Friday near a month's end, so the strip runs into July.
-  vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2024, 5, 28, 9, 30) })
+  vi.useFakeTimers({ now: new Date(2024, 5, 28, 9, 30) })
 })
 afterEach(() => {
   vi.useRealTimers()

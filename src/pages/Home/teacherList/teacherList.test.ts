@@ -95,7 +95,7 @@ describe('teacher library', () => {
   })
 
   it("a card opens the teacher's homepage for today", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2024, 2, 5, 8, 7, 9) })
+    vi.useFakeTimers({ now: new Date(2024, 2, 5, 8, 7, 9) })
     const service = createFakeService().on(
       LIST,
       pageAnswer([teacher({ id: 17, real_name: '李晓雯' })]),

@@ -181,7 +181,7 @@ describe('login screen', () => {
   })
 
   it('counts 60 s down, refuses taps meanwhile, then offers a new code', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const service = createFakeService()
     const app = await openLogin(service)
     await app.type('手机号', '13800000001')
@@ -253,7 +253,7 @@ describe('login screen', () => {
   })
 
   it('when the teacher application never answers, leaves for home after a short wait', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const service = createFakeService()
       .on('/api/user/login', loginAnswer())
       .on('/api/teachers/getMeTeacherApplyInfo', refusal('系统繁忙'))

@@ -137,7 +137,7 @@ describe('teacher application', () => {
   })
 
   it('sends what was typed, picked and uploaded; on success toasts, notices and goes back', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const { app, service } = await openForm()
     await app.tap('我知道了')
 
@@ -241,7 +241,7 @@ describe('teacher application', () => {
     ['refused', { code: 0, msg: '请输入姓名' }, ['请输入姓名']],
     ['lost', new Error('offline'), ['网络不可用，请稍后重试']],
   ])('a %s submission keeps the form and the screen', async (_, answer, toasts) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const { app, service } = await openForm()
     await app.tap('我知道了')
     await app.type('请输入', '李四', 0)
@@ -356,7 +356,7 @@ describe('teacher application', () => {
     }
 
     it('opens filled with the profile the service holds, and sends it with the application request', async () => {
-      vi.useFakeTimers({ shouldAdvanceTime: true })
+      vi.useFakeTimers()
       // The record stored at sign-in is older than the service's.
       const { app, service } = await openEdit(approved({ school: '旧学校' }), approved())
       expect(service.paths()).toContain(INFO)
@@ -444,7 +444,7 @@ describe('teacher application', () => {
   })
 
   it('leaving before the delayed back fires does not close the page below', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const service = createFakeService().on('/api/category/getCategoryList', gradesAnswer())
     const app = await mountApp({ store: { token: 't', userinfo: user(), is_teacher: 0 }, service })
     await app.open('/pages/teacher/scheduling/scheduling')

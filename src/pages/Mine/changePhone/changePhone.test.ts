@@ -67,7 +67,7 @@ describe('phone change', () => {
   )
 
   it('sends the code to the new number, then counts down', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const { app, service } = await openChangePhone()
     await typeNumbers(app, OLD, NEW)
     await app.tap('获取验证码')

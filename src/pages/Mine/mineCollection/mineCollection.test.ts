@@ -77,7 +77,7 @@ describe('favourite teachers', () => {
   })
 
   it('a card opens the homepage with its teacher_id and the day of the tap', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2024, 8, 6, 0, 0, 5) })
+    vi.useFakeTimers({ now: new Date(2024, 8, 6, 0, 0, 5) })
     const service = createFakeService()
       .on(LIST, pageAnswer([favourite({ id: 17, real_name: '李晓雯' })]))
       .on('/api/index/teacherInfo', teacherInfoAnswer(teacherProfile({ id: 17 })))

@@ -165,7 +165,7 @@ describe('parent orders', () => {
         .on('/api/review/store', { code: 1, msg: '评价成功', data: { review_id: 3 } }),
       'order_review',
     )
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const app = await openList(service)
     expect(app.text()).toMatch(/联系客服 评价$/)
     // The card's button, not the tab of the same name.

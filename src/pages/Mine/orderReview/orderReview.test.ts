@@ -34,7 +34,7 @@ function star(n: number) {
 
 describe('order review', () => {
   it('sends the stars, the trimmed text and up to nine pictures once, then goes back', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const { app, service } = await openReview({ can_review: 1, review: null })
     expect(service.bodies(ORDER_REVIEW)).toEqual(['{"order_id":"1207"}'])
     expect(app.text()).toContain('评价订单 服务评分 评价内容')

@@ -26,7 +26,7 @@ async function addPictures(app: Harness, ...names: string[]) {
 
 describe('refund request form', () => {
   it('sends the chosen reason, the text and at most three uploaded pictures, then goes back', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const { app, service } = await openForm(0)
     expect(app.text()).toContain(
       '申请退款 退款原因 老师未按时上门 服务内容与约定不符 时间安排有变 其他原因 补充说明（选填）',

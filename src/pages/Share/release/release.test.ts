@@ -95,7 +95,7 @@ describe('material publishing', () => {
   })
 
   it('publishes with pictures, a document and the chosen grade and subject, then goes back', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const app = await openRelease()
     await pick(app, 'a.png', 'b.png')
     app.platform.answers.chooseFile.push(fakeFile('notes.pdf', 'application/pdf'))
@@ -128,7 +128,7 @@ describe('material publishing', () => {
   })
 
   it('back on the materials tab the material just published is listed', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const service = byName(createFakeService())
       .once('/api/shares/getList', pageAnswer([material({ id: 1, title: '旧资料' })]))
       .on(
@@ -152,7 +152,7 @@ describe('material publishing', () => {
   })
 
   it('a page opened over the screen before the back is due stays open', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const app = await openRelease(
       createFakeService().on(STORE, { code: 1, msg: '发布成功', data: null }),
     )
@@ -318,7 +318,7 @@ describe('material publishing', () => {
   })
 
   it('a refused publication keeps the form and stays', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const app = await openRelease(
       createFakeService().on(STORE, { code: 0, msg: '请填写标题', data: null }),
     )
@@ -332,7 +332,7 @@ describe('material publishing', () => {
   })
 
   it('after a success a second tap sends nothing and the screen goes back once', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const app = await openRelease(
       createFakeService().on(STORE, { code: 1, msg: '发布成功', data: null }),
     )

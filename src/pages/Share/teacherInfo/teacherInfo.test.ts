@@ -78,7 +78,7 @@ describe('material details', () => {
   })
 
   it('downloads with progress, saves, toasts the path and opens it 3000 ms later', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const { app } = await openDetails()
     let release!: () => void
     const seen: (string | null)[] = []
@@ -109,7 +109,7 @@ describe('material details', () => {
   })
 
   it('tapping twice saves two copies and opens the document twice', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const { app } = await openDetails()
     await app.tap('下载')
     await app.tap('下载')
@@ -119,7 +119,7 @@ describe('material details', () => {
   })
 
   it('the document still opens after the screen is left', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const { app } = await openDetails()
     await app.tap('下载')
     await app.back()
@@ -160,7 +160,7 @@ describe('material details', () => {
   })
 
   it('a transfer that reports status 404 hides the indicator and shows nothing else', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const { app } = await openDetails()
     // A platform that passes the HTTP status on.
     app.platform.http.download = async () => ({ path: SAVED, status: 404 }) as { path: string }
@@ -174,7 +174,7 @@ describe('material details', () => {
     ['saving fails', 'save'],
     ['the viewer cannot open the file', 'open'],
   ])('when %s nothing is shown', async (_, broken) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const { app } = await openDetails()
     const files = app.platform.files
     if (broken === 'save')

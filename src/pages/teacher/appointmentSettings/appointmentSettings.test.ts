@@ -16,7 +16,7 @@ async function openSettings(
   slots: object | Error = slotsAnswer(),
   service: FakeService = createFakeService(),
 ) {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   vi.setSystemTime(new Date(2024, 1, 28, 9))
   service.on('/api/class_times/getClassTimes', slots)
   const app = await mountApp({

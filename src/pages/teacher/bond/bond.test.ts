@@ -9,7 +9,7 @@ const LIST = '/api/wallet/getList'
 
 beforeEach(() => {
   // Opened on 15 March 2025; the clock runs on so the app's own timers still fire.
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['Date'] })
+  vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2025, 2, 15, 10, 0, 0))
 })
 afterEach(() => vi.useRealTimers())

@@ -15,7 +15,7 @@ const LIST = '/api/wallet/getList'
 const FIGURES = '/api/withdraw/withdrawParams'
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['Date'] })
+  vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2025, 10, 3, 9, 0, 0))
 })
 afterEach(() => vi.useRealTimers())

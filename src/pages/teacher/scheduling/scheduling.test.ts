@@ -30,7 +30,7 @@ function answerOwnRecord(req: ReceivedRequest) {
 }
 
 async function openPreview(taken: OrderRecord[] = []) {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   vi.setSystemTime(new Date(2024, 8, 10, 9, 0))
   const record = user({ bail_money: '500.00' })
   const service = createFakeService()
