@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { onLoad, goBack } from '@/frame'
 import { imageUrl, request } from '@/request'
 import { offersSoon, useExtension } from '@/request/extensions'
@@ -25,6 +25,7 @@ export function needsBond(configured: unknown, deposited: unknown): boolean {
   return have !== undefined && (asNumber(configured) ?? 0) > have
 }
 
+/** The screen's state and handlers, one reactive value the sections share. */
 export function useTaskDetails() {
   const orderId = ref('')
   const order = shallowRef<Order | null>(null)
@@ -151,7 +152,7 @@ export function useTaskDetails() {
     return payPopup.confirm(target).catch(() => {})
   }
 
-  return {
+  return reactive({
     order,
     user,
     plans,
@@ -177,5 +178,8 @@ export function useTaskDetails() {
     copyPhone,
     closeSuccess,
     confirmPay,
-  }
+  })
 }
+
+/** The screen's state as its sections read it. */
+export type TaskDetails = ReturnType<typeof useTaskDetails>
