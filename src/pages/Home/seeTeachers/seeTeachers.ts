@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, useEventChannel, openPage } from '@/frame'
 import { teacherHomeUrl } from '@/components/teacher-card/teacher'
 import type { CityRecord, CourseRecord } from '@/types'
@@ -123,5 +123,6 @@ export function useSeeTeachers() {
     void openPage(teacherHomeUrl(teacher, selectedDate.value))
   }
 
-  return { days, selected, grade, course, filterLine, teachers, selectDay, openTeacher }
+  // One value for the screen: the template reads page.<name>.
+  return reactive({ days, selected, grade, course, filterLine, teachers, selectDay, openTeacher })
 }
