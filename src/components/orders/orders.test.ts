@@ -107,7 +107,7 @@ describe('order detail and times blocks', () => {
     const w = mount(OrderDetail, {
       props: { order: readOrder(order({ serve_hour: '2' })), contact },
     })
-    const rows = w.findAll('.row').map((r) => texts(r.element))
+    const rows = w.findAll('.labelled-row').map((r) => texts(r.element))
     expect(rows).toHaveLength(count)
     expect(rows[0]).toBe('服务地区 河南省/郑州市/二七区')
     expect(rows.includes('联系人电话 13800000001')).toBe(contact)
