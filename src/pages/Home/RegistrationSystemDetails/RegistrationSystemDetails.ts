@@ -103,7 +103,8 @@ export function useEnrolment() {
     backLater(2000)
   }
 
-  return {
+  // One value for the screen: the template reads page.<name>.
+  return reactive({
     image,
     description,
     form,
@@ -114,5 +115,5 @@ export function useEnrolment() {
     onPickerChange,
     confirmGrade,
     submit: () => submit().catch(() => {}),
-  }
+  })
 }

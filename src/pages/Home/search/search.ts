@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { onLoad, openPage, pageUrl } from '@/frame'
 import { store } from '@/store'
 import { toast } from '@/utils/toast'
@@ -59,5 +59,6 @@ export function useSearch() {
     history.value = []
   }
 
-  return { keyword, history, search, searchAgain, clearHistory }
+  // One value for the screen: the template reads page.<name>.
+  return reactive({ keyword, history, search, searchAgain, clearHistory })
 }

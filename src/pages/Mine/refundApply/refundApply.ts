@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { onLoad } from '@/frame'
 import { useOrderFormSubmit } from '@/components/order-aftersale/submit'
 import { useImageTiles } from '@/components/image-grid/image-tiles'
@@ -43,7 +43,8 @@ export function useRefundApply() {
     })
   }
 
-  return {
+  // One value for the screen: the template reads page.<name>.
+  return reactive({
     teacherSide,
     reasons,
     reason,
@@ -54,5 +55,5 @@ export function useRefundApply() {
     addPictures: () => void pictures.add().catch(() => {}),
     removePicture: pictures.remove,
     submit: () => void submit().catch(() => {}),
-  }
+  })
 }
