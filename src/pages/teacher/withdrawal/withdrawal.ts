@@ -118,3 +118,6 @@ export function useWithdrawal() {
     submit,
   })
 }
+
+/** The screen's state as its sections read it. */
+export type Withdrawal = ReturnType<typeof useWithdrawal>
