@@ -90,8 +90,9 @@ export function requestLines(
   const lines = [`申请方：${actorText(r.by)}`, `退款原因：${r.reason}`]
   if (r.content) lines.push(`补充说明：${r.content}`)
   if (r.createdAt) lines.push(`申请时间：${r.createdAt}`)
+  // The side that answers is told its own deadline; the asker waits on the other side's.
   if (r.state === 0 && r.autoAcceptAt)
-    lines.push(`对方未在 ${r.autoAcceptAt} 前处理的，将自动同意退款`)
+    lines.push(`${state.canAnswer ? '您' : '对方'}未在 ${r.autoAcceptAt} 前处理的，将自动同意退款`)
   if (r.state === 2) lines.push(`拒绝原因：${r.answerReason}`)
   if (r.state === 1) lines.push('订单金额已原路退回')
   return { heading, lines }

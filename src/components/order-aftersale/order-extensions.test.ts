@@ -133,6 +133,10 @@ describe('order details where the service handles cancellations and refunds', ()
     })
     const { app, service } = await open(TEACHER, 6, { state })
     service.on(ANSWER, { code: 1, msg: '已拒绝退款', data: {} })
+    // The deadline is the teacher's own to keep.
+    expect(app.text()).toContain(
+      '申请时间：2024-08-22 10:30:00 您未在 2024-08-24 10:30:00 前处理的，将自动同意退款',
+    )
     expect(app.text()).toContain('拒绝退款 同意退款')
 
     await app.tap('拒绝退款')
