@@ -27,7 +27,8 @@ beforeAll(async () => {
 
 afterEach(async () => {
   webUi.hideLoading()
-  await wait(0)
+  // A message still closing would take its element out of a page the next test has emptied.
+  await until(() => document.querySelector('.van-toast') === null)
 })
 
 describe('the loading mask', () => {
