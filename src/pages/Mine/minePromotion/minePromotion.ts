@@ -1,5 +1,5 @@
 import QRCode from 'qrcode'
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { baseURL } from '@/config'
 import { onLoad, onReachBottom } from '@/frame'
 import { pageOrigin } from '@/platform/browser'
@@ -60,5 +60,8 @@ export function useMinePromotion() {
     void copyText(inviteLink(storedUser()?.invite_code))
   }
 
-  return { count, sharing, qrImage, invitees, share, copyLink }
+  return reactive({ count, sharing, qrImage, invitees, share, copyLink })
 }
+
+/** The screen's state as its sections read it. */
+export type MinePromotion = ReturnType<typeof useMinePromotion>
