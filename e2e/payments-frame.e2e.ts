@@ -440,10 +440,11 @@ describe('frame', () => {
     await j.toast('登录状态失效')
     await onTop(page, LOGIN)
     expect(await page.locator('[data-page]').count()).toBe(1)
-    // The login screen writes the about record as it loads; nothing else is left.
+    // The login screen writes the about record as it loads; the chosen city stays; nothing
+    // else is left.
     await expect
       .poll(() => page.evaluate(() => Object.keys(localStorage).sort()))
-      .toEqual(['about'])
+      .toEqual(['about', 'city'])
     expect(await j.stored('token')).toBe('')
     expect(await j.stored('is_teacher')).toBe('')
     await j.screenshot('frame-expired')
