@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { onLoad, openPage, pageUrl } from '@/frame'
 import { request } from '@/request'
 import type { User } from '@/types'
@@ -53,7 +53,7 @@ export function useMemberCenter() {
     await pay({ kind: 'vip', vipId: plan.id }, payWay.value)
   }
 
-  return {
+  return reactive({
     teacher,
     user,
     plans,
@@ -64,5 +64,5 @@ export function useMemberCenter() {
     planLabel,
     openAgreement,
     payNow,
-  }
+  })
 }
