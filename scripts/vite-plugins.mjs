@@ -185,10 +185,15 @@ export function entryPage(pagePath, entry) {
           const js = [...closure(bundle, chunk)].filter((f) => !loaded.has(f))
           needs[path[1]] = [...js, ...cssOf(bundle, js)]
         }
+        const table = this.emitFile({
+          type: 'asset',
+          name: 'links-table.js',
+          source: linksScript(needs, base),
+        })
         const ref = this.emitFile({
           type: 'asset',
           name: 'links.js',
-          source: linksScript(needs, base),
+          source: `(${fetchLinkTable})(${JSON.stringify(base + this.getFileName(table))});\n`,
         })
         linksFile = this.getFileName(ref)
       },
@@ -263,7 +268,19 @@ function startFiles(bundle) {
 }
 
 /**
- * Runs in the page, first (async, so nothing waits for it): when the address names a page, it
+ * Runs in the page, first (async, so nothing waits for it): only an address naming a page
+ * fetches the table of each page's files, so home (no page in its address) never pays for it.
+ * @param {string} table the table's script
+ */
+function fetchLinkTable(table) {
+  if (!/^#\/+[^?#/]/.test(location.hash)) return
+  const script = document.createElement('script')
+  script.src = table
+  document.head.appendChild(script)
+}
+
+/**
+ * Runs once the table has come: when the address names a page, it
  * asks for that page's code and stylesheets at once, so they arrive beside the framework instead
  * of after the app has started; the app's import then finds them fetched. Files are named
  * relative to `base`, or from the root when they start with "/".

@@ -19,3 +19,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// Patches the page's touch events when imported; it exports nothing.
+declare module '@vant/touch-emulator'

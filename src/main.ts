@@ -4,11 +4,13 @@ import { framePlugin, linkedStart } from './frame'
 import { entryPath, pages, startEntryRequests } from './pages'
 import { platformPlugin } from './platform'
 import { createWebPlatform } from './platform/web'
-import { afterNextPaint, appStyles } from './platform/browser'
+import { afterNextPaint, appStyles, withoutTouch } from './platform/browser'
 import { registerServiceWorker, takeOverWaitingVersion } from './platform/web/service-worker'
 import './styles/global.css'
-// On a desktop browser the mouse drives Vant's swipes and pickers as a finger would.
-import '@vant/touch-emulator'
+
+// On a desktop browser the mouse drives Vant's swipes and pickers as a finger would; a phone
+// has touch of its own and never fetches that code.
+const touchEmulated = withoutTouch() ? import('@vant/touch-emulator').catch(() => {}) : null
 
 // A new version that waited for this start takes over first; the app draws in that version.
 void takeOverWaitingVersion().then((reloading) => {
@@ -20,7 +22,7 @@ void takeOverWaitingVersion().then((reloading) => {
   if (!link || link.path === entryPath) startEntryRequests()
   // The launch screen shows before the first screen's long first draw takes the main thread;
   // an answer that comes meanwhile waits for the handlers the app installs as it mounts.
-  void Promise.all([afterNextPaint(), appStyles()]).then(() => {
+  void Promise.all([afterNextPaint(), appStyles(), touchEmulated]).then(() => {
     app.mount('#app')
     void registerServiceWorker()
   })

@@ -21,6 +21,11 @@ export function pageWindow(): (Window & typeof globalThis) | null {
   return typeof window === 'undefined' ? null : window
 }
 
+/** Whether the page has no touch events (a desktop browser), so the mouse must stand in. */
+export function withoutTouch(): boolean {
+  return typeof window !== 'undefined' && !('ontouchstart' in window)
+}
+
 /**
  * Follows mouse moves and the release anywhere on the page, as with a captured pointer.
  * Returns the stop; stopping twice is harmless.

@@ -12,7 +12,8 @@ import {
 } from '../../../test/builders/update'
 import { createFakePlatform } from '../../platform/fake'
 import type { SystemInfo } from '../../platform/types'
-import { checkForUpdate, isConsecutive, isNewer, packageKind } from './update-check'
+import { isConsecutive, isNewer, packageKind } from './update-check'
+import { checkForUpdate } from './version-check'
 
 const key = vi.hoisted(() => ({ hex: '' }))
 vi.mock('../../config', async (importOriginal) => {

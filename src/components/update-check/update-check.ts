@@ -1,7 +1,6 @@
 import { networkTimeout, updatePublicKey } from '../../config'
 import { isOpen, openPage, pageUrl } from '../../frame'
 import { platform, type Platform } from '../../platform'
-import { versionAnswer } from './version-check'
 import { store } from '../../store'
 import { asText } from '../../records/read'
 import { isForced, readVersionAnswer } from '../../records/update'
@@ -11,7 +10,7 @@ import { updateSigningText } from '../../utils/update-signature'
 export const updatePagePath = 'pages/app-update/app-update'
 
 export type { UpdateRecord }
-export { isForced }
+export { isForced, readVersionAnswer }
 
 /** What a downloaded address holds, told by the ending of its path (query and fragment aside). */
 export function packageKind(url: string): 'wgt' | 'apk' | 'other' {
@@ -128,19 +127,4 @@ export async function runUpdateCheck(record: UpdateRecord): Promise<void> {
   // One prompt at a time: home may show again before the first is answered.
   if (isOpen(updatePagePath)) return
   await openPage(pageUrl(updatePagePath, { updata_info: JSON.stringify(offer) }))
-}
-
-/**
- * Asks the service for the newest version and, on Android, offers it 300 ms later. Called by
- * the home screen's show step.
- */
-export function checkForUpdate(): void {
-  versionAnswer().then(
-    (res) => {
-      if (platform().system.info().platform !== 'android') return
-      const record = readVersionAnswer(res.data)
-      setTimeout(() => void runUpdateCheck(record).catch(() => {}), 300)
-    },
-    () => {},
-  )
 }

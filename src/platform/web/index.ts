@@ -1,7 +1,7 @@
 import { appVersion, paymentSandbox } from '../../config'
 import { dialNumber, notANumber, notAWebAddress, webAddress } from '../addresses'
 import type { Platform, SystemInfo } from '../types'
-import { fileAt, savedFile, saveToDownloads, viewerAddress } from './files'
+import { fileAt } from './files'
 import { webHttp } from './http'
 import { webMedia } from './media'
 import { webUi } from './ui'
@@ -117,9 +117,10 @@ export function createWebPlatform(): Platform {
     media: webMedia,
     files: {
       async save(path) {
-        return saveToDownloads(path)
+        return (await import('./saved-files')).saveToDownloads(path)
       },
       async openDocument(path) {
+        const { savedFile, viewerAddress } = await import('./saved-files')
         const address = await viewerAddress(savedFile(path))
         if (!address) throw new Error('kept as a downloaded file: no safe viewer for its kind')
         window.open(address, '_blank', 'noopener')

@@ -1,36 +1,5 @@
-import type { NotifyPermission, Platform, PushSubscriptionKeys } from '../types'
-
-/** How long a subscription waits for the service worker before giving up (none in development). */
-const WORKER_WAIT = 10000
-
-function supported(): boolean {
-  return (
-    typeof Notification !== 'undefined' &&
-    'serviceWorker' in navigator &&
-    typeof PushManager !== 'undefined'
-  )
-}
-
-async function registration(): Promise<ServiceWorkerRegistration | null> {
-  if (!supported()) return null
-  return Promise.race([
-    navigator.serviceWorker.ready,
-    new Promise<null>((resolve) => setTimeout(() => resolve(null), WORKER_WAIT)),
-  ])
-}
-
-/** The key as the push manager takes it: bytes from URL-safe base64. */
-function keyBytes(key: string): Uint8Array<ArrayBuffer> {
-  const text = atob(
-    key
-      .replace(/-/g, '+')
-      .replace(/_/g, '/')
-      .padEnd(Math.ceil(key.length / 4) * 4, '='),
-  )
-  const bytes = new Uint8Array(new ArrayBuffer(text.length))
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i)
-  return bytes
-}
+import type { NotifyPermission, Platform } from '../types'
+import { supported } from './push-support'
 
 export const webNotify: Platform['notify'] = {
   permission(): NotifyPermission {
@@ -45,34 +14,18 @@ export const webNotify: Platform['notify'] = {
       return Notification.permission
     }
   },
-  async subscribe(publicKey): Promise<PushSubscriptionKeys | null> {
-    try {
-      const reg = await registration()
-      if (!reg) return null
-      const sub =
-        (await reg.pushManager.getSubscription()) ??
-        (await reg.pushManager.subscribe({
-          userVisibleOnly: true,
-          applicationServerKey: keyBytes(publicKey),
-        }))
-      const json = sub.toJSON()
-      const { p256dh = '', auth = '' } = json.keys ?? {}
-      return json.endpoint && p256dh && auth ? { endpoint: json.endpoint, p256dh, auth } : null
-    } catch {
-      return null
-    }
+  // Subscribing needs the service worker's push manager: that code comes on use.
+  subscribe(publicKey) {
+    return import('./push').then(
+      (push) => push.subscribePush(publicKey),
+      () => null,
+    )
   },
-  async unsubscribe() {
-    try {
-      const reg = await registration()
-      const sub = await reg?.pushManager.getSubscription()
-      if (!sub) return ''
-      const endpoint = sub.endpoint
-      await sub.unsubscribe()
-      return endpoint
-    } catch {
-      return ''
-    }
+  unsubscribe() {
+    return import('./push').then(
+      (push) => push.unsubscribePush(),
+      () => '',
+    )
   },
 }
 

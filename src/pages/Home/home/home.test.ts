@@ -8,13 +8,16 @@ import {
   type BannerRecord,
 } from '../../../../test/builders/banner'
 import { user } from '../../../../test/builders/user'
-import { checkForUpdate } from '../../../components/update-check/update-check'
+import { checkForUpdate } from '../../../components/update-check/version-check'
 import { emit, pageUrl } from '../../../frame'
 import { navigator } from '../../../frame/state'
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
 import { store } from '../../../store'
 
-vi.mock('../../../components/update-check/update-check', () => ({ checkForUpdate: vi.fn() }))
+vi.mock('../../../components/update-check/version-check', async (actual) => ({
+  ...(await actual<object>()),
+  checkForUpdate: vi.fn(),
+}))
 vi.mock('../../../config', async (original) => ({
   ...(await original<typeof import('../../../config')>()),
   amapHost: 'https://geo.example.test',

@@ -1,5 +1,5 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { checkForUpdate } from '@/components/update-check/update-check'
+import { checkForUpdate } from '@/components/update-check/version-check'
 import {
   isLinkable,
   parseUrl,
@@ -14,7 +14,6 @@ import type { CityRecord } from '@/types'
 import { isTeacher, storedUser } from '@/records/user'
 import { store } from '@/store'
 import { toast } from '@/utils/toast'
-import { getLoadCity } from '@/utils/getLoadCity'
 import { asObject, asText, sameCode } from '@/records/read'
 import { bannerList } from './banners'
 import { readBanners } from '@/records/banner'
@@ -109,10 +108,13 @@ export function useHomeScreen() {
     teacher.value = isTeacher()
   }
 
-  /** Locates the device unless a city is known; "Repositioning" forces a new lookup. */
+  /**
+   * Locates the device unless a city is known; "Repositioning" forces a new lookup. Only the
+   * city page asks for it, so the lookup's code is not part of home's first load.
+   */
   function locate(argument = '') {
     if (asText(city.value?.city) !== '' && argument !== 'Repositioning') return
-    void getLoadCity()
+    void import('@/utils/getLoadCity').then(({ getLoadCity }) => getLoadCity())
   }
 
   function loadBanners() {
