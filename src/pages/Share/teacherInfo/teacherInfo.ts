@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { networkTimeout } from '@/config'
 import { onLoad } from '@/frame'
 import { platform } from '@/platform'
@@ -75,5 +75,8 @@ export function useMaterialDetails() {
     }, OPEN_DELAY)
   }
 
-  return { material, progress, download }
+  return reactive({ material, progress, download })
 }
+
+/** The screen's state as its sections read it. */
+export type MaterialDetails = ReturnType<typeof useMaterialDetails>
