@@ -43,9 +43,10 @@ describe('registration system details', () => {
     const app = await openEnrolment(s)
     expect(s.paths()).toEqual(['/api/about/apply', '/api/category/getCategoryList'])
     expect(s.bodies('/api/category/getCategoryList')).toEqual(['{"type":"class_grade"}'])
-    expect(document.querySelector('img.cover')?.getAttribute('src')).toBe(
-      'https://img.example.test/apply.png',
-    )
+    const cover = document.querySelector('img.cover')
+    expect(cover?.getAttribute('src')).toBe('https://img.example.test/apply.png')
+    // Its box is there before the picture has loaded: the form below does not move.
+    expect([cover?.getAttribute('width'), cover?.getAttribute('height')]).toEqual(['750', '360'])
     expect(document.querySelector('.rich-text')?.textContent).toBe('暑期提分班火热报名中')
     expect(app.text()).toContain('报名信息 姓名 性别 请选择 年级 请选择 科目 请选择 成绩 学校 提交')
   })
