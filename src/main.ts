@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { framePlugin, linkedStart } from './frame'
-import { entryPath, pages, startEntryRequests } from './pages'
+import { pages, startRequests } from './pages'
 import { platformPlugin } from './platform'
 import { createWebPlatform } from './platform/web'
 import { afterNextPaint, appStyles, withoutTouch } from './platform/browser'
@@ -17,9 +17,10 @@ void takeOverWaitingVersion().then((reloading) => {
   if (reloading) return
   const platform = createWebPlatform()
   const app = createApp(App).use(platformPlugin(platform)).use(framePlugin(platform, pages))
-  // Home's questions leave with the start only when home is what the address opens.
+  // Home's questions leave with the start only when home is what the address opens; another
+  // page opened by the address may send its own first question now.
   const link = linkedStart()
-  if (!link || link.path === entryPath) startEntryRequests()
+  startRequests(link?.path ?? null)
   // The launch screen shows before the first screen's long first draw takes the main thread;
   // an answer that comes meanwhile waits for the handlers the app installs as it mounts.
   void Promise.all([afterNextPaint(), appStyles(), touchEmulated]).then(() => {

@@ -1,4 +1,6 @@
 import type { PageEntry } from './frame'
+import { askOfferAhead } from './pages/Home/RegistrationSystemDetails/offer'
+import { startEntryRequests } from './pages/Home/home/start'
 
 // The page table: every page path of the client, handed to the frame when the app is installed.
 export const pages: PageEntry[] = [
@@ -121,6 +123,7 @@ export const pages: PageEntry[] = [
     path: 'pages/Home/RegistrationSystemDetails/RegistrationSystemDetails',
     purpose: 'Enrolment details of a programme and the application to it.',
     load: () => import('./pages/Home/RegistrationSystemDetails/RegistrationSystemDetails.vue'),
+    ahead: askOfferAhead,
     header: 'own',
     label: '报名详情',
   },
@@ -523,5 +526,13 @@ for (const page of pages)
 /** The entry page. */
 export const entryPath = 'pages/Home/home/home'
 
-/** The entry page's first service requests, which the app sends before the page's code arrives. */
-export { startEntryRequests } from './pages/Home/home/start'
+/**
+ * The first service requests of the page the address opens (`path`; none: home), which the
+ * app sends before the page's code arrives: home's, or a linked page's own first question.
+ */
+export function startRequests(path: string | null): void {
+  if (!path || path === entryPath) return startEntryRequests()
+  const linked = pages.find((p) => p.path === path)
+  // A page needing an account opens only after a login: its question waits for the screen.
+  if (linked && !linked.account) linked.ahead?.()
+}

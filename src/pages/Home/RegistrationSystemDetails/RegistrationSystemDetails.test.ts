@@ -3,6 +3,7 @@ import { mountApp } from '../../../../test/harness'
 import { createFakeService, type FakeService } from '../../../../test/service'
 import { answerCategories } from '../../../../test/builders/search'
 import { pageUrl } from '../../../frame'
+import { startRequests } from '../../../pages'
 
 const PAGE = 'pages/Home/RegistrationSystemDetails/RegistrationSystemDetails'
 const STORE = '/api/about/applyStore'
@@ -49,6 +50,20 @@ describe('registration system details', () => {
     expect([cover?.getAttribute('width'), cover?.getAttribute('height')]).toEqual(['750', '360'])
     expect(document.querySelector('.rich-text')?.textContent).toBe('暑期提分班火热报名中')
     expect(app.text()).toContain('报名信息 姓名 性别 请选择 年级 请选择 科目 请选择 成绩 学校 提交')
+  })
+
+  it('opened by its address, the offer is asked as the app starts and the screen takes that answer', async () => {
+    const s = service()
+    const app = await mountApp({ service: s })
+    startRequests(PAGE)
+    expect(s.paths()).toEqual(['/api/about/apply'])
+    await app.open(pageUrl(PAGE, { id: 3 }))
+    expect(s.paths()).toEqual(['/api/about/apply', '/api/category/getCategoryList'])
+    expect(document.querySelector('.rich-text')?.textContent).toBe('暑期提分班火热报名中')
+    // The answer is taken once: opened again, the screen asks anew.
+    await app.back()
+    await app.open(pageUrl(PAGE, { id: 3 }))
+    expect(s.paths().filter((p) => p === '/api/about/apply')).toHaveLength(2)
   })
 
   it('without the offer record the picture placeholder shows and no empty card covers it', async () => {

@@ -8,6 +8,7 @@ import { toast } from '@/utils/toast'
 import { getCategoryList } from '@/utils/category'
 import { asObject, asText, sameCode } from '@/records/read'
 import { messageOf } from '@/records/envelope'
+import { offerAnswer } from './offer'
 
 export const GENDERS = ['请选择性别', '男', '女']
 
@@ -55,7 +56,7 @@ export function useEnrolment() {
   const backLater = useBackLater()
 
   onLoad(() => {
-    request('/api/about/apply', 'POST')
+    offerAnswer()
       .then((res) => {
         if (!sameCode(res.code, 1)) return
         const page = asObject(res.data)
