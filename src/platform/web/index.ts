@@ -6,17 +6,9 @@ import { webHttp } from './http'
 import { webMedia } from './media'
 import { webUi } from './ui'
 import { webHistory } from './history'
-import { asking, webPermission } from './permission'
+import { webPermission } from './permission'
 import { webApp, webNotify } from './notify'
 import { refuseForeignFrame } from './framing'
-
-/** A failed position request as the screens tell them apart: refused, timed out, or other. */
-function locationError(e: GeolocationPositionError): Error {
-  const error = new Error(e.message || 'no position')
-  if (e.code === e.PERMISSION_DENIED) error.name = 'LocationRefused'
-  else if (e.code === e.TIMEOUT) error.name = 'LocationTimeout'
-  return error
-}
 
 function safeAreaBottom(): number {
   const probe = document.createElement('div')
@@ -167,28 +159,9 @@ export function createWebPlatform(): Platform {
         }
       },
     },
+    // The position's code (and its datum conversion) comes at the first lookup.
     location: {
-      async get() {
-        // Browsers report WGS-84; the service and AMap speak GCJ-02.
-        const { default: gcoord } = await import('gcoord')
-        if (!navigator.geolocation) throw new Error('no location')
-        const position = await asking(
-          'location',
-          () =>
-            new Promise<GeolocationPosition>((resolve, reject) =>
-              navigator.geolocation.getCurrentPosition(resolve, (e) => reject(locationError(e)), {
-                enableHighAccuracy: true,
-                timeout: 15000,
-              }),
-            ),
-        )
-        const [longitude, latitude] = gcoord.transform(
-          [position.coords.longitude, position.coords.latitude],
-          gcoord.WGS84,
-          gcoord.GCJ02,
-        )
-        return { longitude, latitude }
-      },
+      get: async () => (await import('./location')).currentPosition(),
     },
     scan: {
       isSupported: true,
