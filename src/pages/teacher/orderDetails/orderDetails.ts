@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, markRaw, reactive, ref } from 'vue'
 import { isScanCancelled, platform } from '@/platform'
 import { request } from '@/request'
 import { markChanged } from '@/request/changes'
@@ -169,7 +169,7 @@ export function useTeacherOrderDetails() {
     return payPopup.confirm({ kind: 'order', orderId: orderId.value, reload }).catch(() => {})
   }
 
-  return {
+  return reactive({
     orderId,
     order,
     refresh,
@@ -191,6 +191,10 @@ export function useTeacherOrderDetails() {
     confirmTypedCode,
     finish,
     confirmPay,
-    extensions,
-  }
+    // The after-sale block takes its state as refs: kept as they are.
+    extensions: markRaw(extensions),
+  })
 }
+
+/** The screen's state as its sections read it. */
+export type TeacherOrderDetails = ReturnType<typeof useTeacherOrderDetails>
