@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { onChangedShow, onLoad, onReachBottom, openPage, pageUrl } from '@/frame'
 import type { CategoryRecord } from '@/types'
 import type { GradePayload } from '@/types/teacher'
@@ -69,7 +69,7 @@ export function useListPage() {
     void openPage(pageUrl('pages/teacher/TaskDetails/TaskDetails', { orderId: order.id }))
   }
 
-  return {
+  return reactive({
     title,
     mode,
     grades,
@@ -78,5 +78,5 @@ export function useListPage() {
     openCourse,
     openOrder,
     refreshHall,
-  }
+  })
 }
