@@ -170,14 +170,24 @@ describe('booking a chosen teacher, start code and confirmation', () => {
     await teacher.page.getByRole('dialog', { name: '扫描成功' }).getByText('确定').click()
     await details.getByRole('heading', { name: '服务中', exact: true }).waitFor()
 
-    // Finished by the teacher: the share is held, not withdrawable, until the parent confirms.
+    // Finished by the teacher: refused before the lesson's start time, then the share is held,
+    // not withdrawable, until the parent confirms.
     const before = (await teacher.asUser('/api/withdraw/withdrawParams', {})).data
-    await details.getByRole('button', { name: '确认完成' }).click()
-    await teacher.page
-      .getByRole('dialog')
-      .filter({ hasText: '教学服务确认完成' })
-      .getByText('确定')
-      .click()
+    const finish = async () => {
+      await details.getByRole('button', { name: '确认完成' }).click()
+      await teacher.page
+        .getByRole('dialog')
+        .filter({ hasText: '教学服务确认完成' })
+        .getByText('确定')
+        .click()
+    }
+    await finish()
+    await teacher.toast('课程尚未开始，暂不能确认完成')
+    await details.getByRole('heading', { name: '服务中', exact: true }).waitFor()
+    await teacher.dev('/__dev/clock', {
+      minutes: Math.ceil((start - Date.now() / 1000) / 60) + 1,
+    })
+    await finish()
     await teacher.toast('已提交完成，等待家长确认')
     await details.getByRole('heading', { name: '待家长确认', exact: true }).waitFor()
     const held = (await teacher.asUser('/api/withdraw/withdrawParams', {})).data

@@ -110,6 +110,9 @@ describe('the two sides of an order meet', () => {
     await heading(details, '服务中')
     expect(await details.getByText('服务开始确认码').count()).toBe(0)
     await parent.screenshot('order-events-started')
+    // Finishing waits for the lesson's start time.
+    const after = Math.floor((startMs - Date.now()) / 60000) + 1
+    expect((await parent.dev('/__dev/clock', { minutes: after })).code).toBe(1)
     expect((await teacher.asUser('/api/orders/teacherSuccessOrder', { order_id: id })).code).toBe(1)
     // The parent confirms a finished lesson where the service asks for that.
     await heading(details, '待家长确认')

@@ -283,6 +283,8 @@ function credit(db: Database, o: OrderRow): void {
  */
 export function finishLesson(db: Database, o: OrderRow): 'done' | 'waiting' {
   if (o.status !== STATUS.SERVING) wrongStatus(o, '确认完成')
+  // Starting opens before the lesson's time; finishing waits for the time itself.
+  if (offers(db, 'start_code') && nowSec() < lessonTimes(o)[0]) fail('课程尚未开始，暂不能确认完成')
   const waits = offers(db, 'completion_confirm')
   db.transaction(() => {
     const now = nowSec()
@@ -393,7 +395,8 @@ export const acceptDeadline = (config: Config, o: OrderRow): number =>
 
 /**
  * What the lesson extensions add to an order record: the parent's start code and when starting
- * opens, the confirmation deadline, and whether it is a booking with its answer deadline.
+ * opens, the confirmation deadline, and whether it is a booking, of whom, with its answer
+ * deadline.
  */
 export function lessonFields(
   db: Database,
@@ -417,6 +420,13 @@ export function lessonFields(
   }
   if (offers(db, 'direct_booking')) {
     out.booking = o.target_teacher_user_id > 0 ? 1 : 0
+    // The teacher a booking is addressed to, named also before anyone has taken it.
+    if (o.target_teacher_user_id > 0) {
+      const t = db
+        .prepare('SELECT real_name FROM teachers WHERE user_id = ?')
+        .get(o.target_teacher_user_id) as { real_name: string } | undefined
+      out.booked_teacher = { id: o.target_teacher_user_id, name: t?.real_name ?? '' }
+    }
     if (waitingBooking(db, o)) {
       const due = acceptDeadline(config, o)
       out.accept_deadline = due

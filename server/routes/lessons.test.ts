@@ -314,6 +314,26 @@ describe("the parent's confirmation", () => {
   })
 })
 
+describe('finishing a lesson', () => {
+  it('is refused before the lesson starts, though starting opened earlier', async () => {
+    const o = await taken()
+    const code = (await info(parent, o.id)).start_code
+    await clockTo(o.start, -60)
+    expect(await start(o.id, code)).toMatchObject({ code: 1 })
+    const finish = () => s.post('/api/orders/teacherSuccessOrder', { order_id: o.id }, teacher)
+    expect(await finish()).toMatchObject({ code: 0, msg: '课程尚未开始，暂不能确认完成' })
+    expect((await info(parent, o.id)).status).toBe(4)
+    await clockTo(o.start, 1)
+    expect(await finish()).toMatchObject({ code: 1, data: { status: 7 } })
+  })
+
+  it('a plain order names no booked teacher', async () => {
+    const o = await taken()
+    expect(await info(parent, o.id)).toMatchObject({ booking: 0 })
+    expect(await info(parent, o.id)).not.toHaveProperty('booked_teacher')
+  })
+})
+
 describe('booking a chosen teacher', () => {
   let other: string
   beforeAll(async () => {
@@ -328,6 +348,10 @@ describe('booking a chosen teacher', () => {
     const mine = (await s.post('/api/orders/teacherOrderList', { status: 99, page: 1 }, teacher))
       .data.data
     expect(mine.find((o: { id: number }) => o.id === id)).toMatchObject({ status: 2, booking: 1 })
+    // Nobody has taken it yet, but the parent's record names whom it books.
+    const waiting = await info(parent, id)
+    expect(waiting).toMatchObject({ teacher_user_id: 0, teacher_user: null })
+    expect(waiting.booked_teacher).toEqual({ id: teacherUserId, name: '李思远' })
     expect(await s.post('/api/orders/teacherRobOrder', { order_id: id }, teacher)).toMatchObject({
       code: 0,
       msg: '该订单为指定教师预约，请在我的订单中接受预约',

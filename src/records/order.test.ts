@@ -31,6 +31,7 @@ const EMPTY_ORDER = {
   confirm_deadline: undefined,
   booking: false,
   accept_deadline_format: '',
+  booked_teacher: { name: '' },
   teacher_info: { me_image_format: '', real_name: '', phone: '' },
   teacher_user: { gender: '' },
   user: { avatar_format: '', avatar: '', gender: '', nickname: '', mobile: '' },

@@ -37,6 +37,7 @@ export function readOrder(value: unknown): Order {
     confirm_deadline: asNumber(o.confirm_deadline),
     booking: sameCode(o.booking, 1),
     accept_deadline_format: asText(o.accept_deadline_format),
+    booked_teacher: { name: asText(fieldsOf(o.booked_teacher).name) },
     teacher_info: {
       me_image_format: asText(info.me_image_format),
       real_name: asText(info.real_name),

@@ -126,6 +126,8 @@ export interface Order {
   booking: boolean
   /** When a booking the teacher has not answered is called off. */
   accept_deadline_format: string
+  /** The teacher a booking is addressed to, named before anyone has taken it. */
+  booked_teacher: { name: string }
   /** The serving teacher; a missing record reads as one with empty fields. */
   teacher_info: { me_image_format: string; real_name: string; phone: string }
   teacher_user: { gender: string }

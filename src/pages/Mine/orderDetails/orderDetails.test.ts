@@ -322,12 +322,32 @@ describe('where the parent confirms a finished lesson', () => {
 })
 
 describe('a booking of a chosen teacher', () => {
-  it('tells the parent until when the teacher may accept', async () => {
+  const booked = { id: 12, name: '李思远' }
+
+  it('tells the parent until when the teacher may accept, and whom it books', async () => {
     const { app } = await openDetails(
-      order({ status: 2, booking: 1, accept_deadline_format: '2024-08-20 22:05:00' }),
+      order({
+        status: 2,
+        booking: 1,
+        accept_deadline_format: '2024-08-20 22:05:00',
+        booked_teacher: booked,
+        teacher_user_id: 0,
+        teacher_info: null,
+        teacher_user: null,
+      }),
     )
     expect(app.text()).toContain(
-      '待受理 初二数学期末冲刺辅导 任务课程费用 ￥ 160.00 已预约，等待老师接受；2024-08-20 22:05 前未接受将自动取消并全额退款',
+      '待受理 初二数学期末冲刺辅导 任务课程费用 ￥ 160.00 已预约，等待老师接受；2024-08-20 22:05 前未接受将自动取消并全额退款 预约教师 李思远 服务地区',
     )
+  })
+
+  it.each([
+    { case: 'a hall order', fields: { status: 2, booking: 0 } },
+    { case: 'a plain service', fields: { status: 2 } },
+    { case: 'an accepted booking', fields: { status: 3, booking: 1, booked_teacher: booked } },
+    { case: 'a booking without a name', fields: { status: 2, booking: 1, booked_teacher: null } },
+  ])('$case names no booked teacher', async ({ fields }) => {
+    const { app } = await openDetails(order(fields))
+    expect(app.text()).not.toContain('预约教师')
   })
 })

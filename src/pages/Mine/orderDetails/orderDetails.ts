@@ -63,6 +63,10 @@ export function useOrderDetails() {
       gender: genderIcon(order.value?.teacher_user.gender),
     }
   })
+  // A booking names its teacher while it waits for them; no teacher record exists before that.
+  const bookedTeacher = computed(() =>
+    status.value === 2 && order.value?.booking ? order.value.booked_teacher.name : '',
+  )
   const showCode = computed(() => status.value === 3)
   // The teacher scanned the code while it was on screen: the code gives way to the news.
   const started = ref(false)
@@ -123,6 +127,7 @@ export function useOrderDetails() {
     status,
     title,
     teacher,
+    bookedTeacher,
     notice: computed(() => lessonNotice(order.value, 'parent')),
     showCode,
     started,
