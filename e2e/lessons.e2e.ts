@@ -100,6 +100,12 @@ describe('booking a chosen teacher, start code and confirmation', () => {
       .data as { id: number; title: string; total_price: string; teacher_real_amount: string }[]
     const booked = mine.find((o) => o.title === TITLE)!
     expect(booked).toBeTruthy()
+    // While it waits, the parent's details name the booked teacher.
+    const waitingBooking = await openAt(parent, PARENT_DETAILS, { order_id: booked.id })
+    await waitingBooking.getByText('已预约，等待老师接受').waitFor()
+    await waitingBooking.getByText('预约教师').waitFor()
+    await waitingBooking.getByText('李思远').waitFor()
+    await parent.screenshot('lessons-parent-booking')
 
     // The teacher, in a browser of their own, finds the booking and accepts it.
     const teacher = await openApp({ keepData: true })
