@@ -1,6 +1,7 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, openPage } from '@/frame'
 import { consultQuery, consultUrl } from '@/components/consult-card/consult'
+import type { FilterSection } from '@/components/filter-panel/filter-panel'
 import type { CategoryRecord } from '@/types'
 import { readConsult } from '@/records/consult'
 import type { Consult } from '@/types/consult'
@@ -103,24 +104,29 @@ export function useConsultList() {
     void openPage(consultUrl(record))
   }
 
-  return {
+  const taps = [tapAll, tapNearby, tapFilter]
+  const picks = [pickGrade, pickCourse, pickKind]
+  const sections = computed<FilterSection[]>(() => [
+    { title: '年级', chips: grades.value, at: gradeAt.value, arrow: true },
+    {
+      title: '项目课程',
+      chips: courses.value,
+      at: courseAt.value,
+      hint: gradeAt.value >= 0 ? undefined : '请先选择年级~',
+    },
+    { title: '咨询类别', chips: kinds.value, at: kindAt.value },
+  ])
+
+  // One value for the screen: the template reads page.active, page.consults.list…
+  return reactive({
     consults,
     active,
-    grades,
-    kinds,
-    courses,
     panelOpen,
-    gradeAt,
-    courseAt,
-    kindAt,
-    tapAll,
-    tapNearby,
-    tapFilter,
-    pickGrade,
-    pickCourse,
-    pickKind,
-    confirm,
+    sections,
+    taps,
+    picks,
     resetChoices,
+    confirm,
     openConsult,
-  }
+  })
 }
