@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { onLoad, onReachBottom, openPage } from '@/frame'
 import { followViews, materialUrl } from '@/components/material-card/material'
 import { readMaterial } from '@/records/material'
@@ -84,7 +84,8 @@ export function useShareScreen() {
     void openPage('/pages/Share/release/release')
   }
 
-  return {
+  // One value for the screen: the template reads page.activeTab, page.materials.list…
+  return reactive({
     activeTab,
     panelOpen,
     filter,
@@ -93,5 +94,5 @@ export function useShareScreen() {
     confirmFilter,
     openMaterial,
     openRelease,
-  }
+  })
 }
