@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { useImageTiles, type ImageTile } from '@/components/image-grid/image-tiles'
 import { onLoad, useBackLater } from '@/frame'
 import { platform } from '@/platform'
@@ -90,7 +90,8 @@ export function useMaterialRelease() {
     backLater(BACK_DELAY)
   }
 
-  return {
+  // One value for the screen: the template reads page.title, page.filter.grade…
+  return reactive({
     pictures,
     title,
     content,
@@ -105,5 +106,5 @@ export function useMaterialRelease() {
     resetPanel,
     confirmPanel,
     publish,
-  }
+  })
 }
