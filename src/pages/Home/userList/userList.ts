@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom } from '@/frame'
 import { request } from '@/request'
 import { readUserEntry } from '@/records/teacher'
@@ -11,22 +11,24 @@ import { asList, asObject } from '@/records/read'
  */
 export function useUserList() {
   const users = shallowRef<UserEntry[]>([])
-  const page = ref(1)
+  /** The page the next load asks for, from 1. */
+  const nextPage = ref(1)
   const answered = ref(false)
 
   async function load(): Promise<void> {
-    const asked = page.value
+    const asked = nextPage.value
     const res = await request('/api/index/userList', 'POST', { page: asked })
     // A second answer for a page already applied would list its users twice.
-    if (asked !== page.value) return
+    if (asked !== nextPage.value) return
     const rows = asList(asObject(res.data)?.data).map(readUserEntry)
     users.value = asked === 1 ? rows : [...users.value, ...rows]
     answered.value = true
-    page.value = asked + 1
+    nextPage.value = asked + 1
   }
 
   onLoad(() => void load().catch(() => {}))
   onReachBottom(() => void load().catch(() => {}))
 
-  return { users, page, answered, load }
+  // One value for the screen: the template reads page.users and page.answered.
+  return reactive({ users, nextPage, answered, load })
 }
