@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { reactive, type Ref } from 'vue'
 import type { CodeButton } from '@/components/custom-button-code/sendCode'
 import { clipInput } from '@/components/form-field/clip'
 import { platform } from '@/platform'
@@ -10,11 +10,10 @@ import { isMobile } from '@/utils/mobile'
 import { sameCode } from '@/records/read'
 import { messageOf } from '@/records/envelope'
 
-export function useChangePhoneScreen() {
+export function useChangePhoneScreen(codeButton: Ref<CodeButton | null>) {
   // The number the account has now, as stored when the screen opened.
   const currentMobile = storedUser()?.mobile ?? ''
   const form = reactive({ oldMobile: '', newMobile: '', captcha: '' })
-  const codeButton = ref<CodeButton | null>(null)
 
   /** Keeps a field to `max` characters, also when a longer text is pasted. */
   function clip(key: keyof typeof form, max: number, event: Event) {
@@ -55,11 +54,11 @@ export function useChangePhoneScreen() {
     emit('updateUserinfo')
   }
 
-  return {
+  // One value for the screen: the template reads page.form and calls page.sendCode…
+  return reactive({
     form,
-    codeButton,
     clip,
     sendCode: () => void sendCode(),
     confirm: () => void confirm().catch(() => {}),
-  }
+  })
 }
