@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { sendCode, type CodeButton } from '@/components/custom-button-code/sendCode'
 import { goBack, onBackPress, onLoad, openPage, pageUrl, stackDepth, switchTab } from '@/frame'
 import { request } from '@/request'
@@ -72,7 +72,8 @@ export function useLoginScreen(codeButton: Ref<CodeButton | null>) {
     return true
   })
 
-  return {
+  // One value for the screen: the template reads page.mode, page.mobile…
+  return reactive({
     mode,
     mobile,
     captcha,
@@ -84,5 +85,5 @@ export function useLoginScreen(codeButton: Ref<CodeButton | null>) {
     browse,
     register: () => openPage(pageUrl('pages/Login/register/register', { type: 3 })),
     forgotPassword: () => openPage('/pages/Login/forgotPassword/forgotPassword'),
-  }
+  })
 }
