@@ -1,4 +1,4 @@
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { onChangedShow, onLoad, onReachBottom, openPage, pageUrl } from '../../frame'
 import { offersSoon, useExtension, type ExtensionName } from '../../request/extensions'
 import { readOrder } from '../../records/order'
@@ -82,12 +82,13 @@ export function useOrderListScreen(path: OrderListPath, tabs: OrderTab[], detail
     const page = review && reviewsOn.value ? REVIEW_PAGE : detailsPage
     void openPage(pageUrl(page, { order_id: order.id }))
   }
-  return {
+  // One value for the screen: the template reads page.status, page.rows…
+  return reactive({
     tabs: shown,
     rows,
     status,
     selectTab: (next: number) => void selectTab(next).catch(() => {}),
     openOrder,
     refresh,
-  }
+  })
 }
