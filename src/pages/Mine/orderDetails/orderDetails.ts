@@ -1,5 +1,5 @@
 import QRCode from 'qrcode'
-import { computed, ref, watch } from 'vue'
+import { computed, markRaw, reactive, ref, watch } from 'vue'
 import { genderIcon, lessonNotice, orderStatusText, startCodeText } from '@/utils/orders'
 import { platform } from '@/platform'
 import { request } from '@/request'
@@ -119,7 +119,8 @@ export function useOrderDetails() {
     return payPopup.confirm({ kind: 'order', orderId: orderId.value, reload }).catch(() => {})
   }
 
-  return {
+  // One value for the screen: the template reads page.order, page.buttons…
+  return reactive({
     orderId,
     order,
     refresh,
@@ -140,6 +141,7 @@ export function useOrderDetails() {
     payWay: payPopup.way,
     tapBar,
     confirmPay,
-    extensions,
-  }
+    // Kept as it is: the refund card reads the refs inside it.
+    extensions: markRaw(extensions),
+  })
 }
