@@ -1,8 +1,9 @@
-// The small readers: the about record, banners, categories and the envelope's message and upload address.
+// The small readers: the about record, banners, categories, the city and the envelope's message and upload address.
 import { describe, expect, it } from 'vitest'
 import { readAbout } from './about'
 import { readBanners } from './banner'
 import { readCategories } from './category'
+import { readCity } from './city'
 import { dataOf, messageOf, uploadedUrl } from './envelope'
 import { readUpdateOffer, readVersionAnswer } from './update'
 
@@ -23,6 +24,18 @@ describe('the about record', () => {
     ],
   ])('%s', (_, raw, read) => {
     expect(readAbout(raw)).toEqual(read)
+  })
+})
+
+describe('the city record', () => {
+  const located = { name: '郑州市', city: '郑州市', lng: '113.62', lat: 34.75, adcode: '410100' }
+  it.each([
+    ['nothing kept', undefined, null],
+    ['the empty text', '', null],
+    ['a list', [located], null],
+    ['a record, every field as kept', located, located],
+  ])('%s', (_, raw, read) => {
+    expect(readCity(raw)).toEqual(read)
   })
 })
 

@@ -1,8 +1,6 @@
-import type { CityRecord } from '../../types'
 import type { Consult } from '../../types/consult'
 import { pageUrl } from '../../frame'
-import { store } from '../../store'
-import { asObject } from '../../records/read'
+import { storedCity } from '../../records/city'
 
 type Id = number | string
 
@@ -44,7 +42,7 @@ export function consultQuery() {
     },
     /** Turns nearest-first on (from the city chosen now) or off; the other filters stay. */
     toggleNearby() {
-      const city = asObject<CityRecord>(store.get('city'))
+      const city = storedCity()
       lng = city?.lng ?? ''
       lat = city?.lat ?? ''
       isNearby = isNearby === 1 ? 0 : 1

@@ -5,9 +5,8 @@ import type { CityRecord } from '@/types'
 import { readTeacher } from '@/records/teacher'
 import type { Teacher } from '@/types/teacher'
 import { formatDate } from '@/utils/format'
-import { store } from '@/store'
 import { usePaged } from '@/utils/paged'
-import { asObject } from '@/records/read'
+import { storedCity } from '@/records/city'
 
 /**
  * The teacher library: the teachers the service lists for the current city. With `paged` false
@@ -22,7 +21,7 @@ export function useTeacherList({ paged = true } = {}) {
   )
 
   onLoad(() => {
-    city = asObject<CityRecord>(store.get('city'))
+    city = storedCity()
     teachers.load().catch(() => {})
   })
   if (paged) onReachBottom(() => void teachers.load().catch(() => {}))

@@ -12,10 +12,10 @@ import type { Material } from '@/types/material'
 import { readTeacher } from '@/records/teacher'
 import type { Teacher } from '@/types/teacher'
 import { formatDate } from '@/utils/format'
-import { store } from '@/store'
 import { getCategoryList } from '@/utils/category'
 import { usePaged } from '@/utils/paged'
-import { asList, asNumber, asObject } from '@/records/read'
+import { asList, asNumber } from '@/records/read'
+import { storedCity } from '@/records/city'
 
 export const TABS = ['教师信息', '咨询信息', '共享信息'] as const
 export type TabIndex = 0 | 1 | 2
@@ -82,7 +82,7 @@ export function useSearchResults() {
   }
 
   onLoad((query) => {
-    city = asObject<CityRecord>(store.get('city'))
+    city = storedCity()
     keywords.value = query.keywords ?? ''
     const at = asNumber(query.type)
     tab.value = at === 1 || at === 2 ? at : 0

@@ -5,10 +5,10 @@ import type { CityRecord, CourseRecord } from '@/types'
 import { readTeacher } from '@/records/teacher'
 import type { GradePayload, Teacher } from '@/types/teacher'
 import { pad2 } from '@/utils/format'
-import { store } from '@/store'
 import { usePaged } from '@/utils/paged'
 import { getCategoryList } from '@/utils/category'
 import { asList, asNumber, asObject, asText } from '@/records/read'
+import { storedCity } from '@/records/city'
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
@@ -93,7 +93,7 @@ export function useSeeTeachers() {
   }
 
   onLoad((query) => {
-    city = asObject<CityRecord>(store.get('city'))
+    city = storedCity()
     days.value = dayStrip()
     selected.value = 0
     let handed = false
