@@ -1,5 +1,5 @@
 // The grade-and-course choice of the materials filter and of material publishing.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, type UnwrapNestedRefs } from 'vue'
 import type { CategoryRecord } from '../../types'
 import { getCategoryList } from '../../utils/category'
 
@@ -47,3 +47,6 @@ export function useGradeCourse() {
     loadGrades,
   }
 }
+
+/** The highlights as a screen's state object holds them (refs read as values). */
+export type GradeCourseState = UnwrapNestedRefs<ReturnType<typeof useGradeCourse>>
