@@ -167,6 +167,21 @@ function answered(sender: Sender | null): boolean {
 }
 
 let quietDepth = 0
+let hearingDepth = 0
+
+/**
+ * Sends the calls `run` starts (synchronously) so that a refusal completes with its envelope
+ * instead of never settling: a screen checking whether what it shows still exists must hear
+ * the service say no. Expired logins and transport failures go as ever.
+ */
+export function hearingRefusals<T>(run: () => T): T {
+  hearingDepth++
+  try {
+    return run()
+  } finally {
+    hearingDepth--
+  }
+}
 
 /**
  * Sends the calls `run` starts (synchronously) as quiet ones: a screen refreshing itself
@@ -217,6 +232,7 @@ export async function request(
 
 async function sendJson(path: string, method: string, body: unknown): Promise<Envelope> {
   const quiet = quietDepth > 0
+  const hearing = hearingDepth > 0
   const shown = platform().ui
   const ui: Pick<typeof shown, 'hideLoading' | 'toast'> = quiet
     ? { hideLoading: () => {}, toast: () => {} }
@@ -270,7 +286,7 @@ async function sendJson(path: string, method: string, body: unknown): Promise<En
   }
   const msg = asText(envelope.msg)
   if (msg) ui.toast(msg, { icon: 'none' })
-  return never()
+  return hearing ? (envelope as unknown as Envelope) : never()
 }
 
 async function sendUpload(path: string, filePath: string): Promise<UploadAnswer> {

@@ -4,7 +4,7 @@ import { createFakeService } from '../../test/service'
 import { order } from '../../test/builders/orders'
 import { teacherUser } from '../../test/builders/teacher-orders'
 import { emit } from '../frame'
-import { request } from '.'
+import { hearingRefusals, request } from '.'
 
 /** Runs one request and reports whether it completed, failed or never settled. */
 async function outcome(answer: object | string | Error, upload = false) {
@@ -310,5 +310,24 @@ describe('where the token goes', () => {
       ['request', sent],
       ['upload', sent],
     ])
+  })
+})
+
+describe('a caller that hears refusals', () => {
+  it.each([
+    [
+      'a refusal completes with its envelope, still toasted',
+      { code: 0, msg: '无权查看该订单' },
+      ['无权查看该订单'],
+    ],
+    ['a success completes as ever', { code: 1, msg: 'ok', data: 5 }, []],
+  ])('%s', async (_, answer, toasts) => {
+    const service = createFakeService().on('/api/x', answer)
+    const app = await mountApp({ service, store: { token: 'tok', update_ignore: '1.0.5' } })
+    const heard = await hearingRefusals(() => request('/api/x', 'POST', { a: 1 }))
+    expect(heard).toEqual(answer)
+    expect(service.bodies('/api/x')).toEqual(['{"a":1}'])
+    await app.settle()
+    expect(app.toasts()).toEqual(toasts)
   })
 })

@@ -10,6 +10,7 @@ import {
 } from '../../../../test/builders/teacher-orders'
 import { userInfoAnswer } from '../../../../test/builders/user'
 import { EXTENSIONS, offering } from '../../../../test/builders/extensions'
+import { hallLeft, ready, sent } from '../../../../test/builders/events'
 import type { UserRecord } from '../../../types'
 import { pageUrl } from '../../../frame'
 
@@ -320,5 +321,85 @@ describe('task details with counted reveals', () => {
     await app.tap('获取联系方式')
     expect(app.text()).toContain('手机号：13800000001 剩余获取信息次数：0 次 返回')
     expect(before.paths()).not.toContain(REVEAL)
+  })
+})
+
+describe('task details follow the order while open', () => {
+  const INFO = '/api/orders/orderInfo'
+  const GONE = '该订单已被接走或已取消'
+
+  async function follow() {
+    const service = offering(taskService(), 'order_events')
+    const app = await openTask(service)
+    const stream = app.platform.streams[0]
+    stream.write(ready(57))
+    await app.settle()
+    service.requests.length = 0
+    return { service, app, stream }
+  }
+
+  it.each([
+    {
+      case: 'another teacher took it: the service no longer shows it',
+      message: hallLeft(1207),
+      answer: refusal('无权查看该订单'),
+      shown: GONE,
+      take: false,
+    },
+    {
+      case: 'the parent cancelled it',
+      message: hallLeft(1207),
+      answer: { code: 1, msg: 'ok', data: order({ id: 1207, status: -1 }) },
+      shown: GONE,
+      take: false,
+    },
+    {
+      case: 'an event of the order leaves it on offer with a new title',
+      message: sent({ id: 58, order_id: 1207, kind: 'some_new_kind', role: 'teacher' }),
+      answer: { code: 1, msg: 'ok', data: order({ id: 1207, status: 2, title: '高一物理' }) },
+      shown: '高一物理',
+      take: true,
+    },
+  ])(
+    '$case: asks again quietly and shows the new state',
+    async ({ message, answer, shown, take }) => {
+      const { service, app, stream } = await follow()
+      const masks = app.platform.loading.titles.length
+      service.on(INFO, answer)
+      stream.write(message)
+      await expect.poll(() => app.text().includes(shown)).toBe(true)
+      expect(service.bodies(INFO)).toEqual(['{"order_id":"1207"}'])
+      expect(app.text().includes('立即抢单')).toBe(take)
+      expect(app.text().includes(GONE)).toBe(!take)
+      // The task itself stays on screen; only its state moves.
+      expect(app.text()).toContain('李女士')
+      expect(app.platform.loading.titles.length).toBe(masks)
+      expect(app.toasts()).toEqual([])
+      expect(app.topPage()).toBe(PAGE)
+    },
+  )
+
+  it('an event of another order changes nothing', async () => {
+    const { service, app, stream } = await follow()
+    const before = app.text()
+    service.on(INFO, refusal('无权查看该订单'))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      stream.write(hallLeft(999))
+      stream.write(sent({ id: 59, order_id: 999, role: 'teacher' }))
+      vi.runAllTimers()
+      await app.settle()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(service.bodies(INFO)).toEqual([])
+    expect(app.text()).toBe(before)
+    expect(app.text()).toContain('立即抢单')
+  })
+
+  it('without order events nothing listens', async () => {
+    const app = await openTask(taskService())
+    expect(app.platform.streams).toEqual([])
+    expect(app.text()).toContain('立即抢单')
   })
 })

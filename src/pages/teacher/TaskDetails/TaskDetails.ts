@@ -1,17 +1,18 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { onLoad, goBack } from '@/frame'
-import { imageUrl, request } from '@/request'
+import { hearingRefusals, imageUrl, quietly, request } from '@/request'
 import { offersSoon, useExtension } from '@/request/extensions'
 import { readOrderInfo, readPlans } from '@/records/order'
 import type { Order, Plan } from '@/types/order'
 import { copyText } from '@/utils/clipboard'
 import { markChanged } from '@/request/changes'
 import { useCurrentUser } from '@/components/current-user/current-user'
-import { genderIcon } from '@/utils/orders'
+import { genderIcon, orderStatus } from '@/utils/orders'
 import { planLabel, usePayPopup } from '@/utils/payment'
 import { asNumber, asObject, asText, sameCode } from '@/records/read'
 import { offerNotifications } from '@/utils/notifications'
 import { revealContact } from '@/utils/reveal'
+import { aboutOrder, useOrderFollow } from '@/components/order-follow/follow'
 
 /** What the payment pop-up sells: 1 a membership plan, 2 the bond. */
 export type PayKind = 1 | 2
@@ -39,6 +40,8 @@ export function useTaskDetails() {
   const revealed = computed(
     () => spent.value || (countedReveals.value && !!order.value?.contact_revealed),
   )
+  // Taken by another teacher or cancelled by the parent while open: nothing left to take.
+  const gone = ref(false)
   const plan = shallowRef<Plan | null>(null)
   const kind = ref<PayKind>(2)
 
@@ -68,6 +71,26 @@ export function useTaskDetails() {
   const bailText = computed(() => asText(bail.value))
   const payAmount = computed(() => (kind.value === 1 ? (plan.value?.price ?? '') : bailText.value))
   const payLabel = computed(() => (kind.value === 1 ? planLabel(plan.value) : '保证金'))
+
+  /**
+   * Asks the order again without a mask, keeping what is shown. A refusal (the service shows
+   * hall orders only while they are on offer) or an order no longer waiting means it has gone.
+   */
+  function refresh() {
+    const id = orderId.value
+    return quietly(() =>
+      hearingRefusals(() => request('/api/orders/orderInfo', 'POST', { order_id: id })),
+    ).then((res) => {
+      if (id !== orderId.value) return
+      if (!sameCode(res.code, 1)) {
+        gone.value = true
+        return
+      }
+      order.value = readOrderInfo(res.data)
+      gone.value = orderStatus(order.value) !== 2
+    })
+  }
+  useOrderFollow(refresh, (m) => aboutOrder(() => orderId.value, m))
 
   onLoad((query) => {
     orderId.value = query.orderId ?? ''
@@ -154,6 +177,7 @@ export function useTaskDetails() {
 
   return reactive({
     order,
+    gone,
     user,
     plans,
     bailText,
