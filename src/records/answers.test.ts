@@ -4,7 +4,7 @@ import { readAbout } from './about'
 import { readBanners } from './banner'
 import { readCategories } from './category'
 import { readCity } from './city'
-import { dataOf, messageOf, uploadedUrl } from './envelope'
+import { dataOf, isSuccess, messageOf, uploadedUrl } from './envelope'
 import { readUpdateOffer, readVersionAnswer } from './update'
 
 describe('the about record', () => {
@@ -67,6 +67,18 @@ describe('categories', () => {
 })
 
 describe('the envelope', () => {
+  it.each([
+    ['code 1', { code: 1, msg: 'ok' }, true],
+    ['code "1"', { code: '1' }, true],
+    ['code 0', { code: 0, msg: '失败' }, false],
+    ['code 2', { code: 2 }, false],
+    ['code of the wrong type', { code: [1] }, false],
+    ['no code', { msg: 'ok' }, false],
+    ['no answer', undefined, false],
+  ])('success: %s', (_, answer, success) => {
+    expect(isSuccess(answer)).toBe(success)
+  })
+
   it.each([
     ['a message', { code: 1, msg: '修改成功' }, '修改成功'],
     ['a message of another type', { code: 1, msg: 3 }, '3'],

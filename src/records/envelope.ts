@@ -1,6 +1,11 @@
 // The envelope every answer comes in ({ code, msg, data }), read for the few things screens
 // take from it besides the code: a field of the wrong type reads as absent.
-import { asText, fieldsOf } from './read'
+import { asText, fieldsOf, sameCode } from './read'
+
+/** Whether the service did what was asked: its code is 1 (the text "1" counts). */
+export function isSuccess(answer: unknown): boolean {
+  return sameCode(fieldsOf(answer).code, 1)
+}
 
 /** The answer's message, or the empty text. */
 export function messageOf(answer: unknown): string {

@@ -7,8 +7,7 @@ import { emit } from '@/frame'
 import { storedUser } from '@/records/user'
 import { toast } from '@/utils/toast'
 import { isMobile } from '@/utils/mobile'
-import { sameCode } from '@/records/read'
-import { messageOf } from '@/records/envelope'
+import { isSuccess, messageOf } from '@/records/envelope'
 
 export function useChangePhoneScreen(codeButton: Ref<CodeButton | null>) {
   // The number the account has now, as stored when the screen opened.
@@ -31,7 +30,7 @@ export function useChangePhoneScreen(codeButton: Ref<CodeButton | null>) {
         mobile: form.newMobile,
         event: 'change_mobile',
       })
-      if (!sameCode(res.code, 1)) return
+      if (!isSuccess(res)) return
       codeButton.value?.start()
       toast('验证码已发送')
     } catch {
@@ -48,7 +47,7 @@ export function useChangePhoneScreen(codeButton: Ref<CodeButton | null>) {
       mobile: form.newMobile,
       captcha: form.captcha,
     })
-    if (!sameCode(res.code, 1)) return
+    if (!isSuccess(res)) return
     const msg = messageOf(res)
     if (msg) toast(msg)
     emit('updateUserinfo')

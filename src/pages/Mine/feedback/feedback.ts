@@ -5,8 +5,7 @@ import { request } from '@/request'
 import type { CategoryRecord } from '@/types'
 import { toast } from '@/utils/toast'
 import { getCategoryList } from '@/utils/category'
-import { sameCode } from '@/records/read'
-import { messageOf } from '@/records/envelope'
+import { isSuccess, messageOf } from '@/records/envelope'
 
 export const MAX_IMAGES = 6
 
@@ -54,7 +53,7 @@ export function useFeedbackScreen() {
     } catch {
       return
     }
-    if (!sameCode(res.code, 1)) return
+    if (!isSuccess(res)) return
     const msg = messageOf(res)
     if (msg) toast(msg)
     content.value = ''

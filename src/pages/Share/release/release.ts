@@ -5,8 +5,7 @@ import { platform } from '@/platform'
 import { request } from '@/request'
 import { toast } from '@/utils/toast'
 import { fileName } from '@/utils/format'
-import { sameCode } from '@/records/read'
-import { messageOf, uploadedUrl } from '@/records/envelope'
+import { isSuccess, messageOf, uploadedUrl } from '@/records/envelope'
 import { useGradeCourse } from '@/components/grade-course/grade-course'
 import { markChanged } from '@/request/changes'
 
@@ -43,7 +42,7 @@ export function useMaterialRelease() {
       .catch(() => null)
     if (!file) return
     const res = await request('/api/common/upload', 'POST', file.path, true)
-    if (sameCode(res.code, 1)) {
+    if (isSuccess(res)) {
       attachment.value = uploadedUrl(res)
       attachmentName.value = file.name || fileName(attachment.value)
       return
@@ -82,7 +81,7 @@ export function useMaterialRelease() {
     } catch {
       return
     }
-    if (!sameCode(res.code, 1)) return
+    if (!isSuccess(res)) return
     published = true
     markChanged('materials')
     const msg = messageOf(res)

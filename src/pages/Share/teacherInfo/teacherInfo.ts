@@ -5,8 +5,8 @@ import { platform } from '@/platform'
 import { request } from '@/request'
 import { readMaterialInfo } from '@/records/material'
 import type { Material } from '@/types/material'
-import { sameCode } from '@/records/read'
 import { reportViews } from '@/components/material-card/material'
+import { isSuccess } from '@/records/envelope'
 
 /** How long the "saved" toast stays, and how long before the document opens. */
 export const OPEN_DELAY = 3000
@@ -30,7 +30,7 @@ export function useMaterialDetails() {
   onLoad((query) => {
     request('/api/shares/getInfo', 'POST', { share_id: query.id })
       .then((res) => {
-        if (!sameCode(res.code, 1)) return
+        if (!isSuccess(res)) return
         material.value = readMaterialInfo(res.data)
         // The service has counted this view; the list beneath shows it on return.
         if (material.value) reportViews(material.value)
