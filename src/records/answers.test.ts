@@ -1,10 +1,17 @@
-// The small readers: the about record, banners, categories, the city and the envelope's message and upload address.
+// The small readers: the about record, banners, categories, the city, the envelope's message and
+// upload address, and the few fields some answers carry (reveals, pay parameters, push key,
+// unread count, an order's review).
 import { describe, expect, it } from 'vitest'
 import { readAbout } from './about'
 import { readBanners } from './banner'
-import { readCategories } from './category'
+import { categoryKey, readCategories } from './category'
 import { readCity } from './city'
-import { dataOf, isSuccess, messageOf, uploadedUrl } from './envelope'
+import { dataOf, isSuccess, messageOf, uploadedPath, uploadedUrl } from './envelope'
+import { readUnread } from './order-event'
+import { readPushKey } from './notify'
+import { readPayInfo } from './payment'
+import { readReveal } from './reveal'
+import { readOrderReview } from './review'
 import { readUpdateOffer, readVersionAnswer } from './update'
 
 describe('the about record', () => {
@@ -61,6 +68,14 @@ describe('categories', () => {
     ])
   })
 
+  it.each([
+    ['a number', { id: 7 }, '7'],
+    ['a text', { id: '7' }, '7'],
+    ['no id', { id: null }, ''],
+  ])('the key of a category with %s', (_, category, key) => {
+    expect(categoryKey(category)).toBe(key)
+  })
+
   it('an answer that is no list reads as no categories', () => {
     expect(readCategories({ data: [] })).toEqual([])
   })
@@ -99,6 +114,18 @@ describe('the envelope', () => {
     ['no data', { code: 0 }, ''],
   ])('%s', (_, answer, url) => {
     expect(uploadedUrl(answer)).toBe(url)
+  })
+
+  it.each([
+    [
+      'an upload',
+      { code: 1, data: { fullurl: 'https://x.test/a.png', url: '/uploads/a.png' } },
+      '/uploads/a.png',
+    ],
+    ['a path of the wrong type', { code: 1, data: { url: ['/a.png'] } }, ''],
+    ['no data', { code: 1 }, ''],
+  ])('the uploaded path: %s', (_, answer, path) => {
+    expect(uploadedPath(answer)).toBe(path)
   })
 
   it('the data object, or no fields', () => {
@@ -186,5 +213,51 @@ describe('update information', () => {
     ],
   ])('the offer in the address: %s', (_, text, offer) => {
     expect(readUpdateOffer(text)).toEqual(offer)
+  })
+})
+
+describe('fields of single answers', () => {
+  it.each([
+    [
+      'the contacts and the views left',
+      { phone: '13800000000', wechat: 'wx1', look: '2' },
+      { phone: '13800000000', wechat: 'wx1', look: 2 },
+    ],
+    [
+      'fields of the wrong type',
+      { phone: 138, wechat: null, look: 'two' },
+      { phone: '138', wechat: '', look: undefined },
+    ],
+    ['no object', ['13800000000'], { phone: '', wechat: '', look: undefined }],
+  ])('a reveal: %s', (_, data, read) => {
+    expect(readReveal(data)).toEqual(read)
+  })
+
+  it.each<[string, (data: unknown) => unknown, unknown, unknown]>([
+    ['the pay parameters', readPayInfo, { pay_info: 'app_id=1&sign=x' }, 'app_id=1&sign=x'],
+    ['pay parameters of the wrong type', readPayInfo, { pay_info: { sign: 'x' } }, ''],
+    ['no pay parameters', readPayInfo, null, ''],
+    ['the push key', readPushKey, { public_key: 'BNc' }, 'BNc'],
+    ['a push key of the wrong type', readPushKey, { public_key: 5 }, '5'],
+    ['no push key', readPushKey, 'BNc', ''],
+    ['the unread count', readUnread, { unread: 3, last_id: 9 }, 3],
+    ['an unread count as text', readUnread, { unread: '12' }, 12],
+    ['an unread count of the wrong type', readUnread, { unread: [3] }, undefined],
+    ['no unread count', readUnread, null, undefined],
+  ])('%s', (_, read, data, value) => {
+    expect(read(data)).toEqual(value)
+  })
+
+  it.each([
+    ['a review to write', { can_review: 1, review: null }, { canWrite: true, written: false }],
+    [
+      'the flag as text',
+      { can_review: '0', review: { star: 5 } },
+      { canWrite: false, written: true },
+    ],
+    ['nothing allowed', { can_review: false }, { canWrite: false, written: false }],
+    ['no object', 'review', { canWrite: false, written: false }],
+  ])("an order's review: %s", (_, data, read) => {
+    expect(readOrderReview(data)).toEqual(read)
   })
 })

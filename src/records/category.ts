@@ -22,6 +22,11 @@ export function readCategory(record: Record<string, unknown>): CategoryRecord {
   return read
 }
 
+/** A category's id as text, to find it again in a list ("7" is 7). */
+export function categoryKey(category: { id: unknown }): string {
+  return asText(category.id)
+}
+
 /** The categories of `/api/category/getCategoryList`, in the service's order. */
 export function readCategories(value: unknown): CategoryRecord[] {
   return asList(value).filter(isObject).map(readCategory)

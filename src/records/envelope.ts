@@ -21,3 +21,8 @@ export function dataOf(answer: unknown): Record<string, unknown> {
 export function uploadedUrl(answer: unknown): string {
   return asText(dataOf(answer).fullurl)
 }
+
+/** The service's own path of the file an upload answer names, or the empty text. */
+export function uploadedPath(answer: unknown): string {
+  return asText(dataOf(answer).url)
+}

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { readMaterial, readMaterialInfo, publisherSide } from './material'
+import {
+  materialKey,
+  publisherSide,
+  readMaterial,
+  readMaterialInfo,
+  readViewsReport,
+} from './material'
 
 const EMPTY = {
   id: undefined,
@@ -65,5 +71,22 @@ describe('material reader', () => {
   ])('the details answer %s is no material', (_, data) => {
     expect(readMaterialInfo(data)).toBeNull()
     expect(publisherSide(null)).toBe('教师')
+  })
+})
+
+describe('a counted view', () => {
+  it.each([
+    ['an id and a count', { id: 7, views: 12 }, { key: '7', views: '12' }],
+    ['an id as text, no count', { id: '7' }, { key: '7', views: '' }],
+    ['no id', { views: 12 }, null],
+    ['a null id', { id: null, views: 12 }, null],
+    ['no report', 'viewed', null],
+  ])('%s', (_, payload, read) => {
+    expect(readViewsReport(payload)).toEqual(read)
+  })
+
+  it('finds the material by its id as text', () => {
+    expect(materialKey(readMaterial({ id: 7 }))).toBe('7')
+    expect(materialKey(readMaterial({ id: null }))).toBe('')
   })
 })

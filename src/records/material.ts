@@ -26,6 +26,18 @@ export function readMaterialInfo(value: unknown): Material | null {
   return isObject(value) ? readMaterial(value) : null
 }
 
+/** A material's id as text, to find it again in a list ("7" is 7). */
+export function materialKey(material: Material): string {
+  return asText(material.id)
+}
+
+/** What the details report of a counted view; null without the material's id. */
+export function readViewsReport(value: unknown): { key: string; views: string } | null {
+  const { id, views } = fieldsOf(value)
+  if (id === undefined || id === null) return null
+  return { key: asText(id), views: asText(views) }
+}
+
 /** Who published it, as the card and the details badge say. */
 export function publisherSide(material: Material | null): '用户' | '教师' {
   return material?.by_user ? '用户' : '教师'

@@ -1,4 +1,4 @@
-import { asNumber, asText, isObject } from './read'
+import { asNumber, asText, fieldsOf, isObject } from './read'
 
 /** One order event as the message centre and the live channel hand it over. */
 export interface OrderEvent {
@@ -14,6 +14,11 @@ export interface OrderEvent {
   time: string
   /** The unread count the channel sent with it, when it did. */
   unread?: number
+}
+
+/** The `unread` count of `/api/events/unread`'s `data`; absent when it carries none. */
+export function readUnread(value: unknown): number | undefined {
+  return asNumber(fieldsOf(value).unread)
 }
 
 const positive = (value: unknown): number | null => {

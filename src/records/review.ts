@@ -1,4 +1,4 @@
-import { asList, asNumber, asObject, asText } from './read'
+import { asFlag, asList, asNumber, asObject, asText, fieldsOf } from './read'
 
 /** One review as the review item draws it. */
 export interface ReviewView {
@@ -51,6 +51,20 @@ export function reviewSummary(page: unknown): ReviewSummary {
   const p = asObject(page)
   const average = asNumber(p?.star_avg)
   return { total: asNumber(p?.total) ?? 0, average: (average ?? 0).toFixed(1) }
+}
+
+/** What `/api/review/orderReview` says of an order's review. */
+export interface OrderReview {
+  /** A review may be written now. */
+  canWrite: boolean
+  /** A review has been written (the answer carries it). */
+  written: boolean
+}
+
+/** The `data` of `/api/review/orderReview`; anything but an object allows nothing. */
+export function readOrderReview(value: unknown): OrderReview {
+  const r = fieldsOf(value)
+  return { canWrite: asFlag(r.can_review), written: Boolean(r.review) }
 }
 
 export const REVIEWS_PATH = '/api/review/teacherReviews'

@@ -1,5 +1,6 @@
 // Update information read once: the service's version answer and the offer the update page is
 // handed in its address. A field of the wrong type reads as absent.
+import { store } from '../store'
 import type { UpdateRecord } from '../types/update'
 import { asFlag, asNumber, asText, isObject } from './read'
 
@@ -11,6 +12,11 @@ export function isForced(force: unknown): boolean {
   if (force === undefined || force === null) return true
   if (typeof force === 'string' && /^\s*(false|no|off)\s*$/i.test(force)) return false
   return asFlag(force)
+}
+
+/** The version the user chose to skip, kept on the device; the empty text when none. */
+export function ignoredVersion(): string {
+  return asText(store.get('update_ignore'))
 }
 
 /** The offer in the `data` of `/api/version/checkVersion`. */

@@ -1,5 +1,5 @@
 import { store } from '../store'
-import type { Invitee, User } from '../types'
+import type { Invitee, User, UserRecord } from '../types'
 import { asNumber, asSent, asText, fieldsOf, isObject, sameCode } from './read'
 
 /** The role flag: the teacher side shows exactly when it reads 1. */
@@ -47,6 +47,12 @@ export function readInvitee(value: unknown): Invitee {
 /** The stored user record, or null when nobody is signed in. */
 export function storedUser(): User | null {
   return readUser(store.get('userinfo'))
+}
+
+/** The user record as kept, its fields as the service sent them, to change one of them. */
+export function keptUser(): UserRecord | null {
+  const kept = store.get('userinfo')
+  return isObject(kept) ? (kept as UserRecord) : null
 }
 
 /** Whether the user record holds a bond above 0. */

@@ -1,7 +1,7 @@
 import { request } from '../request'
 import type { CategoryRecord, CategoryType } from '../types'
 import { readCategories } from '../records/category'
-import { sameCode } from '../records/read'
+import { isSuccess } from '../records/envelope'
 
 /**
  * One category list by type, in the service's order. A refusal never completes (the client
@@ -9,6 +9,6 @@ import { sameCode } from '../records/read'
  */
 export async function getCategoryList(type: CategoryType): Promise<CategoryRecord[]> {
   const res = await request('/api/category/getCategoryList', 'POST', { type })
-  if (!sameCode(res.code, 1)) return []
+  if (!isSuccess(res)) return []
   return readCategories(res.data)
 }

@@ -4,7 +4,7 @@ import { amapHost, amapKey, networkTimeout } from '../config'
 import { platform } from '../platform'
 import type { CityRecord } from '../types'
 import { store } from '../store'
-import { asText, isObject } from '../records/read'
+import { readRegeo } from '../records/regeo'
 
 /** AMap takes at most six decimals; browsers report many more. */
 function coordinate(value: number): string {
@@ -21,32 +21,6 @@ export function regeoUrl(longitude: number, latitude: number): string {
     'extensions=all',
   ].join('&')
   return `${amapHost}/v3/geocode/regeo?${query}`
-}
-
-/** The address component of an answer, or null when AMap reported an error instead. */
-function addressComponent(text: string): Record<string, unknown> | null {
-  let body: unknown
-  try {
-    body = JSON.parse(text)
-  } catch {
-    return null
-  }
-  // AMap answers its own errors (a wrong key, a bad point) with HTTP 200 and no regeocode.
-  if (!isObject(body) || !isObject(body.regeocode)) return null
-  const component = body.regeocode.addressComponent
-  return isObject(component) ? component : null
-}
-
-/**
- * The name the header shows. AMap leaves `city` empty for the four municipalities (the
- * province then names the city) and for counties under a province (the district does).
- */
-function cityName(component: Record<string, unknown>): string {
-  const city = asText(component.city)
-  if (city) return city
-  const province = asText(component.province)
-  if (province.endsWith('市')) return province
-  return asText(component.district) || province
 }
 
 let listed: Promise<Set<string>> | null = null
@@ -84,9 +58,9 @@ async function lookup(): Promise<LookupOutcome> {
     return { city: null, reason: 'failed' }
   }
   if (status !== 200) return { city: null, reason: 'failed' }
-  const component = addressComponent(text)
-  if (!component) return { city: null, reason: 'failed' }
-  const name = cityName(component)
+  const place = readRegeo(text)
+  if (!place) return { city: null, reason: 'failed' }
+  const { component, name } = place
   // Only a city the region table knows becomes the current city: the answer comes from
   // outside and could name anything.
   if (!(await isListedCity(name).catch(() => false))) return { city: null, reason: 'failed' }

@@ -1,7 +1,8 @@
 import { request } from '../request'
 import { offers } from '../request/extensions'
 import { readOrder } from '../records/order'
-import { asList, asNumber, asObject, sameCode } from '../records/read'
+import { isSuccess } from '../records/envelope'
+import { readPage } from '../records/page'
 import type { Order } from '../types/order'
 import { orderStatusText } from './orders'
 
@@ -15,11 +16,10 @@ async function allOf(status: number): Promise<Order[]> {
   const rows: Order[] = []
   for (let page = 1; page <= MAX_PAGES; page++) {
     const res = await request('/api/orders/teacherOrderList', 'POST', { status, page })
-    if (!sameCode(res.code, 1)) break
-    const data = asObject(res.data)
-    rows.push(...asList(data?.data).map(readOrder))
-    if (asNumber(data?.current_page) === undefined) break
-    if (asNumber(data?.current_page) === asNumber(data?.last_page)) break
+    if (!isSuccess(res)) break
+    const got = readPage(res.data, readOrder)
+    rows.push(...got.rows)
+    if (got.current === undefined || got.last) break
   }
   return rows
 }

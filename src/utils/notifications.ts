@@ -3,19 +3,15 @@ import { platform } from '../platform'
 import { quietly, request } from '../request'
 import { liveOffered } from '../request/live'
 import { offers } from '../request/extensions'
-import { asObject, asText, sameCode } from '../records/read'
+import { isSuccess } from '../records/envelope'
+import { readPushKey, storedNotify, storedToken, type NotifyRecord } from '../records/notify'
 import { store } from '../store'
 
 // System notifications of order events (Web Push). The app asks once, at a moment that
 // explains itself (after publishing or taking a first order), never at start and never again
 // after an answer; a setting turns them off and on.
 
-interface NotifyRecord {
-  asked?: number
-  off?: number
-}
-
-const record = (): NotifyRecord => asObject<NotifyRecord>(store.get('notify')) ?? {}
+const record = storedNotify
 const keep = (change: NotifyRecord) => store.set('notify', { ...record(), ...change })
 
 /** What the setting shows: on only while allowed by the system and not turned off here. */
@@ -28,7 +24,7 @@ function readState(): void {
 /** Sends this device's subscription to the service for the signed-in user. */
 async function subscribe(): Promise<boolean> {
   const key = await quietly(() => request('/api/events/pushKey', 'POST'))
-  const publicKey = sameCode(key.code, 1) ? asText(asObject(key.data)?.public_key) : ''
+  const publicKey = isSuccess(key) ? readPushKey(key.data) : ''
   if (!publicKey) return false
   const sub = await platform().notify.subscribe(publicKey)
   if (!sub) return false
@@ -39,7 +35,7 @@ async function subscribe(): Promise<boolean> {
       auth: sub.auth,
     }),
   )
-  return sameCode(res.code, 1)
+  return isSuccess(res)
 }
 
 /**
@@ -103,7 +99,7 @@ export async function renewNotifications(): Promise<void> {
 /** Keeps the subscription with whoever signs in, for the whole run. */
 export function startNotifications(): void {
   watch(
-    () => asText(store.get('token')),
+    storedToken,
     (token) => {
       if (token) void renewNotifications().catch(() => {})
     },

@@ -2,7 +2,7 @@ import { request } from '../request'
 import type { ExtensionName } from '../request/extensions'
 import { readOrderInfo } from '../records/order'
 import type { Order } from '../types/order'
-import { sameCode } from '../records/read'
+import { isSuccess } from '../records/envelope'
 import { money } from './format'
 
 /** Where a status text is shown: the parent's list and details share one column. */
@@ -163,7 +163,7 @@ export function timeRows(order: Order | null | undefined): OrderRow[] {
 /** One order from the service; completes only with a record (code 1). */
 export async function loadOrder(orderId: unknown): Promise<Order | null> {
   const res = await request('/api/orders/orderInfo', 'POST', { order_id: orderId })
-  if (!sameCode(res.code, 1)) return new Promise(() => {})
+  if (!isSuccess(res)) return new Promise(() => {})
   return readOrderInfo(res.data)
 }
 

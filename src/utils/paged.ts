@@ -1,7 +1,8 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { quietly, request, sendingQuietly } from '../request'
 import type { PageObject } from '../types'
-import { asList, asNumber, asObject, sameCode } from '../records/read'
+import { isSuccess } from '../records/envelope'
+import { readPage } from '../records/page'
 
 /** A list path, fixed or read at each load (a screen whose tabs call different lists). */
 export type PagedPath = string | (() => string)
@@ -61,12 +62,12 @@ export function usePaged<T>(
       body(asked),
     )
     if (mine !== generation || asked !== page.value || finished.value) return
-    if (!sameCode(res.code, 1)) return
-    const data = asObject<Record<string, unknown>>(res.data)
-    list.value = [...list.value, ...asList(data?.data).map(read)]
-    if (data) onPage?.(data)
+    if (!isSuccess(res)) return
+    const got = readPage(res.data, read)
+    list.value = [...list.value, ...got.rows]
+    if (got.record) onPage?.(got.record)
     answered.value = true
-    if (asNumber(data?.current_page) === asNumber(data?.last_page)) finished.value = true
+    if (got.last) finished.value = true
     else page.value = asked + 1
   }
 
@@ -98,12 +99,12 @@ export function usePaged<T>(
           body(asked),
         ),
       )
-      if (mine !== generation || !sameCode(res.code, 1)) return
-      const data = asObject<Record<string, unknown>>(res.data)
-      rows.push(...asList(data?.data).map(read))
-      if (asNumber(data?.current_page) === asNumber(data?.last_page) || asked === shown) {
+      if (mine !== generation || !isSuccess(res)) return
+      const got = readPage(res.data, read)
+      rows.push(...got.rows)
+      if (got.last || asked === shown) {
         list.value = rows
-        finished.value = asNumber(data?.current_page) === asNumber(data?.last_page)
+        finished.value = got.last
         page.value = finished.value ? asked : asked + 1
         return
       }

@@ -10,8 +10,8 @@ import { reloadUserInfo } from './user'
 import { toast } from './toast'
 import { markChanged } from '../request/changes'
 import { offerNotifications } from './notifications'
-import { asObject, asText, sameCode } from '../records/read'
-import { messageOf } from '../records/envelope'
+import { messageOf, isSuccess } from '../records/envelope'
+import { readPayInfo } from '../records/payment'
 
 /** Label and icon of each pay way, in the order the member centre offers them. */
 export const PAY_WAYS: Record<PayWay, { label: string; icon: string }> = {
@@ -116,9 +116,9 @@ export async function pay(target: PayTarget, payWay: PayWay): Promise<PayOutcome
   } catch {
     return 'stopped'
   }
-  if (!sameCode(res.code, 1) || payWay !== 'alipay') return 'stopped'
+  if (!isSuccess(res) || payWay !== 'alipay') return 'stopped'
   // The order string is the service's; it is handed on untouched and never kept.
-  const payInfo = asText(asObject(res.data)?.pay_info)
+  const payInfo = readPayInfo(res.data)
   target.onStart?.()
   try {
     await platform().payment.alipay(payInfo)

@@ -1,9 +1,10 @@
-import { asObject, asText, sameCode } from '../records/read'
+import { storedApplicationId } from '../records/application'
+import { isSuccess } from '../records/envelope'
 import { readTeacherHome } from '../records/teacher'
 import { readUser } from '../records/user'
 import { request } from '../request'
 import { store } from '../store'
-import type { TeacherApplyRecord, User } from '../types'
+import type { User } from '../types'
 import type { TeacherHome } from '../types/teacher'
 
 /** Reloads the user record from the service, stores it and hands it back. */
@@ -19,8 +20,8 @@ export async function reloadUserInfo(): Promise<User | null> {
  * application or when the service refuses.
  */
 export async function fetchOwnTeacher(date: string): Promise<TeacherHome | null> {
-  const id = asText(asObject<TeacherApplyRecord>(store.get('teacherInfo'))?.id)
+  const id = storedApplicationId()
   if (id === '') return null
   const res = await request('/api/index/teacherInfo', 'POST', { teacher_id: id, search_date: date })
-  return sameCode(res.code, 1) ? readTeacherHome(res.data) : null
+  return isSuccess(res) ? readTeacherHome(res.data) : null
 }

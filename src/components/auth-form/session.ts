@@ -4,7 +4,8 @@ import { onUnload } from '../../frame'
 import { request } from '../../request'
 import type { Envelope } from '../../types'
 import { store } from '../../store'
-import { asObject, sameCode } from '../../records/read'
+import { readApplication } from '../../records/application'
+import { isSuccess } from '../../records/envelope'
 
 export const HOME = '/pages/Home/home/home'
 
@@ -32,8 +33,8 @@ export function settledWithin(tasks: Promise<unknown>[], ms: number): Promise<vo
  */
 export async function fetchTeacherApplication(): Promise<void> {
   const res = await request('/api/teachers/getMeTeacherApplyInfo', 'POST')
-  if (!sameCode(res.code, 1)) return
-  const record = asObject(res.data)
+  if (!isSuccess(res)) return
+  const record = readApplication(res.data)
   if (record) {
     store.set('is_teacher', 1)
     store.set('teacherInfo', record)
@@ -52,7 +53,7 @@ export async function submitForm(
 ): Promise<Envelope | null> {
   try {
     const res = await request(path, 'POST', body)
-    return sameCode(res.code, 1) ? res : null
+    return isSuccess(res) ? res : null
   } catch {
     return null
   }

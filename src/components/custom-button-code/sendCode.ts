@@ -2,7 +2,7 @@ import { platform } from '../../platform'
 import { request } from '../../request'
 import { toast } from '../../utils/toast'
 import { isMobile } from '../../utils/mobile'
-import { sameCode } from '../../records/read'
+import { isSuccess } from '../../records/envelope'
 
 /** The purposes the service sends verification codes for. */
 export type SmsEvent = 'mobile_login' | 'register' | 'reset_password' | 'change_mobile'
@@ -33,7 +33,7 @@ export async function sendCode(
   ui.showLoading('正在获取验证码')
   try {
     const res = await request('/api/sms/send', 'POST', { mobile, event })
-    if (!sameCode(res.code, 1)) return false
+    if (!isSuccess(res)) return false
     button?.start()
     toast('验证码已发送')
     return true

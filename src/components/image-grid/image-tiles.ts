@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { imageUrl, request } from '@/request'
-import { asObject, asText } from '@/records/read'
+import { uploadedPath, uploadedUrl } from '@/records/envelope'
 
 /** One chosen picture: shown from the device at once, sent to the service in turn. */
 export interface ImageTile {
@@ -52,12 +52,11 @@ export function useImageTiles(max: number, options: ImageTilesOptions = {}) {
     for (const tile of added) {
       if (!tiles.value.includes(tile)) continue
       const res = await request('/api/common/upload', 'POST', tile.path, true)
-      const data = asObject(res.data)
       tile.status = 'success'
       tile.message = ''
-      tile.fullurl = asText(data?.fullurl)
+      tile.fullurl = uploadedUrl(res)
       if (options.servedPreview) {
-        tile.url = imageUrl(data?.url)
+        tile.url = imageUrl(uploadedPath(res))
         if (tile.url) tile.preview = tile.url
       } else {
         tile.url = tile.fullurl

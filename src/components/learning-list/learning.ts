@@ -3,14 +3,11 @@ import { onLoad, openPage, pageUrl } from '@/frame'
 import { request } from '@/request'
 import type { CategoryRecord } from '@/types'
 import { getCategoryList } from '@/utils/category'
-import { asList, asText, isObject, sameCode } from '@/records/read'
+import { categoryKey } from '@/records/category'
+import { isSuccess } from '@/records/envelope'
+import { readLearningItems, type LearningItem } from '@/records/learning'
 
-/** One item of a learning category, as the items list gives it. */
-export interface LearningItem {
-  id: number | string
-  title: string
-  [field: string]: unknown
-}
+export type { LearningItem }
 
 /** A learning category; `can_class_list` holds its items once they were loaded. */
 export type LearningCategory = Pick<CategoryRecord, 'id' | 'name' | 'image_format'> & {
@@ -39,8 +36,6 @@ export const ADULT: LearningKind = {
   details: 'pages/Home/adultsDetail/adultsDetail',
 }
 
-const sameId = (a: unknown, b: unknown) => asText(a) === asText(b)
-
 /**
  * Category panels whose items are fetched when a panel is first opened and then kept on the
  * category for as long as the screen lives.
@@ -56,25 +51,26 @@ export function useLearningList(kind: LearningKind) {
       .catch(() => {})
   })
 
-  function attach(id: unknown, items: LearningItem[]) {
+  function attach(key: string, items: LearningItem[]) {
     // Found again by id: the list may have changed while the answer was on its way.
     categories.value = categories.value.map((c) =>
-      sameId(c.id, id) ? { ...c, can_class_list: items } : c,
+      categoryKey(c) === key ? { ...c, can_class_list: items } : c,
     )
   }
 
   function onDown(category: LearningCategory, state: { show: boolean }) {
     if (!state.show || category.can_class_list) return
     const id = category.id
+    const key = categoryKey(category)
     request(kind.items, 'POST', { category_id: id })
       .then((res) => {
-        if (sameCode(res.code, 1)) attach(id, asList<LearningItem>(res.data).filter(isObject))
+        if (isSuccess(res)) attach(key, readLearningItems(res.data))
       })
       .catch(() => {})
   }
 
   function openItem(item: LearningItem) {
-    void openPage(pageUrl(kind.details, { id: asText(item.id) }))
+    void openPage(pageUrl(kind.details, { id: item.id }))
   }
 
   return { categories, onDown, openItem }

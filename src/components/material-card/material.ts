@@ -1,7 +1,7 @@
 import type { ShallowRef } from 'vue'
 import type { Material } from '../../types/material'
 import { emit, onAppEvent, pageUrl } from '../../frame'
-import { asText, fieldsOf } from '../../records/read'
+import { materialKey, readViewsReport } from '../../records/material'
 
 /** The details page of one material. */
 export function materialUrl(material: Material): string {
@@ -23,14 +23,12 @@ export function reportViews(material: Material): void {
  */
 export function followViews<T>(list: ShallowRef<T[]>, shown: () => boolean = () => true): void {
   onAppEvent(MATERIAL_VIEWED, (payload) => {
-    const { id, views } = fieldsOf(payload)
-    if (!shown() || id === undefined || id === null) return
-    const key = asText(id)
-    const count = asText(views)
+    const report = readViewsReport(payload)
+    if (!shown() || !report) return
     list.value = list.value.map((row) => {
       const material = row as Material
-      return asText(material.id) === key && material.views !== count
-        ? ({ ...material, views: count } as T)
+      return materialKey(material) === report.key && material.views !== report.views
+        ? ({ ...material, views: report.views } as T)
         : row
     })
   })

@@ -5,8 +5,8 @@ import { quietly, request } from '../../request'
 import { markChanged } from '../../request/changes'
 import { useExtension } from '../../request/extensions'
 import { readAftersale, type AftersaleState } from '../../records/aftersale'
-import { asFlag, asObject, sameCode } from '../../records/read'
-import { messageOf } from '../../records/envelope'
+import { messageOf, isSuccess } from '../../records/envelope'
+import { readOrderReview } from '../../records/review'
 import type { Order } from '../../types/order'
 import {
   REFUSE_REASONS,
@@ -49,8 +49,7 @@ export function useOrderExtensions(side: 'parent' | 'teacher', hold: OrderHold) 
     const id = hold.orderId.value
     request('/api/aftersale/state', 'POST', { order_id: id })
       .then((res) => {
-        if (sameCode(res.code, 1) && id === hold.orderId.value)
-          state.value = readAftersale(res.data)
+        if (isSuccess(res) && id === hold.orderId.value) state.value = readAftersale(res.data)
       })
       .catch(() => {})
   }
@@ -58,9 +57,9 @@ export function useOrderExtensions(side: 'parent' | 'teacher', hold: OrderHold) 
   function loadReview() {
     request('/api/review/orderReview', 'POST', { order_id: hold.orderId.value })
       .then((res) => {
-        if (!sameCode(res.code, 1)) return
-        const data = asObject(res.data)
-        review.value = asFlag(data?.can_review) ? 'write' : data?.review ? 'read' : 'none'
+        if (!isSuccess(res)) return
+        const read = readOrderReview(res.data)
+        review.value = read.canWrite ? 'write' : read.written ? 'read' : 'none'
       })
       .catch(() => {})
   }
@@ -91,7 +90,7 @@ export function useOrderExtensions(side: 'parent' | 'teacher', hold: OrderHold) 
 
   async function act(path: string, body: Record<string, unknown>) {
     const res = await request(path, 'POST', body)
-    if (!sameCode(res.code, 1)) return
+    if (!isSuccess(res)) return
     const msg = messageOf(res)
     if (msg) toast(msg)
     markChanged('orders')

@@ -1,8 +1,7 @@
 import { useBackLater } from '../../frame'
 import { request } from '../../request'
 import { markChanged } from '../../request/changes'
-import { sameCode } from '../../records/read'
-import { messageOf } from '../../records/envelope'
+import { messageOf, isSuccess } from '../../records/envelope'
 import { toast } from '../../utils/toast'
 
 const BACK_AFTER_MS = 1500
@@ -16,7 +15,7 @@ export function useOrderFormSubmit() {
   const backLater = useBackLater()
   return async function send(path: string, body: Record<string, unknown>): Promise<void> {
     const res = await request(path, 'POST', body)
-    if (!sameCode(res.code, 1)) return
+    if (!isSuccess(res)) return
     const msg = messageOf(res)
     if (msg) toast(msg)
     markChanged('orders')

@@ -2,7 +2,8 @@ import { computed } from 'vue'
 import { onShow } from '../../frame'
 import { quietly, request } from '../../request'
 import { liveOffered, noteUnread, unreadEvents } from '../../request/live'
-import { asObject, sameCode } from '../../records/read'
+import { isSuccess } from '../../records/envelope'
+import { readUnread } from '../../records/order-event'
 import { store } from '../../store'
 
 export const MESSAGE_CENTRE = 'pages/Mine/messageCenter/messageCenter'
@@ -12,7 +13,7 @@ export function fetchUnread(): void {
   if (!liveOffered.value || !store.get('token')) return
   quietly(() => request('/api/events/unread', 'POST'))
     .then((res) => {
-      if (sameCode(res.code, 1)) noteUnread(asObject(res.data)?.unread)
+      if (isSuccess(res)) noteUnread(readUnread(res.data))
     })
     .catch(() => {})
 }

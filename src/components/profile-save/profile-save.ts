@@ -1,8 +1,7 @@
 // The one profile save the user information, the nickname and the emergency contacts share.
 import { emit } from '../../frame'
 import { request, unbound } from '../../request'
-import { messageOf } from '../../records/envelope'
-import { sameCode } from '../../records/read'
+import { messageOf, isSuccess } from '../../records/envelope'
 import { toast } from '../../utils/toast'
 
 /**
@@ -12,7 +11,7 @@ import { toast } from '../../utils/toast'
  */
 export async function saveProfile(fields: Record<string, unknown>): Promise<void> {
   const res = await unbound(() => request('/api/user/profile', 'POST', fields))
-  if (!sameCode(res.code, 1)) return
+  if (!isSuccess(res)) return
   toast(messageOf(res))
   emit('updateUserinfo')
 }

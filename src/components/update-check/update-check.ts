@@ -1,9 +1,7 @@
 import { networkTimeout, updatePublicKey } from '../../config'
 import { isOpen, openPage, pageUrl } from '../../frame'
 import { platform, type Platform } from '../../platform'
-import { store } from '../../store'
-import { asText } from '../../records/read'
-import { isForced, readVersionAnswer } from '../../records/update'
+import { ignoredVersion, isForced, readVersionAnswer } from '../../records/update'
 import type { UpdateRecord } from '../../types/update'
 import { updateSigningText } from '../../utils/update-signature'
 
@@ -122,7 +120,7 @@ export async function runUpdateCheck(record: UpdateRecord): Promise<void> {
   const offer: UpdateRecord = { ...record, silent, now_url }
   if (!isNewer(running, record.version)) return
   if (silent === 1 && packageKind(now_url) === 'wgt') return silentInstall(offer, now_url)
-  const ignored = asText(store.get('update_ignore')) || '0.0.0'
+  const ignored = ignoredVersion() || '0.0.0'
   if (ignored === record.version && !isForced(offer.force)) return
   // One prompt at a time: home may show again before the first is answered.
   if (isOpen(updatePagePath)) return
