@@ -2,7 +2,8 @@
 // as the empty text.
 import { store } from '../store'
 import type { AboutRecord } from '../types'
-import { asText, isObject } from './read'
+import { isSuccess } from './envelope'
+import { asText, fieldsOf, isObject } from './read'
 
 /** The about record of `/api/about/about`, or null when the answer carries none. */
 export function readAbout(value: unknown): AboutRecord | null {
@@ -14,6 +15,15 @@ export function readAbout(value: unknown): AboutRecord | null {
     service_wechat: asText(value.service_wechat),
     service_mobile: asText(value.service_mobile),
   }
+}
+
+/**
+ * The about record of a successful `/api/about/about` answer as it came, for the device to keep;
+ * null when the answer carries none (the kept one then stays).
+ */
+export function keptAbout(answer: unknown): Record<string, unknown> | null {
+  const data = fieldsOf(answer).data
+  return isSuccess(answer) && isObject(data) ? data : null
 }
 
 /** The about record the login screen kept on the device. */

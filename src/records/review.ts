@@ -67,4 +67,10 @@ export function readOrderReview(value: unknown): OrderReview {
   return { canWrite: asFlag(r.can_review), written: Boolean(r.review) }
 }
 
+/** The review an answer of `/api/review/orderReview` carries, as drawn; null before one is written. */
+export function writtenReview(value: unknown): ReviewView | null {
+  const r = fieldsOf(value)
+  return r.review ? reviewView(r.review) : null
+}
+
 export const REVIEWS_PATH = '/api/review/teacherReviews'

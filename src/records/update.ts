@@ -33,6 +33,12 @@ export function readVersionAnswer(data: unknown): UpdateRecord {
   }
 }
 
+/** Why an install did not happen, in the form the failure alert shows: its code and message. */
+export function readInstallFailure(error: unknown): { code: string; message: string } {
+  const e = isObject(error) ? error : {}
+  return { code: asText(e.code), message: asText(e.message) }
+}
+
 /** The offer the update page finds in its address (JSON text), or null when there is none. */
 export function readUpdateOffer(text: string | undefined): UpdateRecord | null {
   if (text === undefined) return null

@@ -10,8 +10,7 @@ import { onBackPress, onLoad, goBack } from '../../frame'
 import { platform } from '../../platform'
 import { store } from '../../store'
 import { toast } from '../../utils/toast'
-import { asText, isObject } from '../../records/read'
-import { readUpdateOffer } from '../../records/update'
+import { readInstallFailure, readUpdateOffer } from '../../records/update'
 
 /** Download states as the dialog tracks them: 3 receiving, 4 completed. */
 const RECEIVING = 3
@@ -19,12 +18,6 @@ const COMPLETED = 4
 
 function megabytes(bytes: number): string {
   return (bytes / 1024 / 1024).toFixed(2)
-}
-
-/** Why an install did not happen, in the form the failure alert shows. */
-function failure(error: unknown): { code: string; message: string } {
-  const e = isObject(error) ? error : {}
-  return { code: asText(e.code), message: asText(e.message) }
 }
 
 export function useUpdateScreen() {
@@ -81,7 +74,7 @@ export function useUpdateScreen() {
       await p.system.installPackage(path, { force: false })
     } catch (error) {
       waiting.close()
-      const { code, message } = failure(error)
+      const { code, message } = readInstallFailure(error)
       // The package is dropped; the user may fetch it again (or close an optional offer).
       resetDownload()
       await p.ui.alert({ content: `安装更新文件失败[${code}]：${message}` })

@@ -2,10 +2,10 @@ import { reactive, ref, type Ref } from 'vue'
 import { sendCode, type CodeButton } from '@/components/custom-button-code/sendCode'
 import { goBack, onBackPress, onLoad, openPage, pageUrl, stackDepth, switchTab } from '@/frame'
 import { request } from '@/request'
-import type { UserRecord } from '@/types'
 import { store } from '@/store'
 import { toast } from '@/utils/toast'
-import { asObject, asText, sameCode } from '@/records/read'
+import { keptAbout } from '@/records/about'
+import { readSession } from '@/records/session'
 
 import {
   HOME,
@@ -31,8 +31,8 @@ export function useLoginScreen(codeButton: Ref<CodeButton | null>) {
     request('/api/about/about', 'POST')
       .then((res) => {
         // Only a record replaces the kept one; an answer without one leaves it as it was.
-        const record = asObject(res.data)
-        if (sameCode(res.code, 1) && record) store.set('about', record)
+        const record = keptAbout(res)
+        if (record) store.set('about', record)
       })
       .catch(() => {})
   })
@@ -51,11 +51,11 @@ export function useLoginScreen(codeButton: Ref<CodeButton | null>) {
       ? submitForm('/api/user/mobileLogin', { mobile: mobile.value, captcha: captcha.value })
       : submitForm('/api/user/login', { mobile: mobile.value, password: password.value }))
     if (!res) return
-    const user = asObject<UserRecord>(asObject(res.data)?.userinfo)
-    if (!user) return
+    const session = readSession(res)
+    if (!session) return
     leaving = true
-    store.set('userinfo', user)
-    store.set('token', asText(user.token))
+    store.set('userinfo', session.user)
+    store.set('token', session.token)
     await settledWithin([fetchTeacherApplication()], ROLE_WAIT_MS)
     if (alive()) await switchTab(HOME)
   }

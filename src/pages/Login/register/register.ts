@@ -4,7 +4,8 @@ import { onLoad, goBack, openPage, switchTab } from '@/frame'
 import { reloadUserInfo } from '@/utils/user'
 import { store } from '@/store'
 import { toast } from '@/utils/toast'
-import { asNumber, asObject, asText } from '@/records/read'
+import { queryNumber } from '@/records/query'
+import { readSession } from '@/records/session'
 import {
   HOME,
   ROLE_WAIT_MS,
@@ -34,7 +35,7 @@ export function useRegisterScreen(codeButton: Ref<CodeButton | null>) {
   let confirming = false
 
   onLoad((query) => {
-    kind.value = asNumber(query.type) ?? 3
+    kind.value = queryNumber(query.type) ?? 3
   })
 
   function requestCode() {
@@ -53,8 +54,7 @@ export function useRegisterScreen(codeButton: Ref<CodeButton | null>) {
       confirm_password: confirmPassword.value,
     })
     if (!res) return
-    const user = asObject(asObject(res.data)?.userinfo)
-    store.set('token', asText(user?.token))
+    store.set('token', readSession(res)?.token ?? '')
     // Both run on their own; a failure of either leaves the sign-in as it is.
     followUps = [reloadUserInfo().catch(() => {}), fetchTeacherApplication().catch(() => {})]
     noticeShowing.value = true

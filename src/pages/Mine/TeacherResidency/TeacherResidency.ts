@@ -3,26 +3,23 @@ import { onLoad, switchTab, useBackLater } from '@/frame'
 import { platform } from '@/platform'
 import type { ChosenFile } from '@/platform/types'
 import { request } from '@/request'
-import type { CategoryRecord, TeacherApplyRecord } from '@/types'
+import type { CategoryRecord } from '@/types'
 import { store } from '@/store'
 import { toast } from '@/utils/toast'
 import { getCategoryList } from '@/utils/category'
+import { isSuccess, messageOf, uploadedUrl } from '@/records/envelope'
 import {
-  asFlag,
-  asList,
-  asNumber,
-  asObject,
-  asSent,
-  asText,
-  isObject,
-  sameCode,
-} from '@/records/read'
-import { messageOf, uploadedUrl } from '@/records/envelope'
+  APPLICATION_TEXTS,
+  APPROVED,
+  REVIEWING,
+  applicationAnswer,
+  keepApplication,
+  storedTeacherApplication,
+  type ApplicationDocument,
+  type TeacherApplication,
+} from '@/records/application'
 
 export const EDUCATION = ['中专', '大专', '本科', '硕士', '博士', '其他']
-/** Application states the service keeps: under review, approved. */
-const REVIEWING = 0
-const APPROVED = 1
 const HOME = '/pages/Home/home/home'
 
 /** The wheel starts on "本科". */
@@ -47,7 +44,7 @@ export const DOCUMENT_FIELDS = {
   4: 'me_image',
   5: 'me_video_file',
   6: 'wufanzui_image',
-} as const
+} as const satisfies Record<number, ApplicationDocument>
 
 export type DocumentKind = keyof typeof DOCUMENT_FIELDS
 const VIDEO_KIND: DocumentKind = 5
@@ -59,35 +56,11 @@ export function digitsOnly(value: string, max?: number): string {
 }
 
 /** Names of a "," list as the form keeps them ("初一,初二"). */
-function splitNames(text: unknown): string[] {
-  return asText(text)
+function splitNames(text: string): string[] {
+  return text
     .split(',')
     .map((n) => n.trim())
     .filter((n) => n !== '')
-}
-
-/** The form's text fields in the order the application request sends them, first of all. */
-const TEXT_FIELDS = [
-  'class_grade_names',
-  'class_names',
-  'city',
-  'address_detail',
-  'real_name',
-  'phone',
-  'wechat',
-  'age',
-  'skill_tags',
-  'desc',
-  'cert',
-  'school',
-  'edu',
-  'fee_desc',
-] as const
-
-function names(list: unknown): string[] {
-  return asList(list)
-    .filter(isObject)
-    .map((r) => asText(r.name))
 }
 
 /** The screen's state and handlers, one reactive value the sections share. */
@@ -131,7 +104,9 @@ export function useTeacherResidency() {
   const currentGrade = ref(-1)
   const panelOpen = ref(false)
   const subjects = computed(() =>
-    currentGrade.value >= 0 ? names(grades.value[currentGrade.value]?.can_class_list) : [],
+    currentGrade.value >= 0
+      ? (grades.value[currentGrade.value]?.can_class_list ?? []).map((c) => c.name)
+      : [],
   )
 
   const eduOpen = ref(false)
@@ -141,19 +116,17 @@ export function useTeacherResidency() {
 
   // An application already sent and still under review shows its state, not an empty form. An
   // approved teacher edits the approved profile here; a change waiting for review shows that.
-  const stored = asObject<TeacherApplyRecord>(store.get('teacherInfo'))
-  const editing = !!stored && asNumber(stored.status) === APPROVED
-  const reviewing = ref(!!stored && asNumber(stored.status) === REVIEWING)
-  const changing = ref(editing && asFlag(stored?.change_pending))
+  const stored = storedTeacherApplication()
+  const editing = stored?.status === APPROVED
+  const reviewing = ref(stored?.status === REVIEWING)
+  const changing = ref(editing && !!stored?.changePending)
 
   /** The form as the approved profile has it, the documents at their full addresses. */
-  function fill(record: TeacherApplyRecord) {
-    for (const field of TEXT_FIELDS) form[field] = asText(record[field])
-    for (const field of Object.values(DOCUMENT_FIELDS))
-      form[field] = asText(record[`${field}_format`]) || asText(record[field])
-    chosenGrades.value = splitNames(record.class_grade_names)
-    chosenSubjects.value = splitNames(record.class_names)
-    isBanner.value = asSent(record.is_banner) ?? 0
+  function fill(application: TeacherApplication) {
+    Object.assign(form, application.profile)
+    chosenGrades.value = splitNames(application.profile.class_grade_names)
+    chosenSubjects.value = splitNames(application.profile.class_names)
+    isBanner.value = application.isBanner
   }
 
   let formShown = false
@@ -174,12 +147,12 @@ export function useTeacherResidency() {
       // The profile as the service holds it now, in case it changed since the sign-in.
       request('/api/teachers/getMeTeacherApplyInfo', 'POST')
         .then((res) => {
-          const record = sameCode(res.code, 1) ? asObject<TeacherApplyRecord>(res.data) : null
-          if (!record || asNumber(record.status) !== APPROVED) return
-          store.set('teacherInfo', record)
-          changing.value = asFlag(record.change_pending)
+          const application = applicationAnswer(res)
+          if (application?.status !== APPROVED) return
+          keepApplication(application)
+          changing.value = application.changePending
           if (changing.value) return
-          fill(record)
+          fill(application)
           showForm()
         })
         .catch(() => {})
@@ -219,8 +192,8 @@ export function useTeacherResidency() {
   /** The wheel's starting row: the chosen education, or "本科" before one is chosen. */
   const eduValue = computed(() => [form.edu || EDUCATION[DEFAULT_EDUCATION]])
 
-  function confirmEdu(value: unknown) {
-    const text = asText(value)
+  function confirmEdu(value: string | number | undefined) {
+    const text = value === undefined ? '' : String(value)
     if (text) form.edu = text
     eduOpen.value = false
   }
@@ -239,7 +212,7 @@ export function useTeacherResidency() {
     }
     if (!file) return
     const res = await request('/api/common/upload', 'POST', file.path, true).catch(() => null)
-    if (!res || !sameCode(res.code, 1)) return
+    if (!isSuccess(res)) return
     const address = uploadedUrl(res)
     // Uploads of different kinds run side by side; each answer fills only its own field.
     if (address) form[DOCUMENT_FIELDS[kind]] = address
@@ -247,7 +220,7 @@ export function useTeacherResidency() {
 
   async function submit() {
     const res = await request('/api/teachers/applyStore', 'POST', {
-      ...Object.fromEntries(TEXT_FIELDS.map((field) => [field, form[field]])),
+      ...Object.fromEntries(APPLICATION_TEXTS.map((field) => [field, form[field]])),
       id_card_portrait_image: form.id_card_portrait_image,
       id_card_emblem_image: form.id_card_emblem_image,
       byz_image: form.byz_image,
@@ -256,23 +229,23 @@ export function useTeacherResidency() {
       is_banner: isBanner.value,
       wufanzui_image: form.wufanzui_image,
     }).catch(() => null)
-    if (!res || !sameCode(res.code, 1)) return
+    if (!isSuccess(res)) return
     // Learn at once whether the application was approved: an approved teacher goes on as a
     // teacher, without signing in again.
     const record = await request('/api/teachers/getMeTeacherApplyInfo', 'POST')
-      .then((r) => (sameCode(r.code, 1) ? asObject<TeacherApplyRecord>(r.data) : null))
+      .then(applicationAnswer)
       .catch(() => null)
-    if (record) store.set('teacherInfo', record)
+    if (record) keepApplication(record)
     if (editing) {
       // A change of the approved profile: the teacher stays a teacher; the service says whether
       // the change waits for review.
-      const msg = asText(res.msg)
+      const msg = messageOf(res)
       if (msg) toast(msg)
-      if (record) changing.value = asFlag(record.change_pending)
+      if (record) changing.value = record.changePending
       backLater(BACK_AFTER_SUBMIT_MS)
       return
     }
-    if (record && asNumber(record.status) === APPROVED) {
+    if (record?.status === APPROVED) {
       store.set('is_teacher', 1)
       await switchTab(HOME)
       toast('审核已通过，已切换到教师端')
@@ -280,7 +253,7 @@ export function useTeacherResidency() {
     }
     const msg = messageOf(res)
     if (msg) toast(msg)
-    if (record) reviewing.value = asNumber(record.status) === REVIEWING
+    if (record) reviewing.value = record.status === REVIEWING
     noticeShowing.value = true
     backLater(BACK_AFTER_SUBMIT_MS)
   }

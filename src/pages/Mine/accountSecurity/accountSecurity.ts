@@ -5,11 +5,9 @@ import { storedAbout } from '@/records/about'
 import { openPage } from '@/frame'
 import { storedUser } from '@/records/user'
 
-import { asText } from '@/records/read'
-
 /** "绑定手机 138********"; without a bound number there is nothing to mask. */
-export function boundPhoneText(mobile: unknown): string {
-  const text = asText(mobile)
+export function boundPhoneText(mobile: string | undefined): string {
+  const text = mobile ?? ''
   return text ? `绑定手机 ${text.slice(0, 3)}********` : '绑定手机 未绑定'
 }
 

@@ -8,7 +8,7 @@ import { isTeacher } from '@/records/user'
 import { toast } from '@/utils/toast'
 import { useCurrentUser } from '@/components/current-user/current-user'
 import { pay, planLabel } from '@/utils/payment'
-import { sameCode } from '@/records/read'
+import { isSuccess } from '@/records/envelope'
 
 /** The agreement screen's `type` for the user agreement; the membership terms live in it. */
 export const USER_AGREEMENT = 2
@@ -34,7 +34,7 @@ export function useMemberCenter() {
     teacher.value = isTeacher()
     request('/api/vip/vipConfig', 'POST', { client_type: teacher.value ? 2 : 1 })
       .then((res) => {
-        if (sameCode(res.code, 1)) plans.value = readPlans(res.data)
+        if (isSuccess(res)) plans.value = readPlans(res.data)
       })
       .catch(() => {})
   })

@@ -2,8 +2,8 @@ import { computed } from 'vue'
 import { onLoad, onReachBottom, openPage } from '@/frame'
 import { request } from '@/request'
 import { noteUnread, unreadEvents } from '@/request/live'
-import { readOrderEvent, type OrderEvent } from '@/records/order-event'
-import { asObject, sameCode } from '@/records/read'
+import { readOrderEvent, readUnread, type OrderEvent } from '@/records/order-event'
+import { isSuccess } from '@/records/envelope'
 import { eventHeadline, eventPage } from '@/utils/order-events'
 import { usePaged } from '@/utils/paged'
 import { useOrderFollow } from '@/components/order-follow/follow'
@@ -53,7 +53,7 @@ export function useMessageCentre() {
       marked((id) => id === event.id)
       request('/api/events/read', 'POST', { id: event.id })
         .then((res) => {
-          if (sameCode(res.code, 1)) noteUnread(asObject(res.data)?.unread)
+          if (isSuccess(res)) noteUnread(readUnread(res.data))
         })
         .catch(() => {})
     }
@@ -62,9 +62,9 @@ export function useMessageCentre() {
 
   async function readAll() {
     const res = await request('/api/events/read', 'POST', {})
-    if (!sameCode(res.code, 1)) return
+    if (!isSuccess(res)) return
     marked(() => true)
-    noteUnread(asObject(res.data)?.unread)
+    noteUnread(readUnread(res.data))
   }
 
   return {

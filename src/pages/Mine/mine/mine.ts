@@ -1,12 +1,11 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { onAppEvent, onChangedShow, onLoad, onShow, openPage, pageUrl } from '@/frame'
 import { formatDate } from '@/utils/format'
-import type { TeacherApplyRecord } from '@/types'
 import { bondPaid as isBondPaid, isTeacher } from '@/records/user'
 import { fetchOwnTeacher, reloadUserInfo } from '@/utils/user'
 import type { TeacherHome } from '@/types/teacher'
-import { store } from '@/store'
-import { asObject, asText } from '@/records/read'
+import { storedTeacherApplication, type TeacherApplication } from '@/records/application'
+import { genderIcon } from '@/utils/orders'
 import { useCurrentUser } from '@/components/current-user/current-user'
 
 export interface HubEntry {
@@ -70,8 +69,8 @@ export const NO_FIGURE = '--'
  * service keeps no figures per day, so those stay empty.
  */
 export function serviceFigures(record: Pick<TeacherHome, 'serve_people' | 'serve_hour'> | null) {
-  const people = asText(record?.serve_people)
-  const hours = asText(record?.serve_hour)
+  const people = record?.serve_people ?? ''
+  const hours = record?.serve_hour ?? ''
   return [
     { value: people || NO_FIGURE, label: '已服务客户' },
     { value: hours ? `${hours}h` : NO_FIGURE, label: '服务总时长' },
@@ -82,15 +81,9 @@ export function serviceFigures(record: Pick<TeacherHome, 'serve_people' | 'serve
 
 export const defaultAvatar = '/static/mine/avatar.png'
 
-export function genderIcon(gender: unknown): string {
-  if (gender === 'boy') return '/static/home/nan.png'
-  if (gender === 'girl') return '/static/home/nv.png'
-  return ''
-}
-
 export function useMineScreen() {
   const teacher = ref(isTeacher())
-  const application = ref<TeacherApplyRecord | null>(null)
+  const application = shallowRef<TeacherApplication | null>(null)
 
   onLoad(() => {
     teacher.value = isTeacher()
@@ -101,7 +94,7 @@ export function useMineScreen() {
   onAppEvent('updateUserinfo', () => void reloadUserInfo().catch(() => {}))
   onShow(() => {
     teacher.value = isTeacher()
-    application.value = asObject<TeacherApplyRecord>(store.get('teacherInfo'))
+    application.value = storedTeacherApplication()
   })
 
   // The teacher's own record carries the people and hours served; a completed service changes them.
@@ -122,7 +115,7 @@ export function useMineScreen() {
   const entries = computed(() => (teacher.value ? teacherEntries : parentEntries))
   const bondPaid = computed(() => isBondPaid(user.value))
   // Offered to everyone who has not applied to teach yet.
-  const showBanner = computed(() => asText(application.value?.id) === '')
+  const showBanner = computed(() => (application.value?.id ?? '') === '')
 
   return reactive({
     user,

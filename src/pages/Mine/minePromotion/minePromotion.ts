@@ -7,7 +7,8 @@ import { request } from '@/request'
 import { copyText } from '@/utils/clipboard'
 import { readInvitee, storedUser } from '@/records/user'
 import { usePaged } from '@/utils/paged'
-import { asObject, asText, sameCode } from '@/records/read'
+import { isSuccess } from '@/records/envelope'
+import { invitedCount } from '@/records/promotion'
 
 // An empty base address means the service shares the page's origin; the link leaves the app,
 // so it needs that origin spelled out.
@@ -16,8 +17,8 @@ function serviceOrigin(): string {
 }
 
 /** The service's registration page with the inviter's code, joined as it is. */
-export function inviteLink(code: unknown): string {
-  return `${serviceOrigin()}/register/#/?pid=${asText(code)}`
+export function inviteLink(code: string | undefined): string {
+  return `${serviceOrigin()}/register/#/?pid=${code ?? ''}`
 }
 
 /** The link as a QR image address, for a friend to scan from the poster. */
@@ -40,7 +41,7 @@ export function useMinePromotion() {
   onLoad(() => {
     request('/api/invite/invitePageParams', 'POST')
       .then((res) => {
-        if (sameCode(res.code, 1)) count.value = asText(asObject(res.data)?.one_count)
+        if (isSuccess(res)) count.value = invitedCount(res)
       })
       .catch(() => {})
     void invitees.load().catch(() => {})

@@ -4,8 +4,8 @@ import { genderIcon, lessonNotice, orderStatusText, startCodeText } from '@/util
 import { platform } from '@/platform'
 import { request } from '@/request'
 import { markChanged } from '@/request/changes'
-import { asText, sameCode } from '@/records/read'
 import { toast } from '@/utils/toast'
+import { isSuccess, messageOf } from '@/records/envelope'
 import { useOrderRecord } from '@/components/order-detail/order-record'
 import { useOrderExtensions } from '@/components/order-aftersale/order-extensions'
 import { usePayPopup } from '@/utils/payment'
@@ -108,8 +108,8 @@ export function useOrderDetails() {
     })
     if (!ok) return
     const res = await request('/api/orders/userConfirmOrder', 'POST', { order_id: orderId.value })
-    if (!sameCode(res.code, 1)) return
-    const msg = asText(res.msg)
+    if (!isSuccess(res)) return
+    const msg = messageOf(res)
     if (msg) toast(msg)
     markChanged('orders')
     reload()

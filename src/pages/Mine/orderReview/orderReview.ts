@@ -3,8 +3,8 @@ import { onLoad } from '@/frame'
 import { useOrderFormSubmit } from '@/components/order-aftersale/submit'
 import { useImageTiles } from '@/components/image-grid/image-tiles'
 import { request } from '@/request'
-import { asFlag, asObject, sameCode } from '@/records/read'
-import { reviewView, type ReviewView } from '@/records/review'
+import { isSuccess } from '@/records/envelope'
+import { readOrderReview, writtenReview, type ReviewView } from '@/records/review'
 import { toast } from '@/utils/toast'
 
 export const MAX_PICTURES = 9
@@ -27,10 +27,9 @@ export function useOrderReview() {
     orderId.value = query.order_id ?? ''
     request('/api/review/orderReview', 'POST', { order_id: orderId.value })
       .then((res) => {
-        if (!sameCode(res.code, 1)) return
-        const data = asObject(res.data)
-        written.value = data?.review ? reviewView(data.review) : null
-        mode.value = written.value ? 'read' : asFlag(data?.can_review) ? 'write' : 'none'
+        if (!isSuccess(res)) return
+        written.value = writtenReview(res.data)
+        mode.value = written.value ? 'read' : readOrderReview(res.data).canWrite ? 'write' : 'none'
       })
       .catch(() => {})
   })

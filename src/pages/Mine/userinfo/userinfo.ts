@@ -1,13 +1,12 @@
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onShow, openPage } from '@/frame'
 import { platform } from '@/platform'
 import { request } from '@/request'
-import type { Gender, TeacherApplyRecord, User } from '@/types'
+import type { Gender, User } from '@/types'
 import { bondPaid, isTeacher, storedUser } from '@/records/user'
 import { store } from '@/store'
-
-import { asFlag, asObject, asText, sameCode } from '@/records/read'
-import { uploadedUrl } from '@/records/envelope'
+import { storedTeacherApplication, type TeacherApplication } from '@/records/application'
+import { isSuccess, uploadedUrl } from '@/records/envelope'
 import { saveProfile } from '@/components/profile-save/profile-save'
 
 /** Entries of the gender sheet, in order; the first sets nothing. */
@@ -30,8 +29,8 @@ export function genderText(gender: unknown): string {
 }
 
 /** A membership end date as the row shows it. */
-export function memberText(date: unknown): string {
-  const text = asText(date)
+export function memberText(date: string | undefined): string {
+  const text = date ?? ''
   return text ? `${text} 到期` : '未开通'
 }
 
@@ -40,14 +39,14 @@ export function useUserinfoScreen() {
   const user = computed<User | null>(() => storedUser())
   const avatar = ref(user.value?.avatar_format ?? '')
   const teacher = ref(false)
-  const application = ref<TeacherApplyRecord | null>(null)
+  const application = shallowRef<TeacherApplication | null>(null)
 
   onLoad(() => {
     teacher.value = isTeacher()
   })
   // Read again on return from the application, which stores the record a change leaves.
   onShow(() => {
-    application.value = asObject<TeacherApplyRecord>(store.get('teacherInfo'))
+    application.value = storedTeacherApplication()
   })
 
   async function changeAvatar() {
@@ -58,7 +57,7 @@ export function useUserinfoScreen() {
     })
     if (!file) return
     const uploaded = await request('/api/common/upload', 'POST', file.path, true)
-    if (!sameCode(uploaded.code, 1)) return
+    if (!isSuccess(uploaded)) return
     const url = uploadedUrl(uploaded)
     avatar.value = url
     await saveProfile({ avatar: url })
@@ -100,8 +99,8 @@ export function useUserinfoScreen() {
     ),
     // The figure the hub and the bond screen show, not a fixed text.
     bondTag: computed(() => (bondPaid(user.value) ? '已缴纳' : '未缴纳')),
-    hasApplication: computed(() => asText(application.value?.id) !== ''),
-    profileTag: computed(() => (asFlag(application.value?.change_pending) ? '审核中' : '已审核')),
+    hasApplication: computed(() => (application.value?.id ?? '') !== ''),
+    profileTag: computed(() => (application.value?.changePending ? '审核中' : '已审核')),
     roleText: computed(() => (teacher.value ? '教师端' : '家长端')),
     changeAvatar: () => void changeAvatar().catch(() => {}),
     chooseGender: () => void chooseGender().catch(() => {}),
