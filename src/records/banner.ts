@@ -1,6 +1,6 @@
 // Banner answers read once into typed records: a field of the wrong type reads as absent.
 import type { Banner } from '../types/banner'
-import { asList, asText, isObject, sameCode } from './read'
+import { asList, asText, fieldsOf, isObject, sameCode } from './read'
 import { isTeacher } from './user'
 
 /** Banner kind of the home carousel: 2 for teachers, 1 for everyone else. */
@@ -27,4 +27,13 @@ export function readBanners(value: unknown): Banner[] {
   return asList(value)
     .map(readBanner)
     .filter((b): b is Banner => b !== null)
+}
+
+/**
+ * The banners of a `/api/banner/getBannerList` answer, or null when the service refused. Home
+ * reads its answer whole through this, so its first load needs no other envelope reader.
+ */
+export function bannersOf(answer: unknown): Banner[] | null {
+  const { code, data } = fieldsOf(answer)
+  return sameCode(code, 1) ? readBanners(data) : null
 }

@@ -1,7 +1,7 @@
 // Category lists read once: names, pictures and prices as texts, courses as their id and name.
 // Other fields stay as the service sent them, since a category is handed on whole.
 import type { CategoryRecord, CourseRecord } from '../types'
-import { asList, asText, isObject } from './read'
+import { asList, asNumber, asText, isObject } from './read'
 
 function readCourse(record: Record<string, unknown>): CourseRecord {
   return { ...record, id: record.id as CourseRecord['id'], name: asText(record.name) }
@@ -30,4 +30,9 @@ export function categoryKey(category: { id: unknown }): string {
 /** The categories of `/api/category/getCategoryList`, in the service's order. */
 export function readCategories(value: unknown): CategoryRecord[] {
   return asList(value).filter(isObject).map(readCategory)
+}
+
+/** The hourly price by value, or undefined when there is no category or no numeric price. */
+export function hourlyPrice(category: CategoryRecord | null | undefined): number | undefined {
+  return asNumber(category?.price)
 }

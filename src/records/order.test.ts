@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { order } from '../../test/builders/orders'
-import { readOrder, readOrderInfo, readPlans } from './order'
+import { awaitsParent, placedOrderId, readOrder, readOrderInfo, readPlans } from './order'
 
 const EMPTY_ORDER = {
   id: undefined,
@@ -137,5 +137,27 @@ describe('plan reader', () => {
     ],
   ])('%s', (_, data, plans) => {
     expect(readPlans(data)).toEqual(plans)
+  })
+})
+
+describe('the answers of publishing and finishing an order', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a number', { order_id: 77 }, 77],
+    ['a text', { order_id: '77' }, '77'],
+    ['another type, as sent', { order_id: null }, null],
+    ['no id', {}, undefined],
+    ['no object', [77], undefined],
+  ])('the placed order id: %s', (_, data, id) => {
+    expect(placedOrderId(data)).toBe(id)
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['status 7', { status: 7 }, true],
+    ['status 7 as text', { status: '7' }, false],
+    ['another status', { status: 5 }, false],
+    ['no status', {}, false],
+    ['no object', null, false],
+  ])('waiting for the parent: %s', (_, data, waits) => {
+    expect(awaitsParent(data)).toBe(waits)
   })
 })

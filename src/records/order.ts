@@ -69,3 +69,19 @@ export function readPlan(value: unknown): Plan {
 export function readPlans(value: unknown): Plan[] {
   return asList(value).map(readPlan)
 }
+
+/**
+ * The order id of `/api/orders/orderStore`, exactly as sent: the payment hands it back to the
+ * service unchanged, whatever its type.
+ */
+export function placedOrderId(value: unknown): unknown {
+  return fieldsOf(value).order_id
+}
+
+/**
+ * Whether the answer of `/api/orders/teacherSuccessOrder` says the order now waits for the
+ * parent's confirmation: its status is the number 7 (a service that asks for one sends it so).
+ */
+export function awaitsParent(value: unknown): boolean {
+  return fieldsOf(value).status === 7
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { user } from '../../test/builders/user'
-import { bondPaid, readInvitee, readUser } from './user'
+import { bondPaid, hasViews, readInvitee, readUser } from './user'
 
 describe('user reader', () => {
   it.each<[string, unknown]>([
@@ -104,5 +104,21 @@ describe('invitee reader', () => {
     ],
   ])('%j reads as %j', (value, row) => {
     expect(readInvitee(value)).toEqual(row)
+  })
+})
+
+describe('views left', () => {
+  it.each<[string, unknown, boolean]>([
+    ['three views', 3, true],
+    ['views as text', '2', true],
+    ['none left', 0, false],
+    ['a count of the wrong type', { n: 3 }, false],
+    ['no count', undefined, false],
+  ])('%s', (_, look, left) => {
+    expect(hasViews(readUser({ ...user(), look }))).toBe(left)
+  })
+
+  it('nobody has none', () => {
+    expect(hasViews(null)).toBe(false)
   })
 })

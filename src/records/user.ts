@@ -59,3 +59,8 @@ export function keptUser(): UserRecord | null {
 export function bondPaid(user: User | null | undefined): boolean {
   return (asNumber(user?.bail_money) ?? 0) > 0
 }
+
+/** Whether the user record has information views left to spend. */
+export function hasViews(user: User | null | undefined): boolean {
+  return (asNumber(user?.look) ?? 0) > 0
+}

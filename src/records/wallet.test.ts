@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readEarnings, readPayout, readWalletEntry } from './wallet'
+import { readEarnings, readPayout, readPayouts, readWalletEntry } from './wallet'
 
 describe('wallet readers', () => {
   it.each<[string, unknown]>([
@@ -44,5 +44,20 @@ describe('wallet readers', () => {
     ],
   ])('payout account %j reads as %j', (value, account) => {
     expect(readPayout(value)).toEqual(account)
+  })
+
+  it.each<[string, unknown, object[]]>([
+    [
+      'a list, an entry that is no object read as an empty account',
+      [{ id: 8, bank_name: '工商银行', bank_account: '6222' }, null],
+      [
+        { id: 8, bank_name: '工商银行', bank_account: '6222' },
+        { id: undefined, bank_name: '', bank_account: '' },
+      ],
+    ],
+    ['no list', { id: 8 }, []],
+    ['nothing', null, []],
+  ])('the bound accounts: %s', (_, data, accounts) => {
+    expect(readPayouts(data)).toEqual(accounts)
   })
 })

@@ -1,6 +1,6 @@
 // Wallet answers read once into typed records: a field of the wrong type reads as absent.
 import type { Earnings, Payout, WalletEntry } from '../types/wallet'
-import { asSent, asText, fieldsOf } from './read'
+import { asList, asSent, asText, fieldsOf } from './read'
 
 /** An entry of `/api/wallet/getList`; the amount is shown as it comes (it carries its sign). */
 export function readWalletEntry(value: unknown): WalletEntry {
@@ -29,4 +29,9 @@ export function readEarnings(value: unknown): Earnings {
 export function readPayout(value: unknown): Payout {
   const a = fieldsOf(value)
   return { id: asSent(a.id), bank_name: asText(a.bank_name), bank_account: asText(a.bank_account) }
+}
+
+/** The accounts of `/api/withdraw/bankList`, in the service's order; no list is no account. */
+export function readPayouts(value: unknown): Payout[] {
+  return asList(value).map(readPayout)
 }

@@ -6,8 +6,8 @@ import { request } from '@/request'
 import type { CategoryRecord } from '@/types'
 import { toast } from '@/utils/toast'
 import { getCategoryList } from '@/utils/category'
-import { asObject, asText, sameCode } from '@/records/read'
-import { messageOf } from '@/records/envelope'
+import { messageOf, isSuccess } from '@/records/envelope'
+import { readEnrolmentOffer } from '@/records/enrolment'
 import { offerAnswer } from './offer'
 
 export const GENDERS = ['请选择性别', '男', '女']
@@ -58,10 +58,10 @@ export function useEnrolment() {
   onLoad(() => {
     offerAnswer()
       .then((res) => {
-        if (!sameCode(res.code, 1)) return
-        const page = asObject(res.data)
-        image.value = asText(page?.apply_image)
-        description.value = asText(page?.apply_title)
+        if (!isSuccess(res)) return
+        const offer = readEnrolmentOffer(res.data)
+        image.value = offer.image
+        description.value = offer.description
       })
       .catch(() => {})
     getCategoryList('class_grade')
@@ -97,7 +97,7 @@ export function useEnrolment() {
       score: form.score,
       school: form.school,
     })
-    if (!sameCode(res.code, 1)) return
+    if (!isSuccess(res)) return
     sent = true
     const msg = messageOf(res)
     if (msg) toast(msg)

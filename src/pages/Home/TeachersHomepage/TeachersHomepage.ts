@@ -11,11 +11,11 @@ import type { TeacherHome, TeacherSlot } from '@/types/teacher'
 import { slotMinutes } from '@/utils/lessons'
 import { copyText } from '@/utils/clipboard'
 import { formatDate } from '@/utils/format'
-import { storedUser } from '@/records/user'
+import { hasViews, storedUser } from '@/records/user'
 import { toast } from '@/utils/toast'
 import { planLabel, usePayPopup } from '@/utils/payment'
-import { asList, asNumber, asObject, asText, sameCode } from '@/records/read'
-import { messageOf } from '@/records/envelope'
+import { asList, asObject, asText } from '@/records/read'
+import { messageOf, isSuccess } from '@/records/envelope'
 import { revealContact } from '@/utils/reveal'
 import {
   REVIEWS_PATH,
@@ -121,7 +121,7 @@ export function useTeachersHomepage() {
   // for this teacher.
   const bookingOn = useExtension('direct_booking')
   const days = shallowRef(bookingDays())
-  const own = computed(() => !!user.value && record.value?.user_id === asText(user.value.id))
+  const own = computed(() => !!user.value && record.value?.user_id === user.value.id)
   const bookable = (slot: TeacherSlot) =>
     bookingOn.value &&
     !own.value &&
@@ -159,7 +159,7 @@ export function useTeachersHomepage() {
     loadTeacher()
     request('/api/vip/vipConfig', 'POST', { client_type: PARENT_PLANS })
       .then((res) => {
-        if (sameCode(res.code, 1)) plans.value = readPlans(res.data)
+        if (isSuccess(res)) plans.value = readPlans(res.data)
       })
       .catch(() => {})
     void loadReviews()
@@ -178,7 +178,7 @@ export function useTeachersHomepage() {
       search_date: searchDate.value,
     })
       .then((res) => {
-        if (!sameCode(res.code, 1)) return
+        if (!isSuccess(res)) return
         const fresh = readTeacherHome(res.data)
         const kept = record.value
         if (!slotsOnly) record.value = fresh
@@ -192,7 +192,7 @@ export function useTeachersHomepage() {
     const res = await request(REVIEWS_PATH, 'POST', { teacher_id: teacherId, page: 1 }).catch(
       () => null,
     )
-    if (!res || !sameCode(res.code, 1)) return
+    if (!res || !isSuccess(res)) return
     reviewTotals.value = reviewSummary(res.data)
     reviews.value = asList(asObject(res.data)?.data)
       .slice(0, HOME_REVIEWS)
@@ -202,7 +202,7 @@ export function useTeachersHomepage() {
   function toggleFavourite() {
     request('/api/teacher_favorites/favoriteStore', 'POST', { teacher_id: teacherId })
       .then((res) => {
-        if (!sameCode(res.code, 1)) return
+        if (!isSuccess(res)) return
         // The service has switched it even when the record never arrived; say so all the same.
         if (record.value) record.value = { ...record.value, is_favorite: !favourite.value }
         const msg = messageOf(res)
@@ -236,7 +236,7 @@ export function useTeachersHomepage() {
       spent.value = true
       return
     }
-    if ((asNumber(user.value?.look) ?? 0) > 0) spent.value = true
+    if (hasViews(user.value)) spent.value = true
     else toast('剩余获取信息次数不足，请充值会员')
   }
 

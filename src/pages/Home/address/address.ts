@@ -12,7 +12,7 @@ import {
   type CityEntry,
   type HotCity,
 } from '@/utils/cities'
-import { asObject, asText } from '@/records/read'
+import { cityName, storedCity } from '@/records/city'
 
 const LOCATE_FAILED: Record<LookupFailure, string> = {
   refused: '未获得位置权限，城市未更改',
@@ -26,7 +26,7 @@ export function useAddress() {
   const groups = cityGroups()
 
   onLoad(() => {
-    const stored = asObject<CityRecord>(store.get('city'))
+    const stored = storedCity()
     if (stored) current.value = stored
   })
 
@@ -58,7 +58,7 @@ export function useAddress() {
     }
     current.value = outcome.city
     emit('addressChange', outcome.city)
-    toast(`已定位到${asText(outcome.city.name)}`)
+    toast(`已定位到${cityName(outcome.city)}`)
     void goBack()
   }
 

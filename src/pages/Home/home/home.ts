@@ -14,9 +14,9 @@ import type { CityRecord } from '@/types'
 import { isTeacher, storedUser } from '@/records/user'
 import { store } from '@/store'
 import { toast } from '@/utils/toast'
-import { asObject, asText, sameCode } from '@/records/read'
+import { cityName, cityOf, storedCity } from '@/records/city'
 import { bannerList } from './banners'
-import { readBanners } from '@/records/banner'
+import { bannersOf } from '@/records/banner'
 import type { Banner } from '@/types/banner'
 
 /**
@@ -50,12 +50,6 @@ export const defaultCity: CityRecord = {
   ],
   building: { name: [], type: [] },
   neighborhood: { name: '嵩山路小区', type: '商务住宅;住宅区;住宅小区' },
-}
-
-/** The stored city record, when it is one a screen can show (it has a name). */
-function keptCity(): CityRecord | null {
-  const city = asObject<CityRecord>(store.get('city'))
-  return city && asText(city.name) !== '' ? city : null
 }
 
 export interface HomeEntry {
@@ -104,7 +98,7 @@ export function useHomeScreen() {
   const teacher = ref(false)
 
   function readStore() {
-    city.value = asObject<CityRecord>(store.get('city'))
+    city.value = storedCity()
     teacher.value = isTeacher()
   }
 
@@ -113,22 +107,24 @@ export function useHomeScreen() {
    * city page asks for it, so the lookup's code is not part of home's first load.
    */
   function locate(argument = '') {
-    if (asText(city.value?.city) !== '' && argument !== 'Repositioning') return
+    if (cityOf(city.value) !== '' && argument !== 'Repositioning') return
     void import('@/utils/getLoadCity').then(({ getLoadCity }) => getLoadCity())
   }
 
   function loadBanners() {
     bannerList(teacher.value ? 2 : 1)
       .then((res) => {
-        if (sameCode(res.code, 1)) banners.value = readBanners(res.data)
+        const list = bannersOf(res)
+        if (list) banners.value = list
       })
       .catch(() => {})
   }
 
   onLoad(() => {
     // The user's city, picked or located, stays from one start to the next; only a device
-    // that has none (a first start, or after the store was cleared) begins with the default.
-    if (!keptCity()) store.set('city', { ...defaultCity })
+    // that has none a screen can show (a first start, or after the store was cleared, or one
+    // without a name) begins with the default.
+    if (!cityName(storedCity())) store.set('city', { ...defaultCity })
     readStore()
     loadBanners()
   })
@@ -139,7 +135,7 @@ export function useHomeScreen() {
     checkForUpdate()
   })
 
-  const cityName = computed(() => asText(city.value?.name))
+  const shownCity = computed(() => cityName(city.value))
 
   function openBanner(banner: Banner) {
     const jump = banner.jump.trim()
@@ -189,7 +185,7 @@ export function useHomeScreen() {
   return reactive({
     banners,
     teacher,
-    cityName,
+    cityName: shownCity,
     openCity: () => open('/pages/Home/address/address'),
     openSearch: () => open(pageUrl('pages/Home/search/search', { type: 0 })),
     openStudents: () => open(studentLibraryUrl),

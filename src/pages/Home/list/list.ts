@@ -6,7 +6,7 @@ import { readOrder } from '@/records/order'
 import type { Order } from '@/types/order'
 import { isTeacher } from '@/records/user'
 import { getCategoryList } from '@/utils/category'
-import { asText } from '@/records/read'
+import { categoryKey } from '@/records/category'
 import { usePaged } from '@/utils/paged'
 import { useOrderFollow } from '@/components/order-follow/follow'
 
@@ -57,7 +57,7 @@ export function useListPage() {
     // The query lets a reload or a link find the same grade and course again.
     void openPage(
       pageUrl('pages/Home/seeTeachers/seeTeachers', {
-        grade_id: asText(grade.id),
+        grade_id: categoryKey(grade),
         item: itemIndex,
       }),
       'gradeInfo',

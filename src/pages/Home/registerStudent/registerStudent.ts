@@ -5,8 +5,7 @@ import type { CategoryRecord } from '@/types'
 import { storedUser } from '@/records/user'
 import { toast } from '@/utils/toast'
 import { getCategoryList } from '@/utils/category'
-import { sameCode } from '@/records/read'
-import { messageOf } from '@/records/envelope'
+import { messageOf, isSuccess } from '@/records/envelope'
 import { markChanged } from '@/request/changes'
 
 /** The ten subjects of the score sheet, in the order the sheet is sent. */
@@ -104,7 +103,7 @@ export function useRegisterStudent() {
       need: form.need,
       score_data: JSON.stringify(sheet),
     })
-    if (!sameCode(res.code, 1)) return
+    if (!isSuccess(res)) return
     saved = true
     markChanged('user')
     toast(messageOf(res) || '提交成功')

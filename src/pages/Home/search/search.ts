@@ -2,15 +2,10 @@ import { reactive, ref, shallowRef } from 'vue'
 import { onLoad, openPage, pageUrl } from '@/frame'
 import { store } from '@/store'
 import { toast } from '@/utils/toast'
-import { asList } from '@/records/read'
+import { storedHistory } from '@/records/history'
 
 /** The history keeps the ten newest distinct keywords, newest first. */
 export const HISTORY_LIMIT = 10
-
-/** The stored history, read defensively: anything but a list of texts counts as none. */
-export function readHistory(): string[] {
-  return asList(store.get('cityHistoryKey')).filter((k): k is string => typeof k === 'string')
-}
 
 /**
  * The history after searching `keyword`, or null when it stays as it is. A keyword that occurs
@@ -31,7 +26,7 @@ export function useSearch() {
   onLoad((query) => {
     type = query.type ?? ''
     if (store.get('cityHistoryKey') === '') store.set('cityHistoryKey', [])
-    history.value = readHistory()
+    history.value = storedHistory()
   })
 
   function search() {
@@ -40,7 +35,7 @@ export function useSearch() {
       toast('请输入您要搜索的内容！')
       return
     }
-    const next = remember(readHistory(), word)
+    const next = remember(storedHistory(), word)
     if (next) {
       store.set('cityHistoryKey', next)
       history.value = next

@@ -4,7 +4,7 @@ import { consultQuery, consultUrl } from '@/components/consult-card/consult'
 import type { FilterSection } from '@/components/filter-panel/filter-panel'
 import { followViews, materialUrl } from '@/components/material-card/material'
 import { teacherHomeUrl } from '@/components/teacher-card/teacher'
-import type { CategoryRecord, CityRecord } from '@/types'
+import type { CategoryRecord, CityRecord, CourseRecord } from '@/types'
 import { readConsult } from '@/records/consult'
 import { readMaterial } from '@/records/material'
 import type { Consult } from '@/types/consult'
@@ -14,7 +14,6 @@ import type { Teacher } from '@/types/teacher'
 import { formatDate } from '@/utils/format'
 import { getCategoryList } from '@/utils/category'
 import { usePaged } from '@/utils/paged'
-import { asList, asNumber } from '@/records/read'
 import { storedCity } from '@/records/city'
 
 export const TABS = ['教师信息', '咨询信息', '共享信息'] as const
@@ -84,7 +83,7 @@ export function useSearchResults() {
   onLoad((query) => {
     city = storedCity()
     keywords.value = query.keywords ?? ''
-    const at = asNumber(query.type)
+    const at = Number(query.type)
     tab.value = at === 1 || at === 2 ? at : 0
     load()
     getCategoryList('zx_type')
@@ -167,10 +166,8 @@ export function useSearchResults() {
   }
 
   /** The courses under "项目课程": the highlighted grade's, or the first grade's. */
-  const courses = computed(() =>
-    asList<{ id: number | string; name: string }>(
-      grades.value[gradeAt.value >= 0 ? gradeAt.value : 0]?.can_class_list,
-    ),
+  const courses = computed<CourseRecord[]>(
+    () => grades.value[gradeAt.value >= 0 ? gradeAt.value : 0]?.can_class_list ?? [],
   )
 
   /** Tapping the highlighted chip clears it. */

@@ -1,14 +1,15 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, useEventChannel, openPage } from '@/frame'
 import { teacherHomeUrl } from '@/components/teacher-card/teacher'
-import type { CityRecord, CourseRecord } from '@/types'
+import type { CityRecord } from '@/types'
 import { readTeacher } from '@/records/teacher'
-import type { GradePayload, Teacher } from '@/types/teacher'
+import type { Teacher } from '@/types/teacher'
 import { pad2 } from '@/utils/format'
 import { usePaged } from '@/utils/paged'
 import { getCategoryList } from '@/utils/category'
-import { asList, asNumber, asObject, asText } from '@/records/read'
 import { storedCity } from '@/records/city'
+import { categoryKey } from '@/records/category'
+import { readGradeChoice, type GradeChoice } from '@/records/grade'
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
@@ -43,28 +44,20 @@ export function stripDate(day: StripDay): string {
   return `${day.year}-${day.mm}-${day.dd}`
 }
 
-/** The course the order hall's tap chose, if the grade has one at that position. */
-export function chosenCourse(grade: GradePayload | null): CourseRecord | null {
-  const at = asNumber(grade?.itemIndex)
-  if (at === undefined) return null
-  return asObject<CourseRecord>(asList(grade?.can_class_list)[at])
-}
-
 /** Teacher selection: one grade and course, day by day for the coming week. */
 export function useSeeTeachers() {
   const channel = useEventChannel()
   let city: CityRecord | null = null
   const days = shallowRef<StripDay[]>(dayStrip())
   const selected = ref(0)
-  const grade = shallowRef<GradePayload | null>(null)
+  const choice = shallowRef<GradeChoice | null>(null)
 
-  const course = computed(() => chosenCourse(grade.value))
+  const grade = computed(() => choice.value?.grade ?? null)
+  const course = computed(() => choice.value?.course ?? null)
   const selectedDate = computed(() => stripDate(days.value[selected.value]))
   /** "筛选 <grade> <course> 教师"; a missing name leaves no double blank. */
   const filterLine = computed(() =>
-    ['筛选', asText(grade.value?.name), asText(course.value?.name), '教师']
-      .filter(Boolean)
-      .join(' '),
+    ['筛选', grade.value?.name, course.value?.name, '教师'].filter(Boolean).join(' '),
   )
 
   const teachers = usePaged(
@@ -83,11 +76,11 @@ export function useSeeTeachers() {
 
   // Without a grade there is nothing to filter by, so nothing is asked for.
   function loadMore() {
-    if (grade.value) teachers.load().catch(() => {})
+    if (choice.value) teachers.load().catch(() => {})
   }
 
   function chooseGrade(payload: unknown) {
-    grade.value = asObject<GradePayload>(payload)
+    choice.value = readGradeChoice(payload)
     teachers.reset()
     loadMore()
   }
@@ -105,7 +98,7 @@ export function useSeeTeachers() {
     if (!handed && query.grade_id) {
       getCategoryList('class_grade')
         .then((grades) => {
-          const found = grades.find((g) => asText(g.id) === query.grade_id)
+          const found = grades.find((g) => categoryKey(g) === query.grade_id)
           if (found && !handed) chooseGrade({ ...found, itemIndex: Number(query.item) || 0 })
         })
         .catch(() => {})

@@ -2,12 +2,14 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { goBack, onLoad } from '@/frame'
 import { platform } from '@/platform'
 import { request } from '@/request'
-import type { CategoryRecord } from '@/types'
+import type { CategoryRecord, CityRecord } from '@/types'
 import { formatDate, money } from '@/utils/format'
-import { store } from '@/store'
 import { getCategoryList } from '@/utils/category'
 import { usePayPopup } from '@/utils/payment'
-import { asNumber, asObject, sameCode } from '@/records/read'
+import { hourlyPrice } from '@/records/category'
+import { storedCity } from '@/records/city'
+import { isSuccess } from '@/records/envelope'
+import { placedOrderId } from '@/records/order'
 import { markChanged } from '@/request/changes'
 import { toast } from '@/utils/toast'
 import { slotMinutes } from '@/utils/lessons'
@@ -52,12 +54,11 @@ export function parseTimeText(text: string): Date | null {
  * every amount of the app: "0.00" while the hours are empty. Without a price (no type loaded)
  * or with hours that are not a number there is nothing to multiply, so it reads "0.00" too.
  */
-export function feeText(hours: string, price: unknown): string {
+export function feeText(hours: string, price: number | undefined): string {
   if (hours === '') return '0.00'
   const h = Number(hours)
-  const p = asNumber(price)
-  if (p === undefined || !Number.isFinite(h)) return '0.00'
-  return money(h * p)
+  if (price === undefined || !Number.isFinite(h)) return '0.00'
+  return money(h * price)
 }
 
 /** Lessons start between these hours; the hour wheel opens inside them. */
@@ -119,12 +120,6 @@ export function bookingOf(query: Record<string, string | undefined>) {
 /** Which time the time pop-up is choosing. */
 export type TimeTarget = 1 | 2
 
-interface CityRecord {
-  lng?: unknown
-  lat?: unknown
-  [field: string]: unknown
-}
-
 /** The form's state and handlers, one reactive value the sections share. */
 export function useReleaseScreen() {
   const form = reactive({
@@ -157,7 +152,7 @@ export function useReleaseScreen() {
   const showTime = ref(false)
   const payPopup = usePayPopup()
 
-  const fee = computed(() => feeText(form.serve_hour, selected.value?.price))
+  const fee = computed(() => feeText(form.serve_hour, hourlyPrice(selected.value)))
 
   onLoad((query) => {
     // Booked from a teacher's homepage: that teacher, that day and those times.
@@ -167,7 +162,7 @@ export function useReleaseScreen() {
       endText.value = booking.value.end
       form.serve_hour = booking.value.hours
     }
-    cityRecord = asObject<CityRecord>(store.get('city'))
+    cityRecord = storedCity()
     userCity.value = cityRecord
     wheelStart.value = [0, startHour(), 0]
     platform().system.hideTabBar()
@@ -241,9 +236,9 @@ export function useReleaseScreen() {
       return
     }
     const res = await request('/api/orders/orderStore', 'POST', body)
-    if (!sameCode(res.code, 1)) return
+    if (!isSuccess(res)) return
     markChanged('orders')
-    orderToPay = asObject(res.data)?.order_id
+    orderToPay = placedOrderId(res.data)
     published = { body: sent, orderId: orderToPay }
     payPopup.open()
   }

@@ -9,22 +9,16 @@ import { markChanged } from '@/request/changes'
 import { useCurrentUser } from '@/components/current-user/current-user'
 import { genderIcon, orderStatus } from '@/utils/orders'
 import { planLabel, usePayPopup } from '@/utils/payment'
-import { asNumber, asObject, asText, sameCode } from '@/records/read'
+import { asText } from '@/records/read'
+import { readBond, needsBond } from '@/records/bond'
+import { isSuccess } from '@/records/envelope'
+import { hasViews } from '@/records/user'
 import { offerNotifications } from '@/utils/notifications'
 import { revealContact } from '@/utils/reveal'
 import { aboutOrder, useOrderFollow } from '@/components/order-follow/follow'
 
 /** What the payment pop-up sells: 1 a membership plan, 2 the bond. */
 export type PayKind = 1 | 2
-
-/**
- * Whether the teacher must deposit the bond before taking an order. An empty configured bond
- * counts as 0; a deposit that is not a number never stops the request, the service decides.
- */
-export function needsBond(configured: unknown, deposited: unknown): boolean {
-  const have = asNumber(deposited)
-  return have !== undefined && (asNumber(configured) ?? 0) > have
-}
 
 /** The screen's state and handlers, one reactive value the sections share. */
 export function useTaskDetails() {
@@ -33,7 +27,7 @@ export function useTaskDetails() {
   // The bond check and the credits use the service's current record.
   const user = useCurrentUser()
   const plans = shallowRef<Plan[]>([])
-  const bail = ref<unknown>('')
+  const bail = ref('')
   const spent = ref(false)
   // Where reveals count, the service says whether this teacher revealed the order before.
   const countedReveals = useExtension('contact_reveal')
@@ -68,8 +62,7 @@ export function useTaskDetails() {
       ? `会员 ${user.value?.teacher_vip_die_time_format ?? ''}号到期`
       : `剩余获取信息次数：${user.value?.look ?? ''} 次`,
   )
-  const bailText = computed(() => asText(bail.value))
-  const payAmount = computed(() => (kind.value === 1 ? (plan.value?.price ?? '') : bailText.value))
+  const payAmount = computed(() => (kind.value === 1 ? (plan.value?.price ?? '') : bail.value))
   const payLabel = computed(() => (kind.value === 1 ? planLabel(plan.value) : '保证金'))
 
   /**
@@ -82,7 +75,7 @@ export function useTaskDetails() {
       hearingRefusals(() => request('/api/orders/orderInfo', 'POST', { order_id: id })),
     ).then((res) => {
       if (id !== orderId.value) return
-      if (!sameCode(res.code, 1)) {
+      if (!isSuccess(res)) {
         gone.value = true
         return
       }
@@ -96,17 +89,17 @@ export function useTaskDetails() {
     orderId.value = query.orderId ?? ''
     request('/api/orders/orderInfo', 'POST', { order_id: orderId.value })
       .then((res) => {
-        if (sameCode(res.code, 1)) order.value = readOrderInfo(res.data)
+        if (isSuccess(res)) order.value = readOrderInfo(res.data)
       })
       .catch(() => {})
     request('/api/vip/vipConfig', 'POST', { client_type: '2' })
       .then((res) => {
-        if (sameCode(res.code, 1)) plans.value = readPlans(res.data)
+        if (isSuccess(res)) plans.value = readPlans(res.data)
       })
       .catch(() => {})
     request('/api/bail/bailConfig', 'POST')
       .then((res) => {
-        if (sameCode(res.code, 1)) bail.value = asObject(res.data)?.teacher_bail ?? ''
+        if (isSuccess(res)) bail.value = readBond(res.data)
       })
       .catch(() => {})
   })
@@ -118,7 +111,7 @@ export function useTaskDetails() {
     }
     request('/api/orders/teacherRobOrder', 'POST', { order_id: orderId.value })
       .then((res) => {
-        if (!sameCode(res.code, 1)) return
+        if (!isSuccess(res)) return
         markChanged('orders')
         showSuccess.value = true
       })
@@ -149,7 +142,7 @@ export function useTaskDetails() {
       spent.value = true
       return
     }
-    if ((asNumber(user.value?.look) ?? 0) > 0) spent.value = true
+    if (hasViews(user.value)) spent.value = true
   }
 
   function copyPhone() {
@@ -180,7 +173,7 @@ export function useTaskDetails() {
     gone,
     user,
     plans,
-    bailText,
+    bailText: bail,
     revealed,
     parent,
     member,

@@ -5,17 +5,13 @@ import { request } from '@/request'
 import type { Envelope } from '@/types'
 import { markChanged } from '@/request/changes'
 import { toast } from '@/utils/toast'
-import { asList, asText, isObject, sameCode } from '@/records/read'
-import { messageOf } from '@/records/envelope'
+import { readTimeSlots, type TimeSlot } from '@/records/availability'
+import { messageOf, isSuccess } from '@/records/envelope'
 import { settingDays, type SettingDay } from '@/utils/week'
 
 const BACK_AFTER_SAVE_MS = 1500
 
-/** A time slot as `/api/class_times/getClassTimes` lists it. */
-export interface TimeSlot {
-  id: unknown
-  times_name: string
-}
+export type { TimeSlot }
 
 export interface BookingStatus {
   name: string
@@ -79,10 +75,7 @@ export function useAppointmentSettings() {
     days.value = settingDays()
     request('/api/class_times/getClassTimes', 'POST')
       .then((res) => {
-        if (!sameCode(res.code, 1)) return
-        slots.value = asList(res.data)
-          .filter(isObject)
-          .map((s) => ({ id: s.id, times_name: asText(s.times_name) }))
+        if (isSuccess(res)) slots.value = readTimeSlots(res.data)
       })
       .catch(() => {})
   })
@@ -126,7 +119,7 @@ export function useAppointmentSettings() {
     // One after another: a refused setting stops the rest, and its message is the one shown.
     for (const body of settingBodies(chosenDays.value, chosenSlots.value, status.value)) {
       res = await request('/api/class_times/setDateTeacherTimes', 'POST', body).catch(() => null)
-      if (!res || !sameCode(res.code, 1)) return
+      if (!res || !isSuccess(res)) return
     }
     if (!res) return
     markChanged('availability')

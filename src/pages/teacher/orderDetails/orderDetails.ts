@@ -14,7 +14,8 @@ import { useExtension } from '@/request/extensions'
 import { useOrderRecord } from '@/components/order-detail/order-record'
 import { useOrderExtensions } from '@/components/order-aftersale/order-extensions'
 import { usePayPopup } from '@/utils/payment'
-import { asObject, asText, sameCode } from '@/records/read'
+import { messageOf, isSuccess } from '@/records/envelope'
+import { awaitsParent } from '@/records/order'
 
 /** The bottom bar's buttons by status; 2, 6 and a record not yet loaded show no bar. */
 const BAR_BUTTONS: Record<number, string[]> = {
@@ -87,7 +88,7 @@ export function useTeacherOrderDetails() {
       : { order_id: read.orderId }
     request('/api/orders/teacherStartOrder', 'POST', body)
       .then((res) => {
-        if (!sameCode(res.code, 1)) return
+        if (!isSuccess(res)) return
         markChanged('orders')
         showStarted.value = true
         reload()
@@ -125,9 +126,10 @@ export function useTeacherOrderDetails() {
     showFinish.value = false
     request('/api/orders/teacherSuccessOrder', 'POST', { order_id: orderId.value })
       .then((res) => {
-        if (!sameCode(res.code, 1)) return
+        if (!isSuccess(res)) return
         // Where the parent confirms first, the answer says what the order now waits for.
-        if (asObject(res.data)?.status === 7 && asText(res.msg)) toast(asText(res.msg))
+        const msg = messageOf(res)
+        if (awaitsParent(res.data) && msg) toast(msg)
         // The earnings grow with a completed service.
         markChanged('orders', 'user')
         reload()
@@ -148,8 +150,8 @@ export function useTeacherOrderDetails() {
     }
     const path = accept ? '/api/orders/teacherAcceptOrder' : '/api/orders/teacherDeclineOrder'
     const res = await request(path, 'POST', { order_id: orderId.value })
-    if (!sameCode(res.code, 1)) return
-    const msg = asText(res.msg)
+    if (!isSuccess(res)) return
+    const msg = messageOf(res)
     if (msg) toast(msg)
     markChanged('orders')
     reload()

@@ -54,7 +54,6 @@ describe('card numbers', () => {
     ['1234', '1234'],
     ['123', '123'],
     ['', ''],
-    [6214830112345678, '************5678'],
   ])('%j is shown as %j', (card, shown) => {
     expect(maskCard(card)).toBe(shown)
   })

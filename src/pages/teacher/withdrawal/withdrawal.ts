@@ -13,12 +13,12 @@ import { reloadUserInfo } from '@/utils/user'
 import { toast } from '@/utils/toast'
 import { markChanged } from '@/request/changes'
 import { useCurrentUser } from '@/components/current-user/current-user'
-import { readPayout } from '@/records/wallet'
-import { asList, asText, sameCode } from '@/records/read'
+import { readPayouts } from '@/records/wallet'
+import { isSuccess } from '@/records/envelope'
 
 /** A card number with every character but the last four hidden. */
-export function maskCard(card: unknown): string {
-  const chars = Array.from(asText(card))
+export function maskCard(card: string): string {
+  const chars = Array.from(card)
   if (chars.length <= 4) return chars.join('')
   return '*'.repeat(chars.length - 4) + chars.slice(-4).join('')
 }
@@ -45,16 +45,16 @@ export function useWithdrawal() {
   function loadAccounts() {
     request('/api/withdraw/bankList', 'POST')
       .then((res) => {
-        if (!sameCode(res.code, 1)) return
+        if (!isSuccess(res)) return
         // The list is asked for on load and on every show: the last answer fills it, and the
         // card the user picked stays picked while it is still listed.
-        accounts.value = asList(res.data).map(readPayout)
+        accounts.value = readPayouts(res.data)
       })
       .catch(() => {})
   }
 
   onLoad((query) => {
-    earnings.value = asText(query.type) !== ''
+    earnings.value = !!query.type
     loadAccounts()
   })
   onShow(loadAccounts)
@@ -95,7 +95,7 @@ export function useWithdrawal() {
         account_id: account.id,
         withdraw_type: type.value,
       })
-      if (!sameCode(res.code, 1)) return
+      if (!isSuccess(res)) return
       toast('提现成功')
       markChanged('user')
       await reloadUserInfo()
