@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { deflateSync } from 'node:zlib'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { afterAll } from 'vitest'
+import { chromium, type Browser, type Locator, type Page, type Request } from 'playwright-core'
+import { afterAll, expect } from 'vitest'
 import { buildServer } from '../server/app'
 import { phone } from './phone'
 
@@ -34,6 +34,14 @@ export interface Journey {
    * (ms since the epoch), which may lie well before the wait ends on a busy machine.
    */
   toast(text: string): Promise<number>
+  /**
+   * Waits until the page is at rest: every request it started (service calls, code, pictures;
+   * the live channel aside) has been answered or has failed, and frames have been drawn after
+   * that with nothing new started. Whatever the app does with an answer without a timer of its
+   * own has then been done, so a journey may check that something did not happen. For the app's
+   * timers, move the page clock first.
+   */
+  atRest(): Promise<void>
   /** Calls a development route of the service. */
   dev(path: string, body?: unknown): Promise<any>
   /** Calls the service as the signed-in user of the page (its stored token). */
@@ -145,11 +153,20 @@ export async function openApp(options: OpenOptions = {}): Promise<Journey> {
   }
   const requests: SentRequest[] = []
   const code: string[] = []
+  // Requests not yet answered, and how many have started: what atRest waits on.
+  const open = new Set<Request>()
+  let started = 0
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname
     if (path.startsWith('/api/')) requests.push({ path, body: r.postData() })
     else if (['script', 'stylesheet'].includes(r.resourceType())) code.push(path)
+    // The live channel stays open for as long as the app is in front.
+    if (path === LIVE_CHANNEL) return
+    open.add(r)
+    started++
   })
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
   page.on('pageerror', (e) => console.error('page error:', e.message))
   await page.goto(url)
   await page.waitForSelector('[data-page="pages/Home/home/home"]')
@@ -198,6 +215,18 @@ export async function openApp(options: OpenOptions = {}): Promise<Journey> {
       }, text)
       return (await found.jsonValue()) as number
     },
+    async atRest() {
+      // Twice calm in a row: an answer handled just before a look may start something just after.
+      for (let calm = 0, rounds = 0; calm < 2; rounds++) {
+        if (rounds === 100) throw new Error('the page never came to rest: requests keep starting')
+        await expect
+          .poll(() => [...open].map((r) => r.url()), { message: 'requests still unanswered' })
+          .toEqual([])
+        const seen = started
+        await drawn(page)
+        calm = started === seen && open.size === 0 ? calm + 1 : 0
+      }
+    },
     dev: (path, body) => post(`${url}${path}`, body),
     async asUser(path, body) {
       return post(`${url}${path}`, body, String(await journey.stored('token')))
@@ -212,6 +241,42 @@ export async function openApp(options: OpenOptions = {}): Promise<Journey> {
     close: () => context.close(),
   }
   return journey
+}
+
+/** The app's live channel: a request that stays open (src/request/live.ts). */
+const LIVE_CHANNEL = '/api/events/stream'
+
+/**
+ * Resolves once the page has drawn its next frame and run the tasks queued before it; with the
+ * page clock installed, the browser's own frames are used, not the clock's.
+ */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        type Builtins = { requestAnimationFrame: typeof requestAnimationFrame }
+        const clock = (window as unknown as { __pwClock?: { builtins: Builtins } }).__pwClock
+        const frame = clock?.builtins.requestAnimationFrame ?? requestAnimationFrame
+        frame(() => {
+          const after = new MessageChannel()
+          after.port1.onmessage = () => done()
+          after.port2.postMessage(null)
+        })
+      }),
+  )
+}
+
+/** Waits until an element stands still over two drawn frames (a pop-up done sliding in); its box. */
+export async function standsStill(target: Locator) {
+  const page = target.page()
+  let box = await target.boundingBox()
+  for (let frames = 0; frames < 600; frames++) {
+    await drawn(page)
+    const now = await target.boundingBox()
+    if (box && now && now.x === box.x && now.y === box.y && now.height === box.height) return now
+    box = now
+  }
+  throw new Error(`${target} never stood still`)
 }
 
 /**
