@@ -14,7 +14,7 @@ import { formatDate } from '@/utils/format'
 import { hasViews, storedUser } from '@/records/user'
 import { toast } from '@/utils/toast'
 import { planLabel, usePayPopup } from '@/utils/payment'
-import { asList, asObject, asText } from '@/records/read'
+import { readPage } from '@/records/page'
 import { messageOf, isSuccess } from '@/records/envelope'
 import { revealContact } from '@/utils/reveal'
 import {
@@ -194,9 +194,7 @@ export function useTeachersHomepage() {
     )
     if (!res || !isSuccess(res)) return
     reviewTotals.value = reviewSummary(res.data)
-    reviews.value = asList(asObject(res.data)?.data)
-      .slice(0, HOME_REVIEWS)
-      .map((r) => reviewView(r))
+    reviews.value = readPage(res.data, (r) => reviewView(r)).rows.slice(0, HOME_REVIEWS)
   }
 
   function toggleFavourite() {
@@ -229,8 +227,8 @@ export function useTeachersHomepage() {
       if (record.value)
         record.value = {
           ...record.value,
-          wechat: asText(data.wechat),
-          phone: asText(data.phone),
+          wechat: data.wechat,
+          phone: data.phone,
           contact_revealed: true,
         }
       spent.value = true

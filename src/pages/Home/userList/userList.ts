@@ -3,7 +3,7 @@ import { onLoad, onReachBottom } from '@/frame'
 import { request } from '@/request'
 import { readUserEntry } from '@/records/teacher'
 import type { UserEntry } from '@/types/teacher'
-import { asList, asObject } from '@/records/read'
+import { readPage } from '@/records/page'
 
 /**
  * The student library. Unlike the teacher lists it has no end: every reach-bottom asks for the
@@ -20,7 +20,7 @@ export function useUserList() {
     const res = await request('/api/index/userList', 'POST', { page: asked })
     // A second answer for a page already applied would list its users twice.
     if (asked !== nextPage.value) return
-    const rows = asList(asObject(res.data)?.data).map(readUserEntry)
+    const rows = readPage(res.data, readUserEntry).rows
     users.value = asked === 1 ? rows : [...users.value, ...rows]
     answered.value = true
     nextPage.value = asked + 1

@@ -9,7 +9,6 @@ import { markChanged } from '@/request/changes'
 import { useCurrentUser } from '@/components/current-user/current-user'
 import { genderIcon, orderStatus } from '@/utils/orders'
 import { planLabel, usePayPopup } from '@/utils/payment'
-import { asText } from '@/records/read'
 import { readBond, needsBond } from '@/records/bond'
 import { isSuccess } from '@/records/envelope'
 import { hasViews } from '@/records/user'
@@ -137,8 +136,7 @@ export function useTaskDetails() {
   async function useCredit() {
     if (user.value && (await offersSoon('contact_reveal'))) {
       const data = await revealContact('/api/reveal/order', { order_id: orderId.value })
-      if (order.value)
-        order.value = { ...order.value, phone: asText(data.phone), contact_revealed: true }
+      if (order.value) order.value = { ...order.value, phone: data.phone, contact_revealed: true }
       spent.value = true
       return
     }
