@@ -27,7 +27,7 @@ export function useMessageCentre() {
     '/api/events/list',
     (page) => ({ page }),
     (entry) => readOrderEvent(entry),
-    (page) => noteUnread(page.unread),
+    (page) => noteUnread(readUnread(page)),
   )
   // Kinds this client has no text for, and damaged records, are left out.
   const rows = computed(() =>
