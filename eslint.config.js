@@ -89,6 +89,15 @@ walls.push({
   message: 'Use the frame through its index (src/frame/index.ts), not its internals.',
 })
 
+// Screens and components take typed records from the readers of records/; the field-by-field
+// reading of raw answers (records/read) stays below them.
+walls.push({
+  target: ['./src/pages', './src/components'],
+  from: './src/records/read.ts',
+  message:
+    'Screens and components take typed records from a reader in records/ (one file per record kind), not raw answers through records/read.',
+})
+
 // A screen folder is a leaf: what two screens share lives in components/ or utils/.
 const screenFolders = readdirSync('./src/pages', { recursive: true, withFileTypes: true })
   .filter((e) => e.isFile() && /\.vue$/.test(e.name))

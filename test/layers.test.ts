@@ -40,6 +40,12 @@ function leafKept(from: string, to: string): boolean {
   return folder(to) === null || folder(from) === null || folder(from) === folder(to)
 }
 
+/** Whether an import keeps a screen or a component to typed records (no records/read). */
+function typedOnly(from: string, to: string): boolean {
+  const [floor] = floorOf(from)
+  return to !== 'src/records/read.ts' || (floor !== 'screens' && floor !== 'components')
+}
+
 /** Whether an import from `from` to `to` runs down the floors. */
 function allowed(from: string, to: string): boolean {
   const [a, height] = floorOf(from)
@@ -147,6 +153,13 @@ describe('import graph', () => {
     expect(wrong).toEqual([])
   })
 
+  it('keeps raw answers out of screens and components: only records/ reads them field by field', () => {
+    const wrong = [...graph].flatMap(([from, deps]) =>
+      deps.filter((to) => !typedOnly(from, to)).map((to) => `${from} -> ${to}`),
+    )
+    expect(wrong).toEqual([])
+  })
+
   it('the checks catch a circle and an upward arrow', () => {
     const sample = new Map([
       ['src/utils/a.ts', ['src/utils/b.ts']],
@@ -164,5 +177,10 @@ describe('import graph', () => {
     )
     expect(leafKept('src/pages/Login/login/login.vue', 'src/pages/Login/login/login.ts')).toBe(true)
     expect(leafKept('src/pages/Login/login/login.ts', 'src/components/auth-form/x.ts')).toBe(true)
+    expect(typedOnly('src/pages/Home/home/home.ts', 'src/records/read.ts')).toBe(false)
+    expect(typedOnly('src/components/x/x.vue', 'src/records/read.ts')).toBe(false)
+    expect(typedOnly('src/components/x/x.vue', 'src/records/teacher.ts')).toBe(true)
+    expect(typedOnly('src/utils/format.ts', 'src/records/read.ts')).toBe(true)
+    expect(typedOnly('src/records/teacher.ts', 'src/records/read.ts')).toBe(true)
   })
 })

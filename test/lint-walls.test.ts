@@ -61,6 +61,37 @@ describe('lint walls', { timeout: 60000 }, () => {
     ])
   })
 
+  it.each([
+    ['a screen', screen, "import { asText } from '@/records/read'"],
+    ['a screen by a relative path', screen, "import { asText } from '../../../records/read'"],
+    [
+      'a component',
+      'src/components/x/wall-sample.ts',
+      "import { asText } from '../../records/read'",
+    ],
+  ])('%s reading a raw answer field by field fails', async (_, file, line) => {
+    const code = `${line}\nvoid asText`
+    const errors = await broken(file, file.endsWith('.vue') ? vue(code) : `${code}\n`)
+    expect(errors).toEqual([
+      expect.stringMatching(/^import-x\/no-restricted-paths: .*records\/read/),
+    ])
+  })
+
+  it.each([
+    [
+      'a component taking a typed record',
+      'src/components/x/wall-sample.ts',
+      "import { readTeacher } from '../../records/teacher'\nvoid readTeacher\n",
+    ],
+    [
+      'a util reading an answer',
+      'src/utils/wall-sample.ts',
+      "import { asText } from '../records/read'\nvoid asText\n",
+    ],
+  ])('%s passes', async (_, file, code) => {
+    expect(await broken(file, code)).toEqual([])
+  })
+
   it('the platform layer may touch the page', async () => {
     expect(await broken('src/platform/web/wall-sample.ts', 'window.scrollTo(0, 0)\n')).toEqual([])
   })
