@@ -364,7 +364,8 @@ describe('feedback', () => {
     await expect.poll(() => form.getByText('上传中').count()).toBe(0)
     expect(await form.locator('.tile:not(.add)').count()).toBe(6)
     expect(await form.getByLabel('添加图片').count()).toBe(0)
-    await page.waitForTimeout(200)
+    await j.atRest()
+    expect(j.requests.filter((r) => r.path === '/api/common/upload').length).toBe(9)
     expect(urls.length).toBe(9)
   })
 
@@ -429,7 +430,7 @@ describe('feedback', () => {
     await j.dev('/__dev/scenario', { path: '/api/common/upload', kind: 'refuse', msg: '上传失败' })
     await pick(2)
     await j.toast('上传失败')
-    await page.waitForTimeout(300)
+    await j.atRest()
     expect(uploads()).toBe(1)
     expect(await form.getByText('上传中').count()).toBe(2)
 
@@ -437,7 +438,7 @@ describe('feedback', () => {
     await page.route('**/api/common/upload', (r) => r.abort('connectionreset'), { times: 1 })
     await pick(2)
     await expect.poll(uploads).toBe(2)
-    await page.waitForTimeout(300)
+    await j.atRest()
     expect(uploads()).toBe(2)
     expect(await form.getByText('上传中').count()).toBe(4)
     await j.screenshot('profile-feedback-stuck')
@@ -509,7 +510,7 @@ describe('profile editing', () => {
     const sent = j.bodies('/api/user/profile').length
     await row('性别').click()
     await sheet(page, '取消')
-    await page.waitForTimeout(200)
+    await j.atRest()
     expect(j.bodies('/api/user/profile').length).toBe(sent)
 
     await back(page, HUB)
@@ -678,7 +679,7 @@ describe('profile editing', () => {
     expect((await row('会员').innerText()).replace(/\s+/g, ' ')).toBe(
       user.user_vip_die_time_format ? `会员 ${user.user_vip_die_time_format} 到期` : '会员 未开通',
     )
-    await page.waitForTimeout(200)
+    await j.atRest()
     expect(j.requests.slice(before)).toEqual([])
 
     await back(page, HUB)
