@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, onTop, type Journey } from './helpers'
+import { openApp, onTop, standsStill, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -68,7 +68,9 @@ describe('learning and notices', () => {
     const chip = screen.getByRole('button', { name: items[0].title, exact: true })
     await chip.waitFor()
     expect(j.bodies('/api/interesting/getList')).toEqual([`{"category_id":${first.id}}`])
-    await page.waitForTimeout(400)
+    // The panel drawn open with its pictures in, not half way.
+    await j.atRest()
+    await standsStill(chip)
     await j.screenshot('learning-interest-open')
 
     await chip.click()
