@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, onTop, type Journey } from './helpers'
+import { drawn, openApp, onTop, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -109,10 +109,13 @@ describe('orders', () => {
     // Home asks for the version as it shows again; while that request runs its loading mask
     // waits behind the success message instead of being drawn over it.
     await j.dev('/__dev/scenario', { path: '/api/version/checkVersion', kind: 'delay', ms: 1500 })
+    const versionAsked = j.bodies('/api/version/checkVersion').length
     await cashier.getByText('确认支付').click()
     await page.getByText('支付成功!').waitFor()
     await onTop(page, 'pages/Home/home/home')
-    await page.waitForTimeout(300)
+    // Its mask would be up from the moment the request leaves, drawn in the next frame.
+    await expect.poll(() => j.bodies('/api/version/checkVersion').length).toBe(versionAsked + 1)
+    await drawn(page)
     expect(await page.locator('.van-toast:visible, .m-mask-box:visible').allInnerTexts()).toEqual([
       '支付成功!',
     ])
