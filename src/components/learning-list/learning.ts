@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { onLoad, openPage, pageUrl } from '@/frame'
 import { request } from '@/request'
 import type { CategoryRecord } from '@/types'
@@ -73,5 +73,5 @@ export function useLearningList(kind: LearningKind) {
     void openPage(pageUrl(kind.details, { id: item.id }))
   }
 
-  return { categories, onDown, openItem }
+  return reactive({ categories, onDown, openItem })
 }

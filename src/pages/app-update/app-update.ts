@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import {
   isForced,
   packageKind,
@@ -155,7 +155,7 @@ export function useUpdateScreen() {
     void goBack()
   }
 
-  return {
+  return reactive({
     update_info,
     fileSize,
     downSize,
@@ -168,5 +168,5 @@ export function useUpdateScreen() {
     progressText,
     upgrade,
     close,
-  }
+  })
 }

@@ -110,7 +110,7 @@ export function useRegisterStudent() {
     backLater(BACK_AFTER_SAVE_MS)
   }
 
-  return {
+  return reactive({
     grade,
     pickerOpen,
     wheel,
@@ -121,5 +121,5 @@ export function useRegisterStudent() {
     confirmGrade,
     cancelGrade,
     submit: () => submit().catch(() => {}),
-  }
+  })
 }

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { sendCode, type CodeButton } from '@/components/custom-button-code/sendCode'
 import { goBack } from '@/frame'
 import { toast } from '@/utils/toast'
@@ -30,12 +30,12 @@ export function useForgotPasswordScreen(codeButton: Ref<CodeButton | null>) {
     await goBack()
   }
 
-  return {
+  return reactive({
     mobile,
     captcha,
     newPassword,
     confirmPassword,
     requestCode,
     reset,
-  }
+  })
 }

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { sendCode, type CodeButton } from '@/components/custom-button-code/sendCode'
 import { onLoad, goBack, openPage, switchTab } from '@/frame'
 import { reloadUserInfo } from '@/utils/user'
@@ -78,7 +78,7 @@ export function useRegisterScreen(codeButton: Ref<CodeButton | null>) {
     }
   }
 
-  return {
+  return reactive({
     mobile,
     captcha,
     password,
@@ -88,5 +88,5 @@ export function useRegisterScreen(codeButton: Ref<CodeButton | null>) {
     requestCode,
     register,
     confirmNotice,
-  }
+  })
 }

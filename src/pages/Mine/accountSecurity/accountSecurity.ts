@@ -1,4 +1,4 @@
-import { computed } from 'vue'
+import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import type { User } from '@/types'
 import { storedAbout } from '@/records/about'
@@ -28,10 +28,10 @@ export function useAccountSecurityScreen() {
     })
   }
 
-  return {
+  return reactive({
     phoneText: computed(() => boundPhoneText(user.value?.mobile)),
     changePhone: () => void openPage('/pages/Mine/changePhone/changePhone'),
     changePassword: () => void openPage('/pages/Login/forgotPassword/forgotPassword'),
     cancelAccount,
-  }
+  })
 }

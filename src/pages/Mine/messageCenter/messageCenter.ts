@@ -1,4 +1,4 @@
-import { computed } from 'vue'
+import { computed, reactive } from 'vue'
 import { onLoad, onReachBottom, openPage } from '@/frame'
 import { request } from '@/request'
 import { noteUnread, unreadEvents } from '@/request/live'
@@ -67,11 +67,11 @@ export function useMessageCentre() {
     noteUnread(readUnread(res.data))
   }
 
-  return {
+  return reactive({
     rows,
     unread,
     answered: paged.answered,
     openRow,
     readAll: () => void readAll().catch(() => {}),
-  }
+  })
 }

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { onLoad } from '@/frame'
 import { useOrderFormSubmit } from '@/components/order-aftersale/submit'
 import { useImageTiles } from '@/components/image-grid/image-tiles'
@@ -45,7 +45,7 @@ export function useOrderReview() {
     })
   }
 
-  return {
+  return reactive({
     mode,
     written,
     stars,
@@ -57,5 +57,5 @@ export function useOrderReview() {
     addPictures: () => void pictures.add().catch(() => {}),
     removePicture: pictures.remove,
     submit: () => void submit().catch(() => {}),
-  }
+  })
 }

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { onLoad, onShow, openPage } from '@/frame'
 import { platform } from '@/platform'
 import { request } from '@/request'
@@ -84,7 +84,7 @@ export function useUserinfoScreen() {
     teacher.value = choice.value === 1
   }
 
-  return {
+  return reactive({
     avatar,
     teacher,
     nickname: computed(() => user.value?.nickname ?? ''),
@@ -106,5 +106,5 @@ export function useUserinfoScreen() {
     chooseGender: () => void chooseGender().catch(() => {}),
     chooseRole: () => void chooseRole(),
     open: (url: string) => void openPage(url),
-  }
+  })
 }

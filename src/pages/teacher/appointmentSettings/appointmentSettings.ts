@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { onLoad, useBackLater } from '@/frame'
 import { platform } from '@/platform'
 import { request } from '@/request'
@@ -128,7 +128,7 @@ export function useAppointmentSettings() {
     backLater(BACK_AFTER_SAVE_MS)
   }
 
-  return {
+  return reactive({
     days,
     slots,
     dayText: computed(() =>
@@ -154,5 +154,5 @@ export function useAppointmentSettings() {
     confirmSlot,
     chooseStatus,
     submit,
-  }
+  })
 }

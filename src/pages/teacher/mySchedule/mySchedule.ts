@@ -1,4 +1,4 @@
-import { computed, shallowRef } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import { onChangedShow, openPage, pageUrl } from '@/frame'
 import { lessonsByDay, loadTakenLessons, type LessonDay } from '@/utils/lessons'
 
@@ -19,10 +19,10 @@ export function useMySchedule() {
     { first: true },
   )
 
-  return {
+  return reactive({
     days,
     empty: computed(() => days.value?.length === 0),
     open: (id: unknown) =>
       void openPage(pageUrl(DETAILS, { order_id: String(id ?? '') })).catch(() => {}),
-  }
+  })
 }

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { onChangedShow, onLoad } from '@/frame'
 import type { DayCell } from '@/components/calendar/calendar'
 import type { TeacherSlot } from '@/types/teacher'
@@ -62,7 +62,7 @@ export function useSchedulePreview() {
   }
 
   const setDays = computed(() => Object.entries(slotsByDay.value))
-  return {
+  return reactive({
     /** Days with a slot parents can book. */
     bookableDays: computed(() =>
       setDays.value.filter(([, slots]) => slots.some((s) => s.is_can)).map(([d]) => d),
@@ -93,5 +93,5 @@ export function useSchedulePreview() {
       ),
     ),
     selectDate,
-  }
+  })
 }
