@@ -1,12 +1,23 @@
 // The teacher application as the residency screen, the hub and the profile read it.
-import { describe, expect, it } from 'vitest'
+import { createApp } from 'vue'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createFakePlatform } from '../platform/fake'
+import { platformPlugin } from '../platform'
+import { store } from '../store'
 import {
   APPLICATION_DOCUMENTS,
   APPLICATION_TEXTS,
   applicationAnswer,
+  keepApplication,
   readTeacherApplication,
+  storedApplicationId,
+  storedTeacherApplication,
   type TeacherApplication,
 } from './application'
+
+beforeEach(() => {
+  createApp({}).use(platformPlugin(createFakePlatform()))
+})
 
 const blank = Object.fromEntries(
   [...APPLICATION_TEXTS, ...APPLICATION_DOCUMENTS].map((field) => [field, '']),
@@ -86,5 +97,17 @@ describe('the teacher application', () => {
     ['no answer', undefined, null],
   ])('the answer: %s', (_, answer, id) => {
     expect(applicationAnswer(answer)?.id ?? null).toBe(id)
+  })
+
+  it('is kept as the service sent it and read back typed', () => {
+    expect(storedTeacherApplication()).toBeNull()
+    const answer = { code: 1, data: { id: 21, status: 0, phone: 13800000000, extra: ['x'] } }
+    const application = applicationAnswer(answer)
+    if (!application) throw new Error('no application read')
+    keepApplication(application)
+    expect(store.get('teacherInfo')).toEqual(answer.data)
+    expect(storedTeacherApplication()).toEqual(application)
+    expect(storedTeacherApplication()?.profile.phone).toBe('13800000000')
+    expect(storedApplicationId()).toBe('21')
   })
 })
