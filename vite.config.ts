@@ -14,6 +14,7 @@ import {
   shellFiles,
 } from './scripts/vite-plugins.mjs'
 import { pagePolicy } from './scripts/csp.mjs'
+import { launchBanner } from './scripts/launch-banner.mjs'
 
 // The stand-in service listens here during `npm run dev`.
 const service = process.env.SERVICE_URL || 'http://127.0.0.1:8080'
@@ -87,8 +88,6 @@ const installable: Partial<VitePWAOptions> = {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    // The built page carries its own content security policy, made from the settings.
-    pagePolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     iconFont(),
     // No screen or kit component is written with the options object, so its support stays out.
     vue({ features: { optionsAPI: false } }),
@@ -99,6 +98,11 @@ export default defineConfig(({ mode }) => ({
     pageTablePurposes('src/pages.ts'),
     shell.plugin,
     VitePWA(installable),
+    // Home's banner list leaves with the page, and its first picture draws in the launch screen.
+    launchBanner(loadEnv(mode, process.cwd(), 'VITE_')),
+    // The built page carries its own content security policy, made from the settings (last:
+    // it lets the page's inline script run by its hash).
+    pagePolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

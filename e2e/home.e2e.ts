@@ -53,10 +53,12 @@ describe('home', () => {
 
   it('teacher side: teacher banners and no search box', async () => {
     j = await openApp()
+    const before = j.bodies('/api/banner/getBannerList').length
     await j.signIn('teacher')
     const home = j.page.locator(HOME)
     await expect.poll(() => home.locator('[aria-label="轮播图"] img').count()).toBeGreaterThan(0)
-    expect(j.bodies('/api/banner/getBannerList').at(-1)).toBe('{"banner_type":2}')
+    // The start after signing in asks once: the app takes what the page sent with the token.
+    expect(j.bodies('/api/banner/getBannerList').slice(before)).toEqual(['{"banner_type":2}'])
     expect(await home.getByText('输入关键词进行搜索').count()).toBe(0)
     await j.screenshot('home-teacher')
   })

@@ -1,5 +1,6 @@
 // The client's own content security policy, written into index.html at build time from the
 // settings, so that the page is guarded wherever it is served from, not only by the stand-in.
+import { createHash } from 'node:crypto'
 
 /** The origin of a setting's address, or null when it has none (empty: the page's own origin). */
 function originOf(value) {
@@ -26,10 +27,12 @@ function originsOf(value) {
  * and downloads only from the page, the service (VITE_BASE_URL), the image origin
  * (VITE_SERVE_BASE_URL), the outside picture hosts the service stores addresses of
  * (PICTURE_HOSTS) and the geocoding host (VITE_AMAP_HOST, calls only). The web view frames only
- * those and the sites named in VITE_WEB_VIEW_HOSTS, never any site at all.
+ * those and the sites named in VITE_WEB_VIEW_HOSTS, never any site at all. The page's own
+ * inline scripts run by their hashes (`scripts`, see `inlineScriptHashes`), no other.
  * @param {Record<string, string | undefined>} env
+ * @param {string[]} [scripts]
  */
-export function contentSecurityPolicy(env) {
+export function contentSecurityPolicy(env, scripts = []) {
   const service = originOf(env.VITE_BASE_URL)
   const images = originOf(env.VITE_SERVE_BASE_URL) ?? service
   const geocoding = originOf(env.VITE_AMAP_HOST)
@@ -37,7 +40,7 @@ export function contentSecurityPolicy(env) {
   const own = (...extra) => ["'self'", ...new Set([service, images, ...extra].filter(Boolean))]
   return [
     ["default-src 'self'"],
-    ["script-src 'self'"],
+    ["script-src 'self'", ...scripts],
     ["object-src 'none'"],
     ["base-uri 'none'"],
     ["form-action 'self'"],
@@ -54,6 +57,18 @@ export function contentSecurityPolicy(env) {
     .join('; ')
 }
 
+const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g
+
+/**
+ * The policy sources ('sha256-…') of the page's inline scripts, which the policy lets run.
+ * @param {string} html
+ */
+export function inlineScriptHashes(html) {
+  return [...html.matchAll(INLINE_SCRIPT)]
+    .filter((m) => m[1].trim() !== '')
+    .map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`)
+}
+
 /**
  * Puts the policy into the built index.html as its first meta element. Development (vite serve)
  * keeps none: its hot reload needs inline code and sockets. The picture hosts are the service's
@@ -66,14 +81,20 @@ export function pagePolicy(env) {
   return {
     name: 'orvella:page-policy',
     apply: 'build',
-    transformIndexHtml() {
-      return [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
-          injectTo: 'head-prepend',
-        },
-      ]
+    enforce: 'post',
+    // Last, so the inline scripts other steps put into the page are there to be hashed.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const content = contentSecurityPolicy(env, inlineScriptHashes(html))
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content },
+            injectTo: 'head-prepend',
+          },
+        ]
+      },
     },
   }
 }

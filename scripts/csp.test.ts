@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { contentSecurityPolicy } from './csp.mjs'
+import { contentSecurityPolicy, inlineScriptHashes } from './csp.mjs'
 
 const directive = (policy: string, name: string) =>
   policy
@@ -86,6 +86,21 @@ describe('the page policy', () => {
       expect(policy).toBe(contentSecurityPolicy({}))
     },
   )
+
+  it("lets run the page's inline scripts by their hashes, and nothing else inline", () => {
+    const html =
+      '<head><script async src="/assets/links.js"></script>' +
+      "<script>alert('Hello, world.');</script>" +
+      '<template><script type="module" crossorigin src="/assets/index.js"></script></template>' +
+      '<script type="text/javascript">\n</script></head>'
+    // The hash a browser computes over the script's text, as the CSP's own example gives it.
+    const hashes = ["'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='"]
+    expect(inlineScriptHashes(html)).toEqual(hashes)
+    expect(directive(contentSecurityPolicy({}, hashes), 'script-src')).toEqual([
+      "'self'",
+      ...hashes,
+    ])
+  })
 
   it('the page source names the referrer policy it keeps', () => {
     expect(readFileSync('index.html', 'utf8')).toContain(

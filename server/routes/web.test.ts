@@ -3,10 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { createHash } from 'node:crypto'
 import { DEMO, startService, type Service } from '../test/helpers'
 
 let s: Service
 let clientDir: string
+// The page's own inline script, which its policy lets run by its hash.
+const INLINE = 'window.started = 1'
+const inlineHash = `'sha256-${createHash('sha256').update(INLINE).digest('base64')}'`
 
 beforeAll(async () => {
   clientDir = mkdtempSync(join(tmpdir(), 'orvella-client-'))
@@ -14,7 +18,7 @@ beforeAll(async () => {
   mkdirSync(join(clientDir, 'static'))
   writeFileSync(
     join(clientDir, 'index.html'),
-    '<!doctype html><title>Orvella</title><script type="module" src="/assets/app.js"></script>',
+    `<!doctype html><title>Orvella</title><script>${INLINE}</script><script type="module" src="/assets/app.js"></script>`,
   )
   writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log("app")')
   writeFileSync(join(clientDir, 'static', 'left.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
@@ -52,8 +56,8 @@ describe('serving the client', () => {
       expect(csp.split('; ').find((d) => d.startsWith('frame-src'))).toBe("frame-src 'self'")
       expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
       expect(csp).not.toContain('unsafe-eval')
-      expect(csp.split(';').find((d) => d.trim().startsWith('script-src'))).not.toContain(
-        'unsafe-inline',
+      expect(csp.split('; ').find((d) => d.startsWith('script-src'))).toBe(
+        `script-src 'self' ${inlineHash}`,
       )
     },
   )

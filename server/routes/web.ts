@@ -1,15 +1,19 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { clientCacheControl, readEncoded } from '../lib/client-files'
-import { contentSecurityPolicy } from '../../scripts/csp.mjs'
+import { contentSecurityPolicy, inlineScriptHashes } from '../../scripts/csp.mjs'
 
 /**
  * The client's own page policy, built from the same settings as the one in its index.html (so
  * the two agree), plus what only a header can say: no other site may frame our pages.
  */
 export const CSP = `${contentSecurityPolicy(process.env)}; frame-ancestors 'self'`
+
+/** The policy of the client's pages: the same, letting run the inline scripts `html` holds. */
+const clientPolicy = (html: string) =>
+  `${contentSecurityPolicy(process.env, inlineScriptHashes(html))}; frame-ancestors 'self'`
 
 const SERVICE_PREFIXES = ['/api/', '/sandbox/', '/__dev/', '/uploads/', '/register/', '/v3/']
 
@@ -30,6 +34,7 @@ export async function registerWeb(
 
   const index =
     clientDir && existsSync(join(clientDir, 'index.html')) ? join(clientDir, 'index.html') : null
+  const policy = index ? clientPolicy(readFileSync(index, 'utf8')) : CSP
   const sendIndex = async (reply: FastifyReply) => {
     const { body, encoding } = await readEncoded(
       index as string,
@@ -38,7 +43,7 @@ export async function registerWeb(
     if (encoding) reply.header('content-encoding', encoding)
     return reply
       .type('text/html; charset=utf-8')
-      .header('content-security-policy', CSP)
+      .header('content-security-policy', policy)
       .header('cache-control', clientCacheControl('index.html'))
       .header('vary', 'accept-encoding')
       .header('x-content-type-options', 'nosniff')
@@ -56,7 +61,7 @@ export async function registerWeb(
       setHeaders: (reply, path) => {
         nosniff(reply)
         reply.header('cache-control', clientCacheControl(relative(clientDir as string, path)))
-        if (/\.html(\.br|\.gz)?$/.test(path)) reply.header('content-security-policy', CSP)
+        if (/\.html(\.br|\.gz)?$/.test(path)) reply.header('content-security-policy', policy)
       },
     })
     app.get('/', async (_req, reply) => sendIndex(reply))

@@ -34,16 +34,51 @@ async function answered(url: string, init: RequestInit, timeout: number): Promis
   }
 }
 
+/** An exchange the page itself began before the app ran (scripts/launch-banner.mjs). */
+interface SentByPage {
+  url: string
+  method: string
+  /** The headers as JSON, in the order they were sent. */
+  headers: string
+  body?: string
+  answer: Promise<HttpAnswer>
+}
+
+/** Where the page keeps what it sent; the same name as in scripts/launch-banner.mjs. */
+const SENT_KEY = 'orvellaSent'
+
+/**
+ * The answer of a request the page sent already with exactly these terms (address, method,
+ * headers, body), once: the app then does not ask the service a second time.
+ */
+function sentByPage(o: HttpRequest): Promise<HttpAnswer> | null {
+  const page = globalThis as unknown as Record<string, SentByPage[] | undefined>
+  const sent = page[SENT_KEY]
+  const at =
+    sent?.findIndex(
+      (e) =>
+        e.url === o.url &&
+        e.method === o.method &&
+        e.headers === JSON.stringify(o.headers) &&
+        e.body === o.body,
+    ) ?? -1
+  if (!sent || at < 0) return null
+  return sent.splice(at, 1)[0].answer
+}
+
 // Service calls carry the token: a redirect (to another origin above all) is never followed but
 // fails like a lost connection, so the token cannot be resent to wherever it points.
 const SERVICE_CALL: RequestInit = { redirect: 'error' }
 
 export const webHttp: Platform['http'] = {
   async request(o: HttpRequest) {
-    return answered(
-      o.url,
-      { ...SERVICE_CALL, method: o.method, headers: o.headers, body: o.body },
-      o.timeout,
+    return (
+      sentByPage(o) ??
+      answered(
+        o.url,
+        { ...SERVICE_CALL, method: o.method, headers: o.headers, body: o.body },
+        o.timeout,
+      )
     )
   },
   async upload(o: HttpUpload) {
