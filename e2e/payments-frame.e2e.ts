@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { openApp, onTop, topPage, type Journey } from './helpers'
+import type { Page } from 'playwright-core'
+import { openApp, onTop, standsStill, topPage, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -22,19 +22,6 @@ async function toasts(page: Page): Promise<string[]> {
   return page.locator('.van-toast:visible, .m-mask-box:visible').allInnerTexts()
 }
 
-/** Waits until a pop-up's element stands still, so drags land where they are aimed. */
-async function settled(target: Locator) {
-  let box = await target.boundingBox()
-  for (let i = 0; i < 60; i++) {
-    await j.page.waitForTimeout(40)
-    const now = await target.boundingBox()
-    if (box && now && now.y === box.y && now.x === box.x) return now
-    box = now
-  }
-  if (!box) throw new Error('element has no box')
-  return box
-}
-
 /** The visible wheel columns of the time pop-up. */
 const wheels = () => j.page.locator('.i-picker-column:visible')
 const selectedRow = (column: number) =>
@@ -42,7 +29,7 @@ const selectedRow = (column: number) =>
 
 /** A finger drag through the browser's own touch input (the way a phone delivers it). */
 async function fingerDrag(column: number, pixels: number) {
-  const box = await settled(wheels().nth(column))
+  const box = await standsStill(wheels().nth(column))
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
   const cdp = await j.page.context().newCDPSession(j.page)
@@ -59,7 +46,7 @@ async function fingerDrag(column: number, pixels: number) {
 
 /** A drag made of script-built touch events, as a page test would dispatch them. */
 async function scriptedTouchDrag(column: number, pixels: number) {
-  await settled(wheels().nth(column))
+  await standsStill(wheels().nth(column))
   await wheels()
     .nth(column)
     .evaluate((el, dy) => {
@@ -88,7 +75,7 @@ async function scriptedTouchDrag(column: number, pixels: number) {
 
 /** A mouse drag. */
 async function mouseDrag(column: number, pixels: number) {
-  const box = await settled(wheels().nth(column))
+  const box = await standsStill(wheels().nth(column))
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
   await j.page.mouse.move(x, y)
@@ -249,7 +236,7 @@ describe('pickers', () => {
     await form.getByText('河南省/郑州市/二七区').waitFor()
 
     await form.getByText('河南省/郑州市/二七区').click()
-    await settled(picker)
+    await standsStill(picker)
     expect([await chosen(0), await chosen(1), await chosen(2)]).toEqual([
       '河南省',
       '郑州市',
@@ -280,22 +267,24 @@ describe('pickers', () => {
 
     // A second opening starts on the choice.
     await form.getByText('河南省/洛阳市/洛龙区').click()
-    await settled(picker)
+    await standsStill(picker)
     expect([await chosen(0), await chosen(1), await chosen(2)]).toEqual([
       '河南省',
       '洛阳市',
       '洛龙区',
     ])
     // A real finger drag on the province column moves on from there and resets the rest.
-    const box = await settled(column(0))
+    const box = await standsStill(column(0))
     const cdp = await page.context().newCDPSession(page)
     const x = box.x + box.width / 2
     const y = box.y + box.height / 2
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
     // An unhurried drag: a flick would start the wheel's momentum, which settles only when its
-    // transition ends, and transitions are off in these journeys.
+    // transition ends, and transitions are off in these journeys. The page clock moves on
+    // between the moves, so the wheel reads them as slow whatever the machine's pace.
+    await page.clock.install()
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
     for (let s = 1; s <= 6; s++) {
-      await page.waitForTimeout(60)
+      await page.clock.runFor(60)
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
         touchPoints: [{ x, y: y - (44 * s) / 6 }],
@@ -504,7 +493,7 @@ describe('frame', () => {
         route.fulfill({ status: 502, contentType, body: text }),
       )
       await openDetails()
-      await page.waitForTimeout(200)
+      await j.atRest()
       expect(await toasts(page)).toEqual([])
       expect(await on(DETAILS).locator('h1').textContent()).toBe('')
       await page.unroute('**/api/orders/orderInfo')
