@@ -91,6 +91,13 @@ export interface TeacherHome extends Teacher {
   contact_revealed: boolean
 }
 
+/** An entry of `/api/teacher_favorites/favoriteList` as sent: the teacher's id and profile. */
+export interface FavouriteRecord {
+  teacher_id?: number | string
+  teacher?: TeacherRecord | null
+  [field: string]: unknown
+}
+
 /** An entry of the favourites list as read; a missing profile reads as an empty one. */
 export interface Favourite {
   teacher_id: string

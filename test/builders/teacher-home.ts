@@ -1,6 +1,5 @@
 import type { TeacherProfile } from '../../src/pages/Home/TeachersHomepage/TeachersHomepage'
-import type { FavouriteRecord } from '../../src/pages/Mine/mineCollection/mineCollection'
-import type { TeacherRecord } from '../../src/types/teacher'
+import type { FavouriteRecord, TeacherRecord } from '../../src/types/teacher'
 import { teacher } from './teachers'
 
 /** The homepage record of `/api/index/teacherInfo`; override what a case needs. */

@@ -1,16 +1,9 @@
 import { reactive } from 'vue'
 import { onReachBottom, onShow, openPage, pageUrl } from '@/frame'
 import { readFavourite } from '@/records/teacher'
-import type { Favourite, TeacherRecord } from '@/types/teacher'
+import type { Favourite } from '@/types/teacher'
 import { formatDate } from '@/utils/format'
 import { usePaged } from '@/utils/paged'
-
-/** An entry of the favourites list: the teacher's id and profile. */
-export interface FavouriteRecord {
-  teacher_id?: number | string
-  teacher?: TeacherRecord | null
-  [field: string]: unknown
-}
 
 /** The signed-in user's favourite teachers, read afresh at every showing. */
 export function useMineCollection() {
