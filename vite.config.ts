@@ -13,6 +13,7 @@ import {
   precompress,
   shellFiles,
 } from './scripts/vite-plugins.mjs'
+import { isAccountPage, LOGIN_PAGE } from './src/account-pages.js'
 import { pagePolicy } from './scripts/csp.mjs'
 import { launchBanner } from './scripts/launch-banner.mjs'
 
@@ -93,7 +94,10 @@ export default defineConfig(({ mode }) => ({
     vue({ features: { optionsAPI: false } }),
     // Vant components are resolved on demand so each page chunk carries only what it uses.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
-    entryPage('src/pages/Home/home/home.vue', 'src/main.ts'),
+    entryPage('src/pages/Home/home/home.vue', 'src/main.ts', {
+      account: isAccountPage,
+      login: LOGIN_PAGE,
+    }),
     pageChunks(),
     pageTablePurposes('src/pages.ts'),
     shell.plugin,

@@ -2,7 +2,11 @@ import type { Plugin } from 'vite'
 
 export function iconFont(): Plugin
 export function precompress(): Plugin
-export function entryPage(page: string, entry: string): Plugin
+export function entryPage(
+  page: string,
+  entry: string,
+  visitors?: { account?: (path: string) => boolean; login?: string },
+): Plugin
 export function pageTablePurposes(table: string): Plugin
 export function pageChunks(): Plugin
 export function shellFiles(): {

@@ -100,9 +100,11 @@ export function iconFont() {
  * fetches them beside the entry script instead of after it has run.
  * @param {string} page the page's module, relative to the project (src/pages/…/x.vue)
  * @param {string} entry the app's entry module, whose own imports stay with it
+ * @param {{ account?: (path: string) => boolean, login?: string }} [visitors] the pages that need
+ *   an account, and the page a visitor (no login token kept) meets instead: its files are started
  * @returns {import('vite').Plugin}
  */
-export function entryPage(pagePath, entry) {
+export function entryPage(pagePath, entry, visitors = {}) {
   const page = pagePath
   let base = '/'
   let root = process.cwd()
@@ -185,10 +187,12 @@ export function entryPage(pagePath, entry) {
           const js = [...closure(bundle, chunk)].filter((f) => !loaded.has(f))
           needs[path[1]] = [...js, ...cssOf(bundle, js)]
         }
+        const account = Object.keys(needs).filter((p) => visitors.account?.(p))
+        const login = visitors.login && needs[visitors.login] ? visitors.login : ''
         const table = this.emitFile({
           type: 'asset',
           name: 'links-table.js',
-          source: linksScript(needs, base),
+          source: linksScript(needs, base, login ? account : [], login),
         })
         const ref = this.emitFile({
           type: 'asset',
@@ -283,14 +287,27 @@ function fetchLinkTable(table) {
  * Runs once the table has come: when the address names a page, it
  * asks for that page's code and stylesheets at once, so they arrive beside the framework instead
  * of after the app has started; the app's import then finds them fetched. Files are named
- * relative to `base`, or from the root when they start with "/".
+ * relative to `base`, or from the root when they start with "/". A visitor (no login token kept)
+ * who follows a link to an account page meets the login page instead: its files come.
  * @param {string[]} files
  * @param {Record<string, number[]>} table the files each page path needs, by index
  * @param {string} base
+ * @param {string[]} account the page paths that need an account
+ * @param {string} login the login page's path
  */
-function preloadLinked(files, table, base) {
+function preloadLinked(files, table, base, account, login) {
   const found = /^#\/+([^?#]*)/.exec(location.hash)
-  const path = found ? found[1] : ''
+  let path = found ? found[1] : ''
+  if (account.indexOf(path) >= 0) {
+    let token = null
+    try {
+      token = localStorage.getItem('token')
+    } catch {
+      // Storage refused: nothing kept, a visitor.
+    }
+    // The store keeps an empty text as "" once it has been written as JSON.
+    if (!token || token === '""') path = login
+  }
   if (!Object.prototype.hasOwnProperty.call(table, path)) return
   table[path].forEach((i) => {
     const file = files[i]
@@ -306,14 +323,14 @@ function preloadLinked(files, table, base) {
 }
 
 /** The script of `preloadLinked` with the files of each page (beyond what index.html loads). */
-function linksScript(needs, base) {
+function linksScript(needs, base, account, login) {
   const files = [...new Set(Object.values(needs).flat())]
   const table = Object.fromEntries(
     Object.entries(needs).map(([path, list]) => [path, list.map((f) => files.indexOf(f))]),
   )
   const prefix = 'assets/'
   const short = files.map((f) => (f.startsWith(prefix) ? f.slice(prefix.length) : '/' + f))
-  const args = [short, table, base + prefix].map((a) => JSON.stringify(a)).join(',')
+  const args = [short, table, base + prefix, account, login].map((a) => JSON.stringify(a)).join(',')
   return `(${preloadLinked})(${args});\n`
 }
 

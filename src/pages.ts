@@ -1,6 +1,13 @@
-import type { PageEntry } from './frame'
+import { isAccountPage } from './account-pages'
+import { parseUrl, type PageEntry } from './frame'
+import { askArticleAhead } from './components/article-screen/ask'
+import { askTeachersAhead } from './components/teacher-list/ask'
+import { askConsultAhead } from './utils/consult-ask'
 import { askOfferAhead } from './pages/Home/RegistrationSystemDetails/offer'
+import { askHomepageAhead } from './pages/Home/TeachersHomepage/ask'
 import { startEntryRequests } from './pages/Home/home/start'
+import { askMaterialAhead } from './pages/Share/teacherInfo/ask'
+import { askExtensions } from './request/extensions'
 
 // The page table: every page path of the client, handed to the frame when the app is installed.
 export const pages: PageEntry[] = [
@@ -102,6 +109,7 @@ export const pages: PageEntry[] = [
     path: 'pages/Home/eventPush/eventPush',
     purpose: 'Recommended teachers: fixed sample content, opened only from a banner.',
     load: () => import('./pages/Home/eventPush/eventPush.vue'),
+    ahead: askTeachersAhead,
     header: 'own',
     label: '推荐老师',
   },
@@ -109,6 +117,7 @@ export const pages: PageEntry[] = [
     path: 'pages/Home/publicDetails/publicDetails',
     purpose: 'The body of one notice from the notice list.',
     load: () => import('./pages/Home/publicDetails/publicDetails.vue'),
+    ahead: askArticleAhead('/api/notice/getNoticeInfo', 'notice_id'),
     header: 'own',
     label: '公告详情',
   },
@@ -132,6 +141,7 @@ export const pages: PageEntry[] = [
     purpose:
       "One teacher's homepage, for parents: profile, days, reviews, favourite, contact through a membership.",
     load: () => import('./pages/Home/TeachersHomepage/TeachersHomepage.vue'),
+    ahead: askHomepageAhead,
     header: 'own',
     label: '老师主页',
   },
@@ -146,6 +156,7 @@ export const pages: PageEntry[] = [
     path: 'pages/Consulting/consultationDetails/consultationDetails',
     purpose: "One consultation's details, opened from the consultations tab.",
     load: () => import('./pages/Consulting/consultationDetails/consultationDetails.vue'),
+    ahead: askConsultAhead,
     header: 'own',
     label: '咨询详情',
   },
@@ -153,6 +164,7 @@ export const pages: PageEntry[] = [
     path: 'pages/Consulting/ConsultationInformation/ConsultationInformation',
     purpose: "A consultation's contact information and QR code.",
     load: () => import('./pages/Consulting/ConsultationInformation/ConsultationInformation.vue'),
+    ahead: askConsultAhead,
     header: 'own',
     label: '咨询信息',
   },
@@ -160,6 +172,7 @@ export const pages: PageEntry[] = [
     path: 'pages/Share/teacherInfo/teacherInfo',
     purpose: "One shared material's details and its document download (not a teacher profile).",
     load: () => import('./pages/Share/teacherInfo/teacherInfo.vue'),
+    ahead: askMaterialAhead,
     header: 'own',
     label: '资料详情',
   },
@@ -435,6 +448,7 @@ export const pages: PageEntry[] = [
     path: 'pages/Home/teacherList/teacherList',
     purpose: 'The teacher library, by city and filters.',
     load: () => import('./pages/Home/teacherList/teacherList.vue'),
+    ahead: askTeachersAhead,
     header: 'own',
     label: '老师库',
   },
@@ -449,6 +463,7 @@ export const pages: PageEntry[] = [
     path: 'pages/Home/interestingDetail/interestingDetail',
     purpose: 'One interest course.',
     load: () => import('./pages/Home/interestingDetail/interestingDetail.vue'),
+    ahead: askArticleAhead('/api/interesting/getInfo', 'interest_id'),
     header: 'own',
     label: '课程详情',
   },
@@ -463,6 +478,7 @@ export const pages: PageEntry[] = [
     path: 'pages/Home/adultsDetail/adultsDetail',
     purpose: 'One adult course.',
     load: () => import('./pages/Home/adultsDetail/adultsDetail.vue'),
+    ahead: askArticleAhead('/api/adults/getInfo', 'adult_id'),
     header: 'own',
     label: '课程详情',
   },
@@ -498,41 +514,22 @@ export const pages: PageEntry[] = [
   },
 ]
 
-/** Pages of one account's own data; opened from an address they go through login first. */
-const ACCOUNT_PAGES = new Set([
-  'pages/Release/release/release',
-  'pages/Share/release/release',
-  'pages/Home/registerStudent/registerStudent',
-  'pages/Mine/set/set',
-  'pages/Mine/feedback/feedback',
-  'pages/Mine/accountSecurity/accountSecurity',
-  'pages/Mine/changePhone/changePhone',
-  'pages/Mine/userinfo/userinfo',
-  'pages/Mine/editUsername/editUsername',
-  'pages/Mine/emergencyContact/emergencyContact',
-  'pages/Mine/memberCenter/memberCenter',
-  'pages/Mine/mineCollection/mineCollection',
-  'pages/Mine/messageCenter/messageCenter',
-  'pages/Mine/minePromotion/minePromotion',
-  'pages/Mine/mineOrder/mineOrder',
-  'pages/Mine/orderDetails/orderDetails',
-  'pages/Mine/refundApply/refundApply',
-  'pages/Mine/orderReview/orderReview',
-  'pages/Mine/TeacherResidency/TeacherResidency',
-])
-for (const page of pages)
-  if (ACCOUNT_PAGES.has(page.path) || page.path.startsWith('pages/teacher/')) page.account = true
+for (const page of pages) if (isAccountPage(page.path)) page.account = true
 
 /** The entry page. */
 export const entryPath = 'pages/Home/home/home'
 
 /**
- * The first service requests of the page the address opens (`path`; none: home), which the
- * app sends before the page's code arrives: home's, or a linked page's own first question.
+ * The first service requests of the page the address opens (`link`, its path and address; none:
+ * home), which the app sends before the page's code arrives: home's, or a linked page's own
+ * first questions, built from the link's query as the screen builds them.
  */
-export function startRequests(path: string | null): void {
-  if (!path || path === entryPath) return startEntryRequests()
-  const linked = pages.find((p) => p.path === path)
-  // A page needing an account opens only after a login: its question waits for the screen.
-  if (linked && !linked.account) linked.ahead?.()
+export function startRequests(link: { path: string; url: string } | null): void {
+  if (!link || link.path === entryPath) return startEntryRequests()
+  const linked = pages.find((p) => p.path === link.path)
+  // A page needing an account opens only after a login: its questions wait for the screen.
+  if (!linked || linked.account) return
+  // Which extensions the service offers decides some pages' first questions (reviews).
+  void askExtensions()
+  linked.ahead?.(parseUrl(link.url).query)
 }

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { Query } from './navigator'
 
 export type HeaderKind = 'own' | 'platform'
 
@@ -28,9 +29,10 @@ export interface PageEntry {
   /**
    * Sends the page's first question as the app starts, when the address opens this page: it
    * then runs beside the download of the page's code, and the screen takes its answer
-   * (`takeAhead`). Only for a question that needs no account and nothing the app sets up.
+   * (`takeAhead`). Only for a question that needs no account and nothing the app sets up; the
+   * query is the link's, which the screen reads too.
    */
-  ahead?: () => void
+  ahead?: (query: Query) => void
 }
 
 /** The page table as the frame reads it: the entry of a path, with or without the leading "/". */

@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { quietly, request, sendingQuietly } from '../request'
-import type { PageObject } from '../types'
+import { takeAhead } from '../request/ahead'
+import type { Envelope, PageObject } from '../types'
 import { isSuccess } from '../records/envelope'
 import { readPage } from '../records/page'
 
@@ -56,11 +57,13 @@ export function usePaged<T>(
     if (finished.value) return
     const mine = generation
     const asked = page.value
-    const res = await request<PageObject<unknown>>(
+    // A first page may have been asked as the app started, when a link opened this list.
+    const send = asked === 1 ? takeAhead : request
+    const res = (await send(
       typeof path === 'function' ? path() : path,
       'POST',
       body(asked),
-    )
+    )) as Envelope<PageObject<unknown>>
     if (mine !== generation || asked !== page.value || finished.value) return
     if (!isSuccess(res)) return
     const got = readPage(res.data, read)

@@ -7,6 +7,7 @@ import type { Teacher } from '@/types/teacher'
 import { formatDate } from '@/utils/format'
 import { usePaged } from '@/utils/paged'
 import { storedCity } from '@/records/city'
+import { TEACHER_LIST, teacherListBody } from './ask'
 
 /**
  * The teacher library: the teachers the service lists for the current city. With `paged` false
@@ -14,11 +15,7 @@ import { storedCity } from '@/records/city'
  */
 export function useTeacherList({ paged = true } = {}) {
   let city: CityRecord | null = null
-  const teachers = usePaged(
-    '/api/index/teacherList',
-    (page) => ({ city: city?.city, page, lng: city?.lng, lat: city?.lat }),
-    readTeacher,
-  )
+  const teachers = usePaged(TEACHER_LIST, (page) => teacherListBody(city, page), readTeacher)
 
   onLoad(() => {
     city = storedCity()

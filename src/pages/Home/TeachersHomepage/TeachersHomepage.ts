@@ -2,6 +2,8 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { genderIcon } from '@/components/teacher-card/teacher'
 import { onLoad, onShow, openPage, pageUrl } from '@/frame'
 import { request } from '@/request'
+import { takeAhead } from '@/request/ahead'
+import { PLANS, PLANS_BODY, startDay, TEACHER_INFO, teacherInfoBody } from './ask'
 import { offers, offersSoon, useExtension } from '@/request/extensions'
 import type { User } from '@/types'
 import { readPlans } from '@/records/order'
@@ -26,9 +28,6 @@ import {
 } from '@/records/review'
 
 export type { TeacherProfile } from '@/types/teacher'
-
-/** The parent-side plans: the homepage offers them on either side. */
-const PARENT_PLANS = '1'
 
 /** The pop-up's line for a visitor, in place of a count of views. */
 export const VISITOR_LINE = '登录后即可免费获取联系方式'
@@ -155,9 +154,9 @@ export function useTeachersHomepage() {
   onLoad((query) => {
     user.value = storedUser()
     teacherId = query.id ?? ''
-    searchDate.value = query.time || formatDate(new Date(), 'Y-m-d')
+    searchDate.value = startDay(query)
     loadTeacher()
-    request('/api/vip/vipConfig', 'POST', { client_type: PARENT_PLANS })
+    takeAhead(PLANS, 'POST', PLANS_BODY)
       .then((res) => {
         if (isSuccess(res)) plans.value = readPlans(res.data)
       })
@@ -173,10 +172,7 @@ export function useTeachersHomepage() {
 
   /** Asks for the teacher on the chosen day; `slotsOnly` keeps all but the day's slots. */
   function loadTeacher({ slotsOnly = false } = {}) {
-    request('/api/index/teacherInfo', 'POST', {
-      teacher_id: teacherId,
-      search_date: searchDate.value,
-    })
+    takeAhead(TEACHER_INFO, 'POST', teacherInfoBody(teacherId, searchDate.value))
       .then((res) => {
         if (!isSuccess(res)) return
         const fresh = readTeacherHome(res.data)

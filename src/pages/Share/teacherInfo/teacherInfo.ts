@@ -3,6 +3,8 @@ import { networkTimeout } from '@/config'
 import { onLoad } from '@/frame'
 import { platform } from '@/platform'
 import { request } from '@/request'
+import { takeAhead } from '@/request/ahead'
+import { MATERIAL_INFO, materialInfoBody } from './ask'
 import { readMaterialInfo } from '@/records/material'
 import type { Material } from '@/types/material'
 import { reportViews } from '@/components/material-card/material'
@@ -28,7 +30,7 @@ export function useMaterialDetails() {
   const progress = ref<number | null>(null)
 
   onLoad((query) => {
-    request('/api/shares/getInfo', 'POST', { share_id: query.id })
+    takeAhead(MATERIAL_INFO, 'POST', materialInfoBody(query))
       .then((res) => {
         if (!isSuccess(res)) return
         material.value = readMaterialInfo(res.data)
