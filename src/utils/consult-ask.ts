@@ -1,4 +1,3 @@
-import type { Query } from '../frame'
 import { sendAhead } from '../request/ahead'
 import { storedCity } from '../records/city'
 
@@ -11,6 +10,6 @@ export function consultInfoBody(id: string | undefined): Record<string, unknown>
 }
 
 /** A consultation's details, asked as the app starts when a link names one. */
-export function askConsultAhead(query: Query): void {
+export function askConsultAhead(query: Record<string, string>): void {
   if (query.id) void sendAhead(CONSULT_INFO, 'POST', consultInfoBody(query.id))
 }

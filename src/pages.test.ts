@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest'
+import { pageUrl } from './frame'
+import { startRequests } from './pages'
+import { mountApp } from '../test/harness'
+import { createFakeService } from '../test/service'
+import { consultDetail } from '../test/builders/consult'
+import { EXTENSIONS } from '../test/builders/extensions'
+import { notice } from '../test/builders/learning'
+import { material } from '../test/builders/material'
+import { teacherInfoAnswer, teacherProfile } from '../test/builders/teacher-home'
+import { defaultCity, pageAnswer, teacher } from '../test/builders/teachers'
+
+const ok = (data: unknown) => ({ code: 1, msg: 'ok', data })
+const city = defaultCity()
+const cityPlace = `"lng":${city.lng},"lat":${city.lat}`
+
+// Each page a link opens with its first questions: what the service is asked as the app starts
+// (path and exact body), what the screen then shows from those answers.
+const CASES: [string, string, Record<string, string>, [string, unknown][], string[], string][] = [
+  [
+    'a teacher homepage: the teacher of the link on its day, and the plans',
+    'pages/Home/TeachersHomepage/TeachersHomepage',
+    { id: '41', time: '2024-08-21' },
+    [
+      ['/api/index/teacherInfo', teacherInfoAnswer(teacherProfile({ id: 41 }))],
+      ['/api/vip/vipConfig', ok([])],
+    ],
+    [
+      '/api/index/teacherInfo {"teacher_id":"41","search_date":"2024-08-21"}',
+      '/api/vip/vipConfig {"client_type":"1"}',
+    ],
+    '林书瑶',
+  ],
+  [
+    'the teacher library in the kept city',
+    'pages/Home/teacherList/teacherList',
+    {},
+    [['/api/index/teacherList', pageAnswer([teacher({ real_name: '赵一鸣' })])]],
+    [`/api/index/teacherList {"city":"郑州市","page":1,${cityPlace}}`],
+    '赵一鸣',
+  ],
+  [
+    'the recommended teachers',
+    'pages/Home/eventPush/eventPush',
+    {},
+    [['/api/index/teacherList', pageAnswer([teacher({ real_name: '钱二禾' })])]],
+    [`/api/index/teacherList {"city":"郑州市","page":1,${cityPlace}}`],
+    '钱二禾',
+  ],
+  [
+    'consultation details, measured from the kept city',
+    'pages/Consulting/consultationDetails/consultationDetails',
+    { id: '3' },
+    [['/api/consults/getInfo', ok(consultDetail({ id: 3, address_detail: '幸福小区9号楼' }))]],
+    [`/api/consults/getInfo {"consult_id":"3",${cityPlace}}`],
+    '幸福小区9号楼',
+  ],
+  [
+    "a consultation's contacts",
+    'pages/Consulting/ConsultationInformation/ConsultationInformation',
+    { id: '3' },
+    [['/api/consults/getInfo', ok(consultDetail({ id: 3, wechat: 'zx_link_07' }))]],
+    [`/api/consults/getInfo {"consult_id":"3",${cityPlace}}`],
+    'zx_link_07',
+  ],
+  [
+    'material details',
+    'pages/Share/teacherInfo/teacherInfo',
+    { id: '7' },
+    [['/api/shares/getInfo', ok(material({ id: 7, title: '初中物理电学' }))]],
+    ['/api/shares/getInfo {"share_id":"7"}'],
+    '初中物理电学',
+  ],
+  [
+    'a notice',
+    'pages/Home/publicDetails/publicDetails',
+    { id: '9' },
+    [['/api/notice/getNoticeInfo', ok(notice({ id: 9, content: '<p>停课通知</p>' }))]],
+    ['/api/notice/getNoticeInfo {"notice_id":"9"}'],
+    '停课通知',
+  ],
+  [
+    'an interest course',
+    'pages/Home/interestingDetail/interestingDetail',
+    { id: '4' },
+    [['/api/interesting/getInfo', ok({ id: 4, title: '少儿围棋', content: '<p>黑白之间</p>' })]],
+    ['/api/interesting/getInfo {"interest_id":"4"}'],
+    '黑白之间',
+  ],
+  [
+    'an adult course',
+    'pages/Home/adultsDetail/adultsDetail',
+    { id: '5' },
+    [['/api/adults/getInfo', ok({ id: 5, title: '职场英语', content: '<p>商务写作</p>' })]],
+    ['/api/adults/getInfo {"adult_id":"5"}'],
+    '商务写作',
+  ],
+]
+
+describe('a page a link opens asks its first questions as the app starts', () => {
+  it.each(CASES)('%s', async (_, path, query, answers, asked, shown) => {
+    const service = createFakeService()
+    for (const [p, answer] of answers) service.on(p, answer)
+    const app = await mountApp({ service, store: { city } })
+    const url = pageUrl(path, query)
+    startRequests({ path, url })
+    const sent = () =>
+      service.requests
+        .filter((r) => r.path !== EXTENSIONS)
+        .map((r) => `${r.path} ${r.body ?? ''}`.trim())
+    // Asked before the screen's code has run, built from the link's query as the screen does.
+    expect(sent()).toEqual(asked)
+    await app.open(url)
+    // The screen took those answers: nothing is asked twice, and they show.
+    for (const p of new Set(asked.map((a) => a.split(' ')[0])))
+      expect(service.paths().filter((x) => x === p)).toHaveLength(1)
+    expect(app.text()).toContain(shown)
+  })
+
+  it.each([
+    [
+      'a page that needs an account (it waits for the login)',
+      'pages/Mine/memberCenter/memberCenter',
+    ],
+    ['a page with no first question of its own', 'pages/Home/notice/notice'],
+  ])('nothing for %s', async (_, path) => {
+    const service = createFakeService()
+    await mountApp({ service })
+    startRequests({ path, url: '/' + path })
+    expect(service.paths().filter((p) => p !== EXTENSIONS)).toEqual([])
+  })
+
+  it('a link without the id sends nothing ahead; the screen asks as ever', async () => {
+    const path = 'pages/Share/teacherInfo/teacherInfo'
+    const service = createFakeService().on('/api/shares/getInfo', ok(material({ id: 7 })))
+    const app = await mountApp({ service })
+    startRequests({ path, url: '/' + path })
+    expect(service.paths().filter((p) => p !== EXTENSIONS)).toEqual([])
+    await app.open('/' + path)
+    expect(service.bodies('/api/shares/getInfo')).toEqual(['{}'])
+  })
+})
