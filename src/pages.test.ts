@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { pageUrl } from './frame'
 import { startRequests } from './pages'
 import { mountApp } from '../test/harness'
-import { createFakeService } from '../test/service'
+import { createFakeService, type FakeService } from '../test/service'
 import { consultDetail } from '../test/builders/consult'
 import { EXTENSIONS } from '../test/builders/extensions'
 import { notice } from '../test/builders/learning'
@@ -16,7 +16,8 @@ const cityPlace = `"lng":${city.lng},"lat":${city.lat}`
 
 // Each page a link opens with its first questions: what the service is asked as the app starts
 // (path and exact body), what the screen then shows from those answers.
-const CASES: [string, string, Record<string, string>, [string, unknown][], string[], string][] = [
+type Answer = Parameters<FakeService['on']>[1]
+const CASES: [string, string, Record<string, string>, [string, Answer][], string[], string][] = [
   [
     'a teacher homepage: the teacher of the link on its day, and the plans',
     'pages/Home/TeachersHomepage/TeachersHomepage',
