@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import type { Query } from './navigator'
 
 export type HeaderKind = 'own' | 'platform'
 
@@ -32,7 +31,7 @@ export interface PageEntry {
    * (`takeAhead`). Only for a question that needs no account and nothing the app sets up; the
    * query is the link's, which the screen reads too.
    */
-  ahead?: (query: Query) => void
+  ahead?: (query: Record<string, string>) => void
 }
 
 /** The page table as the frame reads it: the entry of a path, with or without the leading "/". */
