@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import type { Locator, Page, Request } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, onTop, type Journey } from './helpers'
 
@@ -97,46 +97,14 @@ async function silentControls(page: Page): Promise<string[]> {
   })
 }
 
-// The live channel stays open while the app is in front, so the browser's own "network idle"
-// never comes: a page has settled when every other request has ended and none began for 500 ms.
-const traffic = new WeakMap<Page, { open: Set<Request>; changed: number }>()
-function watchTraffic(page: Page) {
-  let t = traffic.get(page)
-  if (t) return t
-  const state = { open: new Set<Request>(), changed: Date.now() }
-  const done = (r: Request) => {
-    state.open.delete(r)
-    state.changed = Date.now()
-  }
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api/events/stream') return
-    state.open.add(r)
-    state.changed = Date.now()
-  })
-  page.on('requestfinished', done)
-  page.on('requestfailed', done)
-  traffic.set(page, state)
-  t = state
-  return t
-}
-
-async function networkSettled(page: Page) {
-  const t = watchTraffic(page)
-  await expect
-    .poll(() => t.open.size === 0 && Date.now() - t.changed >= 500, { timeout: 30000 })
-    .toBe(true)
-}
-
 /** Opens one page at start from its address, as a link does, and waits until it settles. */
 async function openAtStart(j: Journey, path: string) {
-  watchTraffic(j.page)
   const query = queries[path]
   // A fresh start each time: a change of the address after "#" alone would not reload.
   await j.page.goto('about:blank')
   await j.page.goto(`${j.url}/#/${path}${query ? `?${query}` : ''}`)
   await onTop(j.page, path)
-  await networkSettled(j.page)
-  await j.page.waitForTimeout(300)
+  await j.atRest()
 }
 
 /** Pop-ups opened from their page by a tap on the opener; `dialog` is the name they carry. */
@@ -238,7 +206,8 @@ export function accessibilityJourneys(role: 'parent' | 'teacher') {
         await control.click()
         const shown = j.page.locator(`[role="dialog"][aria-label="${dialog}"]:visible`)
         await shown.waitFor()
-        await j.page.waitForTimeout(300)
+        // The pop-up takes the focus as it opens; its code and pictures may still be coming.
+        await j.atRest()
         const inside = () => shown.evaluate((d) => d.contains(document.activeElement))
         if (!(await inside())) problems.push(`${path}: "${dialog}" did not take the focus`)
         // Tab and Shift+Tab go round the pop-up's own controls, never to the page beneath.
