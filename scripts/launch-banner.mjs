@@ -71,6 +71,21 @@ export function askFirstBanner(s) {
   const kept = w.navigator.serviceWorker && w.navigator.serviceWorker.controller
   if (kept) start()
   else setTimeout(start, s.wait)
+  // The files start once the browser reports the picture painted, where it can; elsewhere
+  // after the frame that follows its decoding.
+  const drawn = (picture) => {
+    const Observer = w.PerformanceObserver
+    const types = (Observer && Observer.supportedEntryTypes) || []
+    if (!types.includes('largest-contentful-paint')) {
+      const frame = () => w.requestAnimationFrame(() => setTimeout(start, 0))
+      return picture.decode ? picture.decode().then(frame, frame) : frame()
+    }
+    new Observer((list, seen) => {
+      if (!list.getEntries().some((e) => e.element === picture)) return
+      seen.disconnect()
+      start()
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  }
   const stored = (name) => {
     let raw
     try {
@@ -120,8 +135,7 @@ export function askFirstBanner(s) {
       picture.className = 'launch-banner'
       picture.alt = ''
       picture.fetchPriority = 'high'
-      // Drawn in the frame after it loads; the files follow that frame.
-      picture.onload = () => w.requestAnimationFrame(() => setTimeout(start, 0))
+      picture.onload = () => drawn(picture)
       picture.onerror = start
       picture.src = /http:\/\/|https:\/\/|www|data:image/.test(path) ? path : s.images + path
       launch.appendChild(picture)

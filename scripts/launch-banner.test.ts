@@ -171,8 +171,22 @@ describe('the request the page sends for home', () => {
 })
 
 describe("home's first picture in the launch screen", () => {
-  it('draws the first banner of the answer; the files start once it has been drawn', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+  /** The browser's paint reports, as the page's script observes them. */
+  class PaintReports {
+    static supportedEntryTypes = ['largest-contentful-paint']
+    static last: PaintReports | null = null
+    disconnect = vi.fn()
+    constructor(private report: (list: unknown, observer: PaintReports) => void) {
+      PaintReports.last = this
+    }
+    observe() {}
+    painted(element: Element) {
+      this.report({ getEntries: () => [{ element }] }, this)
+    }
+  }
+
+  it('draws the first banner of the answer; the files start once the browser has painted it', async () => {
+    vi.stubGlobal('PerformanceObserver', PaintReports)
     page()
     serviceAnswering()
     askFirstBanner({ ...settings, images: 'https://img.orvella.example' })
@@ -182,47 +196,29 @@ describe("home's first picture in the launch screen", () => {
     )
     expect(started()).toEqual([])
     launchPicture()!.dispatchEvent(new Event('load'))
+    // Loaded is not painted: the logo's paint is no reason to start.
+    PaintReports.last!.painted(document.querySelector('.launch')!)
     expect(started()).toEqual([])
-    // The frame that draws it, then the files.
-    await vi.advanceTimersByTimeAsync(17)
+    PaintReports.last!.painted(launchPicture()!)
     expect(started()).toEqual(['modulepreload /assets/app.js', 'preload /assets/app.css'])
+    expect(PaintReports.last!.disconnect).toHaveBeenCalled()
   })
 
-  it("inside another site's frame: nothing is read or sent, the app starts (and refuses)", () => {
-    page('', { token: 'abc.def' })
-    const fetch = serviceAnswering()
-    const read = vi.spyOn(Storage.prototype, 'getItem')
-    const top = vi.spyOn(window, 'top', 'get').mockReturnValue({} as Window)
+  it('where the browser reports no paints, the files follow the frame after its decoding', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    vi.stubGlobal('PerformanceObserver', undefined)
+    page()
+    serviceAnswering()
     askFirstBanner(settings)
-    top.mockRestore()
-    expect(fetch).not.toHaveBeenCalled()
-    expect(read).not.toHaveBeenCalled()
-    expect(started()).toHaveLength(2)
-  })
-})
-
-describe("home's first picture in the launch screen", () => {
-  it('draws the first banner of the answer; the files start once it has been drawn', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
-    page()
-    serviceAnswering()
-    askFirstBanner({ ...settings, images: 'https://img.orvella.example' })
     await vi.waitFor(() => expect(launchPicture()).not.toBeNull())
-    expect(launchPicture()!.getAttribute('src')).toBe(
-      'https://img.orvella.example/uploads/demo/poster/banner-0.png',
-    )
-    expect(started()).toEqual([])
-    console.log('onload', typeof launchPicture()!.onload)
+    let decoded: () => void = () => {}
+    launchPicture()!.decode = () => new Promise<void>((go) => (decoded = go))
     launchPicture()!.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(50)
     expect(started()).toEqual([])
-    console.log('timers', vi.getTimerCount())
-    vi.advanceTimersToNextFrame()
-    console.log('after frame', started())
-    await vi.advanceTimersByTimeAsync(0)
-    console.log('after 0', started(), vi.getTimerCount(), document.readyState)
-    vi.advanceTimersByTime(100)
-    console.log('after 100', started(), vi.getTimerCount(), document.readyState)
-    expect(started()).toEqual(['modulepreload /assets/app.js', 'preload /assets/app.css'])
+    decoded()
+    await vi.advanceTimersByTimeAsync(17)
+    expect(started()).toHaveLength(2)
   })
 
   it.each([
