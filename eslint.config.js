@@ -111,6 +111,9 @@ for (const folder of new Set(screenFolders)) {
   })
 }
 
+const fixedWait =
+  "Wait for what happened (a text, a request, a toast), and move the app's timers with page.clock."
+
 export default tseslint.config(
   {
     ignores: [
@@ -172,6 +175,31 @@ export default tseslint.config(
       ],
     },
     rules: { 'import-x/no-restricted-paths': ['error', { zones: walls }] },
+  },
+  {
+    // Journeys wait for what the user sees or what the service received, never for a fixed
+    // time: on a busy machine a fixed wait is too short, elsewhere it is time lost.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          property: 'waitForTimeout',
+          message: `${fixedWait} A check that nothing happened waits for the journey's atRest().`,
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...['setTimeout', 'setInterval'].map((name) => ({ name, message: fixedWait })),
+      ],
+      'no-restricted-imports': [
+        'error',
+        ...['timers/promises', 'node:timers/promises'].map((name) => ({
+          name,
+          message: fixedWait,
+        })),
+      ],
+    },
   },
   {
     // The one rich-text component sanitises before it renders service HTML.
