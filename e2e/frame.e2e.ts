@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, openApp, onTop, type Journey } from './helpers'
+import { demo, openApp, onTop, tapLandsOn, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -67,11 +67,14 @@ describe('frame', () => {
     await page.getByText('加载中...').waitFor()
     // The mask takes taps meant for the page beneath the header strip...
     const list = page.locator('[data-page="pages/Home/announcement/announcement"] .page-scroll')
-    await expect(list.click({ timeout: 500 })).rejects.toThrow(/intercepts pointer events/)
+    expect(await tapLandsOn(list)).toBe(false)
     // ...but not the back arrow.
-    await page
-      .locator('[data-page="pages/Home/announcement/announcement"] [aria-label="返回"]')
-      .click({ timeout: 1000 })
+    const arrow = page.locator(
+      '[data-page="pages/Home/announcement/announcement"] [aria-label="返回"]',
+    )
+    expect(await tapLandsOn(arrow)).toBe(true)
+    expect(await page.getByText('加载中...').isVisible()).toBe(true)
+    await arrow.click()
     await onTop(page, 'pages/Home/home/home')
   })
 

@@ -280,6 +280,18 @@ export async function standsStill(target: Locator) {
 }
 
 /**
+ * Whether a tap at the centre of `target` reaches it, rather than something drawn over it (a
+ * mask): asked of the page as it stands, without the retries of a click.
+ */
+export async function tapLandsOn(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+    return !!hit && element.contains(hit)
+  })
+}
+
+/**
  * Runs in the page before its scripts: notes the text of every toast as it appears. A toast
  * lasts two seconds, which a journey on a busy machine can spend between a tap and its look.
  */
