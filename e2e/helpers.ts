@@ -119,6 +119,11 @@ export interface OpenOptions {
   keepData?: boolean
   /** Ignores every content security policy, as when the client is served from a host that sends none. */
   bypassCSP?: boolean
+  /**
+   * Installs the page clock before the app starts, so the journey can move the app's timers on
+   * (page.clock.runFor) instead of waiting for them; it goes with the real time otherwise.
+   */
+  clock?: boolean
 }
 
 /** Opens the app at 375×812 on fresh demo data, signed out, with transitions off. */
@@ -143,6 +148,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Journey> {
     else document.addEventListener('DOMContentLoaded', style)
   })
   await context.addInitScript(recordToasts)
+  if (options.clock) await context.clock.install()
   const page = await context.newPage()
   // E2E_SLOW=<n> runs the page's scripts n times slower, as on a busy machine: races between
   // the journey and the app show up here instead of on someone else's run.
@@ -277,6 +283,30 @@ export async function standsStill(target: Locator) {
     box = now
   }
   throw new Error(`${target} never stood still`)
+}
+
+/** How often home's carousel turns by itself, in ms. */
+const CAROUSEL_TURN = 4000
+
+/**
+ * Moves the page clock (installed with the `clock` option) a turn of the carousel at a time
+ * until `banner` fills the carousel, waiting for each turn to be drawn instead of for the time.
+ */
+export async function turnCarouselTo(carousel: Locator, banner: Locator): Promise<void> {
+  const page = carousel.page()
+  const frame = await carousel.boundingBox()
+  if (!frame) throw new Error('no carousel')
+  const left = async () => {
+    const box = await banner.boundingBox()
+    return box ? Math.round(box.x) : null
+  }
+  for (let turns = 0; turns < 8; turns++) {
+    const before = await left()
+    if (before === Math.round(frame.x)) return
+    await page.clock.runFor(CAROUSEL_TURN)
+    await expect.poll(left, { message: 'the carousel did not turn' }).not.toBe(before)
+  }
+  throw new Error(`${banner} never came into the carousel`)
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, onTop, type Journey } from './helpers'
+import { openApp, onTop, turnCarouselTo, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -8,7 +8,7 @@ const HOME = '[data-page="pages/Home/home/home"]'
 
 describe('home', () => {
   it('shows the default city and the demo banners; banners open their targets', async () => {
-    j = await openApp()
+    j = await openApp({ clock: true })
     const { page } = j
     const home = page.locator(HOME)
 
@@ -34,18 +34,8 @@ describe('home', () => {
     await onTop(page, 'pages/Home/home/home')
 
     // The carousel turns by itself; once the enrolment banner shows, it opens its details.
-    const swipe = await home.locator('[aria-label="轮播图"]').boundingBox()
-    if (!swipe) throw new Error('no carousel')
     const enrolment = home.locator('[aria-label="轮播图"] img[alt="暑期集训营"]')
-    await expect
-      .poll(
-        async () => {
-          const box = await enrolment.boundingBox()
-          return box ? Math.round(box.x) : null
-        },
-        { timeout: 12000 },
-      )
-      .toBe(Math.round(swipe.x))
+    await turnCarouselTo(home.locator('[aria-label="轮播图"]'), enrolment)
     expect(await enrolment.evaluate((i) => (i as HTMLImageElement).naturalWidth > 0)).toBe(true)
     await enrolment.click()
     await onTop(page, 'pages/Home/RegistrationSystemDetails/RegistrationSystemDetails')

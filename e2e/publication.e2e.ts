@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, onTop, topPage, type Journey } from './helpers'
+import { openApp, onTop, topPage, turnCarouselTo, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -37,6 +37,7 @@ describe('sample publication and report screens', () => {
     // Neither refund button leaves the screen.
     for (const button of await details.getByRole('button', { name: '申请退款' }).all())
       await button.click()
+    await j.atRest()
     expect(await topPage(page)).toBe(POSTING)
     // Scrolled to the end, the last row stays clear of the fixed bar.
     await details.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -47,31 +48,23 @@ describe('sample publication and report screens', () => {
 
     await details.getByLabel('返回').click()
     await onTop(page, RELEASE)
+    await j.atRest()
     expect(j.requests.length).toBe(sent)
   })
 
   it('the report banner opens the form; 确定生成 opens the report', async () => {
-    j = await openApp()
+    j = await openApp({ clock: true })
     const { page } = j
     const home = page.locator(`[data-page="${HOME}"]`)
-    const swipe = await home.locator('[aria-label="轮播图"]').boundingBox()
-    if (!swipe) throw new Error('no carousel')
     const banner = home.locator('[aria-label="轮播图"] img[alt="免费学情诊断"]')
-    await expect
-      .poll(
-        async () => {
-          const b = await banner.boundingBox()
-          return b ? Math.round(b.x) : null
-        },
-        { timeout: 15000 },
-      )
-      .toBe(Math.round(swipe.x))
+    await turnCarouselTo(home.locator('[aria-label="轮播图"]'), banner)
     await banner.click()
     await onTop(page, FORM)
     const sent = j.requests.length
 
     const form = page.locator(`[data-page="${FORM}"]`)
     await form.getByText('请选择', { exact: true }).click()
+    await j.atRest()
     expect(await topPage(page)).toBe(FORM)
     const fields = form.getByPlaceholder('请输入', { exact: true })
     expect(await fields.count()).toBe(3)
@@ -90,6 +83,7 @@ describe('sample publication and report screens', () => {
       .toBeGreaterThan(0)
     await j.screenshot('report-details')
     await report.getByText('申请退款', { exact: true }).click()
+    await j.atRest()
     expect(await topPage(page)).toBe(REPORT)
     expect(j.requests.length).toBe(sent)
   })

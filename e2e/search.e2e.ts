@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { consultListBody } from '../test/builders/consult'
-import { openApp, onTop, topPage, type Journey } from './helpers'
+import { openApp, onTop, topPage, turnCarouselTo, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -181,24 +181,14 @@ describe('search', () => {
 
 describe('enrolment', () => {
   it('applies from the enrolment banner, then registers as a student', async () => {
-    j = await openApp()
+    j = await openApp({ clock: true })
     await j.signIn('parent')
     const { page } = j
     const home = on(HOME)
 
     // The carousel turns by itself; the enrolment banner opens the details once it shows.
-    const swipe = await home.locator('[aria-label="轮播图"]').boundingBox()
-    if (!swipe) throw new Error('no carousel')
     const banner = home.locator('[aria-label="轮播图"] img[alt="暑期集训营"]')
-    await expect
-      .poll(
-        async () => {
-          const box = await banner.boundingBox()
-          return box ? Math.round(box.x) : null
-        },
-        { timeout: 15000 },
-      )
-      .toBe(Math.round(swipe.x))
+    await turnCarouselTo(home.locator('[aria-label="轮播图"]'), banner)
     await banner.click()
     await onTop(page, ENROL)
     const enrol = on(ENROL)
