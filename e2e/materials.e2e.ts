@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, png, onTop, type Journey } from './helpers'
 
@@ -22,7 +23,7 @@ function pdf(): Buffer {
 
 describe('shared materials', () => {
   it('a visitor opens 题库, opens a material and downloads its PDF', async () => {
-    j = await openApp()
+    j = await openApp({ clock: true })
     const { page } = j
     await page.locator('[data-page]:visible [role="tab"]', { hasText: '题库' }).click()
     await onTop(page, LIST)
@@ -48,11 +49,8 @@ describe('shared materials', () => {
     expect(counted).toBeGreaterThan(Number(first.views))
     await j.screenshot('materials-details')
 
-    // Timed where the viewer's page arrives, not where the journey gets to look at it.
-    const opened = page
-      .context()
-      .waitForEvent('page', { timeout: 10000 })
-      .then((viewer) => ({ viewer, at: Date.now() }))
+    const opened: Page[] = []
+    page.context().on('page', (p) => opened.push(p))
     const download = page.waitForResponse((r) => r.url() === first.file_format)
     const saved = page.waitForEvent('download')
     await details.getByRole('button', { name: '下载' }).click()
@@ -60,10 +58,14 @@ describe('shared materials', () => {
     // A browser keeps the file in its downloads, under the name the address gives.
     const name = decodeURIComponent(new URL(first.file_format).pathname.split('/').pop() ?? '')
     expect((await saved).suggestedFilename()).toBe(name)
-    const toasted = await j.toast(`文件已保存：下载/${name}`)
-    const { viewer, at } = await opened
-    // The saved document opens in the viewer about 3000 ms after the toast.
-    expect(at - toasted).toBeGreaterThan(2000)
+    await j.toast(`文件已保存：下载/${name}`)
+    // The saved document opens in the viewer 3000 ms after the toast: not yet at 2000 ms.
+    await page.clock.runFor(2000)
+    await j.atRest()
+    expect(opened.map((p) => p.url())).toEqual([])
+    const arrives = page.context().waitForEvent('page')
+    await page.clock.runFor(1000)
+    const viewer = await arrives
     expect(viewer.url()).toMatch(/^blob:/)
     await viewer.close()
 

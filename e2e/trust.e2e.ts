@@ -163,7 +163,7 @@ describe('hostile answers and content', () => {
     const shown = await viewer
     await shown.waitForLoadState()
     expect(await shown.evaluate(() => document.contentType)).toBe('image/png')
-    expect(opened).toEqual([shown])
+    expect(opened.map((p) => p.url())).toEqual([shown.url()])
     recorder.close()
     expect(await page.evaluate(() => localStorage.getItem('pwned'))).toBeNull()
     expect(reached).toEqual([])
