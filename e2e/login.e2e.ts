@@ -563,6 +563,7 @@ describe('logout', () => {
     await set.getByRole('button', { name: '退出登录' }).click()
     await dialog.getByRole('button', { name: '确定' }).click()
     await onTop(page, LOGIN)
+    await j.atRest()
     // The stand-in offers session_logout: the login ends on the service first, then only the
     // login screen's own about refresh follows.
     expect(j.requests.slice(sent).map((r) => r.path)).toEqual([
