@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { pageUrl } from '../../../frame'
 import { createFakeService } from '../../../../test/service'
-import { offering, review, reviewPage } from '../../../../test/builders/extensions'
+import {
+  EXTENSIONS,
+  extensionsAnswer,
+  offering,
+  review,
+  reviewPage,
+} from '../../../../test/builders/extensions'
 import type { ExtensionName } from '../../../request/extensions'
 
 describe('all reviews', () => {
@@ -104,5 +110,39 @@ describe('all reviews of a teacher', () => {
     expect(app.text()).toContain('全部评价 周同学家长 1天前发布')
     expect(document.querySelectorAll('article')).toHaveLength(12)
     expect(service.requests).toEqual([])
+  })
+})
+
+describe('all reviews as they draw', () => {
+  const PAGE = 'pages/Home/Allreviews/Allreviews'
+  const articles = () => document.querySelectorAll('article').length
+
+  it('with a teacher named, nothing shows until the service has said whether it keeps reviews', async () => {
+    let answer: (value: object) => void = () => {}
+    const held = new Promise<object>((resolve) => (answer = resolve))
+    const service = createFakeService().on(EXTENSIONS, () => held)
+    const app = await mountApp({ service })
+    await app.open(pageUrl(PAGE, { id: '41' }))
+    // No sample that the real reviews would then replace.
+    expect(app.text()).toBe('全部评价')
+    answer(extensionsAnswer())
+    await app.settle()
+    expect(articles()).toBe(12)
+    expect(service.paths()).not.toContain('/api/review/teacherReviews')
+  })
+
+  it('draws about a screenful first and the rest once that has been painted', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame))
+    try {
+      const app = await mountApp()
+      await app.open(pageUrl(PAGE))
+      expect(articles()).toBe(3)
+      frames.splice(0).forEach((frame) => frame(0))
+      await app.settle()
+      expect(articles()).toBe(12)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

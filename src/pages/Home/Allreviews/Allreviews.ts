@@ -7,10 +7,12 @@ import { REVIEWS_PATH, reviewSummary, reviewView, type ReviewSummary } from '@/r
 /**
  * The reviews screen: the sample, or, where the service keeps reviews and the homepage named
  * its teacher, that teacher's reviews newest first, a page at a time, under their count and
- * average.
+ * average. With a teacher named, nothing is drawn until the service has said which: the sample
+ * never flashes before the real reviews.
  */
 export function useAllReviews() {
   const real = ref(false)
+  const decided = ref(false)
   let teacherId = ''
   const summary = shallowRef<ReviewSummary>({ total: 0, average: '0.0' })
   const paged = usePaged(
@@ -22,16 +24,19 @@ export function useAllReviews() {
 
   onLoad((query) => {
     teacherId = query.id ?? ''
-    if (!teacherId) return
+    if (!teacherId) {
+      decided.value = true
+      return
+    }
     void offers('order_review').then((yes) => {
-      if (!yes) return
-      real.value = true
-      void paged.load().catch(() => {})
+      real.value = yes
+      decided.value = true
+      if (yes) void paged.load().catch(() => {})
     })
   })
   onReachBottom(() => {
     if (real.value) void paged.load().catch(() => {})
   })
 
-  return { real, summary, reviews: paged.list, answered: paged.answered }
+  return { real, decided, summary, reviews: paged.list, answered: paged.answered }
 }
