@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../../../test/harness'
 import { createFakeService } from '../../../../test/service'
 import { defaultCity } from '../../../../test/builders/teachers'
@@ -171,5 +171,26 @@ describe('"定位当前城市"', () => {
     await app.tap('定位当前城市')
     expect(app.toasts()).toEqual(['定位失败，城市未更改'])
     expect(app.stored('city')).toEqual(defaultCity())
+  })
+})
+
+describe('city selection as it draws', () => {
+  it('draws the first letters with the page and the other groups once that has been painted', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame))
+    try {
+      const { app } = await openCities('')
+      const anchors = () =>
+        Array.from(document.querySelectorAll('.anchor'), (a) => a.textContent?.trim())
+      expect(anchors()).toEqual(['A', 'B'])
+      expect(app.text()).toMatch(/ A 阿坝藏族羌族自治州 .* B 白城市 .* 北京市/)
+      expect(app.text()).not.toContain('枣庄市')
+      frames.splice(0).forEach((frame) => frame(0))
+      await app.settle()
+      expect(anchors()).toHaveLength(26)
+      expect(app.text()).toMatch(/ Z 枣庄市 .* 遵义市$/)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
