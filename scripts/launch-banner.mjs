@@ -54,7 +54,10 @@ export function askFirstBanner(s) {
     if (started) return
     started = true
     const files = doc.getElementById(s.files)
+    // A page a link names has its files listed by the link table; home's come for home only.
+    const skip = namesPage ? 'data-home' : 'data-linked'
     for (const held of files ? Array.from(files.content.children) : []) {
+      if (held.hasAttribute(skip)) continue
       // A copy made here, not a clone of the template's inert one, so its script runs.
       const file = doc.createElement(held.tagName)
       for (const a of Array.from(held.attributes)) file.setAttribute(a.name, a.value)

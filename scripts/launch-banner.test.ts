@@ -336,3 +336,38 @@ describe('the built page', () => {
     expect(launchSettings({ VITE_BASE_URL: 'api.orvella.example' }).withToken).toBe(false)
   })
 })
+
+describe("the files a start fetches: home's for home, the link table's for a page a link names", () => {
+  /** The page with the app's files, home's marked, and the link table. */
+  function pageWithFiles(hash: string) {
+    page(hash)
+    document.getElementById('app-files')!.innerHTML =
+      '<script async src="/assets/links-table.js" data-linked></script>' +
+      '<link rel="modulepreload" crossorigin href="/assets/app.js">' +
+      '<link rel="modulepreload" crossorigin href="/assets/entry-page.js" data-home>' +
+      '<link rel="preload" as="style" crossorigin href="/assets/entry-page.css" data-home>'
+  }
+  const fetched = () =>
+    Array.from(document.head.children)
+      .filter((e) => e.tagName !== 'TEMPLATE')
+      .map((e) => e.getAttribute('src') ?? e.getAttribute('href'))
+
+  it.each([
+    ['home', '', ['/assets/app.js', '/assets/entry-page.js', '/assets/entry-page.css']],
+    [
+      'home named',
+      '#/pages/Home/home/home',
+      ['/assets/app.js', '/assets/entry-page.js', '/assets/entry-page.css'],
+    ],
+    [
+      'a linked page',
+      '#/pages/Home/teacherList/teacherList?id=3',
+      ['/assets/links-table.js', '/assets/app.js'],
+    ],
+  ])('%s', async (_, hash, files) => {
+    pageWithFiles(hash)
+    serviceAnswering({ code: 0, data: null, msg: '' })
+    askFirstBanner(settings)
+    await vi.waitFor(() => expect(fetched()).toEqual(files))
+  })
+})

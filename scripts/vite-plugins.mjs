@@ -177,14 +177,16 @@ export function entryPage(pagePath, entry, visitors = {}) {
     generateBundle: {
       order: 'pre',
       handler(_options, bundle) {
-        const { loaded } = startFiles(bundle)
+        // Home's own files come only when home opens (index.html marks them): a linked page
+        // that shares some of them has them listed too.
+        const { entry } = startFiles(bundle)
         /** @type {Record<string, string[]>} */
         const needs = {}
         for (const chunk of Object.values(bundle)) {
           const path =
             chunk.type === 'chunk' && chunk.isDynamicEntry && PAGE.exec(chunk.facadeModuleId ?? '')
           if (!path) continue
-          const js = [...closure(bundle, chunk)].filter((f) => !loaded.has(f))
+          const js = [...closure(bundle, chunk)].filter((f) => !entry.has(f))
           needs[path[1]] = [...js, ...cssOf(bundle, js)]
         }
         const account = Object.keys(needs).filter((p) => visitors.account?.(p))
@@ -194,12 +196,7 @@ export function entryPage(pagePath, entry, visitors = {}) {
           name: 'links-table.js',
           source: linksScript(needs, base, login ? account : [], login),
         })
-        const ref = this.emitFile({
-          type: 'asset',
-          name: 'links.js',
-          source: `(${fetchLinkTable})(${JSON.stringify(base + this.getFileName(table))});\n`,
-        })
-        linksFile = this.getFileName(ref)
+        linksFile = this.getFileName(table)
       },
     },
     transformIndexHtml: {
@@ -216,8 +213,10 @@ export function entryPage(pagePath, entry, visitors = {}) {
         const css = cssOf(bundle, files)
         // The app's stylesheet does not hold back the launch screen: it is fetched at once but
         // applies (media "all") only when the app is about to draw (platform/browser.ts).
-        // A page a link names starts its files at once, beside the entry's (preloadLinked).
-        const script = `<script async src="${base + linksFile}"></script>\n    `
+        // A page a link names starts its files at once, beside the entry's (preloadLinked). The
+        // page's start script (launch-banner.mjs) starts the table only for an address naming a
+        // page, and home's files (data-home) only for one that does not.
+        const script = `<script async src="${base + linksFile}" data-linked></script>\n    `
         const deferred = html
           .replace(/<script type="module"/, (tag) => script + tag)
           .replace(
@@ -229,14 +228,20 @@ export function entryPage(pagePath, entry, visitors = {}) {
         const tags = [
           ...files.map((f) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f, 'data-home': true },
             injectTo: 'head',
           })),
           ...css.map((f) => ({
             tag: 'link',
             // The page's stylesheet is later linked with crossorigin: the preload must match it,
             // or the browser fetches it a second time.
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f },
+            attrs: {
+              rel: 'preload',
+              as: 'style',
+              crossorigin: true,
+              href: base + f,
+              'data-home': true,
+            },
             injectTo: 'head',
           })),
         ]
@@ -272,21 +277,9 @@ function startFiles(bundle) {
 }
 
 /**
- * Runs in the page, first (async, so nothing waits for it): only an address naming a page
- * fetches the table of each page's files, so home (no page in its address) never pays for it.
- * @param {string} table the table's script
- */
-function fetchLinkTable(table) {
-  if (!/^#\/+[^?#/]/.test(location.hash)) return
-  const script = document.createElement('script')
-  script.src = table
-  document.head.appendChild(script)
-}
-
-/**
- * Runs once the table has come: when the address names a page, it
- * asks for that page's code and stylesheets at once, so they arrive beside the framework instead
- * of after the app has started; the app's import then finds them fetched. Files are named
+ * The link table's script, started only by an address naming a page, so home never pays for
+ * it: it asks for that page's code and stylesheets at once, so they arrive beside the framework
+ * instead of after the app has started; the app's import then finds them fetched. Files are named
  * relative to `base`, or from the root when they start with "/". A visitor (no login token kept)
  * who follows a link to an account page meets the login page instead: its files come.
  * @param {string[]} files

@@ -3,7 +3,7 @@ import { pageUrl } from './frame'
 import { startRequests } from './pages'
 import { mountApp } from '../test/harness'
 import { createFakeService, type FakeService } from '../test/service'
-import { consultDetail } from '../test/builders/consult'
+import { consult, consultDetail, consultListBody } from '../test/builders/consult'
 import { EXTENSIONS } from '../test/builders/extensions'
 import { notice } from '../test/builders/learning'
 import { material } from '../test/builders/material'
@@ -63,6 +63,22 @@ const CASES: [string, string, Record<string, string>, [string, Answer][], string
     [['/api/consults/getInfo', ok(consultDetail({ id: 3, wechat: 'zx_link_07' }))]],
     [`/api/consults/getInfo {"consult_id":"3",${cityPlace}}`],
     'zx_link_07',
+  ],
+  [
+    'the consultations tab, unfiltered',
+    'pages/Consulting/consulting/consulting',
+    {},
+    [['/api/consults/getList', pageAnswer([consult({ title: '小升初择校咨询' })])]],
+    [`/api/consults/getList ${consultListBody()}`],
+    '小升初择校咨询',
+  ],
+  [
+    'the materials tab, by default',
+    'pages/Share/share/share',
+    {},
+    [['/api/shares/getList', pageAnswer([material({ title: '高考英语词汇' })])]],
+    ['/api/shares/getList {"page":1,"is_new":0,"class_grade_id":"","class_id":""}'],
+    '高考英语词汇',
   ],
   [
     'material details',

@@ -1,11 +1,13 @@
 import { isAccountPage } from './account-pages'
 import { parseUrl, type PageEntry } from './frame'
 import { askArticleAhead } from './components/article-screen/ask'
+import { askConsultsAhead } from './components/consult-card/ask'
 import { askTeachersAhead } from './components/teacher-list/ask'
 import { askConsultAhead } from './utils/consult-ask'
 import { askOfferAhead } from './pages/Home/RegistrationSystemDetails/offer'
 import { askHomepageAhead } from './pages/Home/TeachersHomepage/ask'
 import { startEntryRequests } from './pages/Home/home/start'
+import { askMaterialsAhead } from './pages/Share/share/ask'
 import { askMaterialAhead } from './pages/Share/teacherInfo/ask'
 import { askExtensions } from './request/extensions'
 
@@ -25,6 +27,7 @@ export const pages: PageEntry[] = [
     purpose:
       'Consultations tab (tab 1): published consultations by distance or by grade, course and kind.',
     load: () => import('./pages/Consulting/consulting/consulting.vue'),
+    ahead: askConsultsAhead,
     header: 'own',
     tab: 1,
     label: '咨询',
@@ -42,6 +45,7 @@ export const pages: PageEntry[] = [
     purpose:
       'Shared materials tab "题库" (tab 2): teaching materials by grade and course, for both sides.',
     load: () => import('./pages/Share/share/share.vue'),
+    ahead: askMaterialsAhead,
     header: 'own',
     tab: 2,
     label: '题库',

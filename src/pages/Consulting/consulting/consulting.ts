@@ -1,6 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom, openPage } from '@/frame'
 import { consultQuery, consultUrl } from '@/components/consult-card/consult'
+import { CONSULTS } from '@/components/consult-card/ask'
 import type { FilterSection } from '@/components/filter-panel/filter-panel'
 import type { CategoryRecord } from '@/types'
 import { readConsult } from '@/records/consult'
@@ -14,7 +15,7 @@ export type ConsultControl = 0 | 1 | 2
 export function useConsultList() {
   const active = ref<ConsultControl>(0)
   const query = consultQuery()
-  const consults = usePaged('/api/consults/getList', (page) => query.body(page), readConsult)
+  const consults = usePaged(CONSULTS, (page) => query.body(page), readConsult)
 
   const grades = shallowRef<CategoryRecord[]>([])
   const kinds = shallowRef<CategoryRecord[]>([])

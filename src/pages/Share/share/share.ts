@@ -5,6 +5,7 @@ import { readMaterial } from '@/records/material'
 import type { Material } from '@/types/material'
 
 import { usePaged } from '@/utils/paged'
+import { MATERIALS, materialsBody } from './ask'
 import { onChangedShow } from '@/frame'
 import { useGradeCourse } from '@/components/grade-course/grade-course'
 
@@ -21,13 +22,8 @@ export function useShareScreen() {
   const filter = useGradeCourse()
 
   const materials = usePaged(
-    '/api/shares/getList',
-    (page) => ({
-      page,
-      is_new: isNew.value,
-      class_grade_id: classGradeId.value,
-      class_id: classId.value,
-    }),
+    MATERIALS,
+    (page) => materialsBody(page, isNew.value, classGradeId.value, classId.value),
     readMaterial,
   )
   // A failed request leaves the list as it was; the next bottom asks for the same page again.

@@ -1,0 +1,18 @@
+import { sendAhead } from '@/request/ahead'
+
+export const MATERIALS = '/api/shares/getList'
+
+/** The materials list's request for one page with the sort bar's choices. */
+export function materialsBody(
+  page: number,
+  isNew: number,
+  gradeId: number | string,
+  courseId: number | string,
+): Record<string, unknown> {
+  return { page, is_new: isNew, class_grade_id: gradeId, class_id: courseId }
+}
+
+/** The tab's first page as it opens (by default, no filter), asked as the app starts. */
+export function askMaterialsAhead(): void {
+  void sendAhead(MATERIALS, 'POST', materialsBody(1, 0, '', ''))
+}
