@@ -364,10 +364,12 @@ describe("the files a start fetches: home's for home, the link table's for a pag
       '#/pages/Home/teacherList/teacherList?id=3',
       ['/assets/links-table.js', '/assets/app.js'],
     ],
-  ])('%s', async (_, hash, files) => {
+  ])('%s', (_, hash, files) => {
     pageWithFiles(hash)
-    serviceAnswering({ code: 0, data: null, msg: '' })
+    serviceAnswering()
+    // A visit whose files the service worker keeps: home's start no longer waits for its banner.
+    vi.stubGlobal('navigator', { ...navigator, serviceWorker: { controller: {} } })
     askFirstBanner(settings)
-    await vi.waitFor(() => expect(fetched()).toEqual(files))
+    expect(fetched()).toEqual(files)
   })
 })
