@@ -68,11 +68,18 @@ export function askFirstBanner(s) {
       else add()
     }
   }
+  // At once: written into the page where it is being read, as if it had named them itself.
+  const startNow = () => {
+    const files = doc.getElementById(s.files)
+    if (!files || doc.readyState !== 'loading') return start()
+    started = true
+    doc.write(files.innerHTML)
+  }
   const hash = w.location.hash
   const namesPage = /^#\/+[^?#/]/.test(hash) && !/^#\/+pages\/Home\/home\/home(?:[?#]|$)/.test(hash)
-  if (w.top !== w.self || namesPage) return start()
+  if (w.top !== w.self || namesPage) return startNow()
   const kept = w.navigator.serviceWorker && w.navigator.serviceWorker.controller
-  if (kept) start()
+  if (kept) startNow()
   else setTimeout(start, s.wait)
   // The files start once the browser reports the picture painted, where it can; elsewhere
   // after the frame that follows its decoding.
