@@ -5,11 +5,10 @@ import { isSuccess } from '../records/envelope'
 import { readPage } from '../records/page'
 import type { Order } from '../types/order'
 import { orderStatusText } from './orders'
+import { WEEKDAYS } from './week'
 
 /** A teacher's order list stops here: a schedule of more than this many pages is not read on. */
 const MAX_PAGES = 20
-
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
 /** Every page of the teacher's orders in one status (a refused or failed page ends the read). */
 async function allOf(status: number): Promise<Order[]> {

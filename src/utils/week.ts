@@ -1,6 +1,7 @@
 // The week a teacher sets availability for: today and the six days after it.
 
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+/** The weekday names by `Date.getDay()`, Sunday first. */
+export const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
 const two = (n: number) => String(n).padStart(2, '0')
 

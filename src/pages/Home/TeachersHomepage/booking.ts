@@ -5,11 +5,10 @@ import type { User } from '@/types'
 import type { TeacherSlot } from '@/types/teacher'
 import { slotMinutes } from '@/utils/lessons'
 import { formatDate } from '@/utils/format'
+import { WEEKDAYS } from '@/utils/week'
 import type { TeacherRecord } from './teacher-record'
 
 const RELEASE = 'pages/Release/release/release'
-
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
 /** The days a parent may book on: today and the six after it, as "2024-08-21" and "08-21 周三". */
 export function bookingDays(today: Date = new Date()): { date: string; label: string }[] {

@@ -10,8 +10,7 @@ import { getCategoryList } from '@/utils/category'
 import { storedCity } from '@/records/city'
 import { categoryKey } from '@/records/category'
 import { readGradeChoice, type GradeChoice } from '@/records/grade'
-
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+import { WEEKDAYS } from '@/utils/week'
 
 /** One chip of the day strip. */
 export interface StripDay {
