@@ -1,0 +1,108 @@
+import { computed, ref, shallowRef } from 'vue'
+import { consultQuery } from '@/components/consult-card/consult'
+import type { FilterSection } from '@/components/filter-panel/filter-panel'
+import type { CategoryRecord, CourseRecord } from '@/types'
+import { getCategoryList } from '@/utils/category'
+
+/** The consultation tab's row and its panel of grade, course and kind chips. */
+export function useConsultFilter(reload: () => void) {
+  const consults = consultQuery()
+  /** The highlighted control of the consultation row. */
+  const consultActive = ref(0)
+  const kinds = shallowRef<CategoryRecord[]>([])
+  const grades = shallowRef<CategoryRecord[]>([])
+  const panelOpen = ref(false)
+  const gradeAt = ref(-1)
+  const courseAt = ref(-1)
+  const kindAt = ref(-1)
+
+  function loadChoices() {
+    getCategoryList('zx_type')
+      .then((list) => (kinds.value = list))
+      .catch(() => {})
+    getCategoryList('class_grade')
+      .then((list) => (grades.value = list))
+      .catch(() => {})
+  }
+
+  /**
+   * 综合 lists all consultations for the keyword; 离我最近 orders them by distance from the
+   * chosen city (a second tap turns that off); 筛选 only opens the panel, the list changes with
+   * its "确定".
+   */
+  function tapConsultControl(index: number) {
+    if (index === 2) {
+      panelOpen.value = !panelOpen.value
+      return
+    }
+    const nearby = index === 1 && !consults.nearby
+    consults.clear()
+    if (nearby) consults.toggleNearby()
+    consultActive.value = nearby ? 1 : 0
+    reload()
+  }
+
+  /** "确定": the grade, course and kind chosen in the panel filter the consultations. */
+  function confirmChoices() {
+    const chosen = [
+      grades.value[gradeAt.value]?.id ?? '',
+      courses.value[courseAt.value]?.id ?? '',
+      kinds.value[kindAt.value]?.id ?? '',
+    ] as const
+    consults.clear()
+    consults.filter(...chosen)
+    consultActive.value = chosen.some((id) => id !== '') ? 2 : 0
+    panelOpen.value = false
+    reload()
+  }
+
+  /** The courses under "项目课程": the highlighted grade's, or the first grade's. */
+  const courses = computed<CourseRecord[]>(
+    () => grades.value[gradeAt.value >= 0 ? gradeAt.value : 0]?.can_class_list ?? [],
+  )
+
+  /** Tapping the highlighted chip clears it. */
+  function toggle(at: typeof gradeAt, index: number) {
+    at.value = at.value === index ? -1 : index
+  }
+
+  function pickGrade(index: number) {
+    toggle(gradeAt, index)
+    courseAt.value = -1
+  }
+  const pickCourse = (index: number) => toggle(courseAt, index)
+  const pickKind = (index: number) => toggle(kindAt, index)
+
+  function resetChoices() {
+    gradeAt.value = -1
+    courseAt.value = -1
+    kindAt.value = -1
+  }
+
+  const sections = computed<FilterSection[]>(() => [
+    { title: '年级', chips: grades.value, at: gradeAt.value },
+    { title: '项目课程', chips: courses.value, at: courseAt.value },
+    { title: '咨询类别', chips: kinds.value, at: kindAt.value },
+  ])
+
+  return {
+    consults,
+    consultActive,
+    kinds,
+    grades,
+    courses,
+    panelOpen,
+    gradeAt,
+    courseAt,
+    kindAt,
+    loadChoices,
+    tapConsultControl,
+    pickGrade,
+    pickCourse,
+    pickKind,
+    resetChoices,
+    confirmChoices,
+    picks: [pickGrade, pickCourse, pickKind],
+    sections,
+  }
+}
