@@ -50,14 +50,17 @@ export function askFirstBanner(s) {
   const w = window
   const doc = w.document
   let started = false
+  // The files this start needs: a page a link names has its files listed by the link table;
+  // home's come for home only.
+  const needed = () => {
+    const files = doc.getElementById(s.files)
+    const skip = namesPage ? 'data-home' : 'data-linked'
+    return Array.from(files ? files.content.children : []).filter((f) => !f.hasAttribute(skip))
+  }
   const start = () => {
     if (started) return
     started = true
-    const files = doc.getElementById(s.files)
-    // A page a link names has its files listed by the link table; home's come for home only.
-    const skip = namesPage ? 'data-home' : 'data-linked'
-    for (const held of files ? Array.from(files.content.children) : []) {
-      if (held.hasAttribute(skip)) continue
+    for (const held of needed()) {
       // A copy made here, not a clone of the template's inert one, so its script runs.
       const file = doc.createElement(held.tagName)
       for (const a of Array.from(held.attributes)) file.setAttribute(a.name, a.value)
@@ -70,10 +73,13 @@ export function askFirstBanner(s) {
   }
   // At once: written into the page where it is being read, as if it had named them itself.
   const startNow = () => {
-    const files = doc.getElementById(s.files)
-    if (!files || doc.readyState !== 'loading') return start()
+    if (doc.readyState !== 'loading') return start()
     started = true
-    doc.write(files.innerHTML)
+    doc.write(
+      needed()
+        .map((f) => f.outerHTML)
+        .join(''),
+    )
   }
   const hash = w.location.hash
   const namesPage = /^#\/+[^?#/]/.test(hash) && !/^#\/+pages\/Home\/home\/home(?:[?#]|$)/.test(hash)

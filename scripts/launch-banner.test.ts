@@ -371,5 +371,17 @@ describe("the files a start fetches: home's for home, the link table's for a pag
     vi.stubGlobal('navigator', { ...navigator, serviceWorker: { controller: {} } })
     askFirstBanner(settings)
     expect(fetched()).toEqual(files)
+
+    // The same start while the page is still being read: the files are written into it.
+    pageWithFiles(hash)
+    const written: string[] = []
+    const reading = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
+    const write = vi.spyOn(document, 'write').mockImplementation((html) => void written.push(html))
+    askFirstBanner(settings)
+    reading.mockRestore()
+    write.mockRestore()
+    expect(fetched()).toEqual([])
+    expect(written).toHaveLength(1)
+    expect([...written[0].matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => m[1])).toEqual(files)
   })
 })
