@@ -42,6 +42,11 @@ export interface Journey {
    * timers, move the page clock first.
    */
   atRest(): Promise<void>
+  /**
+   * Waits until the toast with this text has gone; with the page clock installed (the `clock`
+   * option), moves the clock on a little at a time instead of waiting out the toast's time.
+   */
+  toastGone(text: string): Promise<void>
   /** Calls a development route of the service. */
   dev(path: string, body?: unknown): Promise<any>
   /** Calls the service as the signed-in user of the page (its stored token). */
@@ -232,6 +237,13 @@ export async function openApp(options: OpenOptions = {}): Promise<Journey> {
         await drawn(page)
         calm = started === seen && open.size === 0 ? calm + 1 : 0
       }
+    },
+    async toastGone(text) {
+      const shown = page.locator('.van-toast', { hasText: text })
+      if (options.clock)
+        for (let step = 0; step < 40 && (await shown.isVisible()); step++)
+          await page.clock.runFor(250)
+      await shown.waitFor({ state: 'hidden' })
     },
     dev: (path, body) => post(`${url}${path}`, body),
     async asUser(path, body) {

@@ -32,7 +32,7 @@ async function wheelTo(page: Page, column: number, row: number) {
 
 describe('orders', () => {
   it('a parent publishes an order, pays it through the cashier and finds it "待受理"', async () => {
-    j = await openApp()
+    j = await openApp({ clock: true })
     await j.signIn('parent')
     const { page } = j
     const tab = (name: string) =>
@@ -125,7 +125,7 @@ describe('orders', () => {
     const orderId = (JSON.parse(payBody ?? '{}') as { order_id: number }).order_id
     expect(payBody).toBe(`{"order_id":${orderId},"pay_way":"alipay"}`)
 
-    await page.getByText('支付成功!').waitFor({ state: 'hidden' })
+    await j.toastGone('支付成功!')
     await tab('我的').click()
     await onTop(page, 'pages/Mine/mine/mine')
     await page.locator('[data-page]:visible').getByText('我的订单').first().click()

@@ -95,7 +95,7 @@ async function openMemberCentre() {
 
 describe('payments', () => {
   it('a teacher buys the second plan: a failed cashier stays put, a paid one shows the new expiry', async () => {
-    j = await openApp()
+    j = await openApp({ clock: true })
     await j.signIn('teacher')
     const { page } = j
     const before = (await j.stored('userinfo')) as { teacher_vip_die_time_format: string }
@@ -126,12 +126,13 @@ describe('payments', () => {
     await cashier.getByText('模拟支付失败').click()
     await j.toast('支付失败!')
     await cashier.waitFor({ state: 'detached' })
+    await j.atRest()
     expect(await topPage(page)).toBe(CENTER)
     expect(j.requests.map((r) => r.path).slice(-1)).toEqual(['/api/vip/sendPay'])
     await expect
       .poll(() => center.locator('.expiry').textContent())
       .toBe(`${before.teacher_vip_die_time_format}到期`)
-    await page.getByText('支付失败!').waitFor({ state: 'hidden' })
+    await j.toastGone('支付失败!')
 
     // Another tap fetches fresh pay parameters and pays; the toast is the answer's msg.
     const answer = page.waitForResponse('**/api/vip/sendPay')
@@ -167,7 +168,7 @@ describe('payments', () => {
   })
 
   it('"去支付" on order details: a failure keeps the pop-up and the order, a retry pays it', async () => {
-    j = await openApp()
+    j = await openApp({ clock: true })
     await j.signIn('parent')
     const { page } = j
     await tab('我的').click()
@@ -195,11 +196,12 @@ describe('payments', () => {
     await cashier.getByText('模拟支付失败').click()
     await j.toast('支付失败!')
     await cashier.waitFor({ state: 'detached' })
+    await j.atRest()
     expect(await sheet.isVisible()).toBe(true)
     expect(j.bodies('/api/orders/orderInfo')).toHaveLength(1)
     expect(await details.locator('h1').textContent()).toBe('待付款')
     await j.screenshot('payments-order-failed')
-    await page.getByText('支付失败!').waitFor({ state: 'hidden' })
+    await j.toastGone('支付失败!')
 
     await sheet.getByText('确定支付').click()
     await cashier.getByText('确认支付').click()
@@ -440,7 +442,7 @@ describe('frame', () => {
   })
 
   it('a refusal toasts its msg; a dropped, HTML or non-JSON answer leaves the screen usable', async () => {
-    j = await openApp()
+    j = await openApp({ clock: true })
     await j.signIn('parent')
     const { page } = j
     await tab('我的').click()
@@ -467,7 +469,7 @@ describe('frame', () => {
     await openDetails()
     await j.toast('系统维护中')
     expect(await on(DETAILS).locator('h1').textContent()).toBe('')
-    await page.getByText('系统维护中').waitFor({ state: 'hidden' })
+    await j.toastGone('系统维护中')
     await back()
 
     // A connection lost mid-answer: nothing loads and nothing is said.

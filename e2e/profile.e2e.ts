@@ -370,7 +370,7 @@ describe('feedback', () => {
   })
 
   it('keeps the input after a refusal, and a deleted picture is not sent', async () => {
-    j = await openApp()
+    j = await openApp({ clock: true })
     await j.signIn('parent')
     const { page } = j
     const form = await openFeedback(j)
@@ -403,7 +403,7 @@ describe('feedback', () => {
     expect(await form.getByPlaceholder('请输入反馈的问题').inputValue()).toBe('无法上传图片')
     expect(await form.locator('.tile:not(.add)').count()).toBe(1)
 
-    await page.getByText('提交过于频繁').waitFor({ state: 'hidden' })
+    await j.toastGone('提交过于频繁')
     await form.getByRole('button', { name: '提交' }).click()
     await j.toast('感谢您的反馈，我们会尽快处理')
     const body = JSON.stringify({
@@ -540,7 +540,7 @@ describe('profile editing', () => {
   })
 
   it('the nickname field stops at 8 characters, typed or pasted, and the hub follows', async () => {
-    j = await openApp()
+    j = await openApp({ clock: true })
     await j.signIn('parent')
     const { page } = j
     await openHub(j)
@@ -606,7 +606,7 @@ describe('profile editing', () => {
     // An empty name is sent as it is; the service refuses it.
     await opens(page, () => on(page, HUB).locator('button.user').click(), INFO)
     await opens(page, () => on(page, INFO).getByText('昵称').click(), NAME)
-    await page.getByText('修改成功').waitFor({ state: 'hidden' })
+    await j.toastGone('修改成功')
     await screen.getByRole('button', { name: '完成' }).click()
     await j.toast('请输入昵称')
     expect(j.bodies('/api/user/profile').slice(-1)).toEqual(['{"nickname":""}'])
