@@ -22,3 +22,24 @@ describe('about screen', () => {
     expect(app.top().query).toEqual({ type })
   })
 })
+
+describe('the logo of the about and sign-in screens', () => {
+  it.each([
+    ['about', '/pages/Mine/About/About'],
+    ['login', '/pages/Login/login/login'],
+    ['registration', '/pages/Login/register/register?type=1'],
+  ])('%s: AVIF or WebP where the browser takes them, else the PNG', async (_, url) => {
+    const app = await mountApp()
+    await app.open(url)
+    const picture = document.querySelector(`[data-page="${app.topPage()}"] picture`)
+    const sources = Array.from(picture?.querySelectorAll('source') ?? [], (s) => [
+      s.getAttribute('type'),
+      s.getAttribute('srcset'),
+    ])
+    expect(sources).toEqual([
+      ['image/avif', '/static/logo.avif'],
+      ['image/webp', '/static/logo.webp'],
+    ])
+    expect(picture?.querySelector('img')?.getAttribute('src')).toBe('/static/logo.png')
+  })
+})
