@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { fetchPicture } from './platform/browser'
 import { pageUrl } from './frame'
 import { startRequests } from './pages'
 import { mountApp } from '../test/harness'
@@ -9,6 +10,11 @@ import { notice } from '../test/builders/learning'
 import { material } from '../test/builders/material'
 import { teacherInfoAnswer, teacherProfile } from '../test/builders/teacher-home'
 import { defaultCity, pageAnswer, teacher } from '../test/builders/teachers'
+
+vi.mock('./platform/browser', async (actual) => ({
+  ...(await actual<typeof import('./platform/browser')>()),
+  fetchPicture: vi.fn(),
+}))
 
 const ok = (data: unknown) => ({ code: 1, msg: 'ok', data })
 const city = defaultCity()
@@ -155,5 +161,66 @@ describe('a page a link opens asks its first questions as the app starts', () =>
     expect(service.paths().filter((p) => p !== EXTENSIONS)).toEqual([])
     await app.open('/' + path)
     expect(service.bodies('/api/shares/getInfo')).toEqual(['{}'])
+  })
+})
+
+describe('the pictures a linked page shows first are fetched with its answer sent ahead', () => {
+  const photo = (id: number) => `https://img.example.test/teacher/${id}.png`
+  it.each([
+    [
+      'a teacher homepage: the first photo and the avatar',
+      'pages/Home/TeachersHomepage/TeachersHomepage',
+      { id: '41' },
+      '/api/index/teacherInfo',
+      teacherInfoAnswer(teacherProfile({ me_image_format: `${photo(1)},${photo(2)}` })),
+      [photo(1), 'https://img.example.test/avatar/41.png'],
+    ],
+    [
+      'the teacher library: the first two cards',
+      'pages/Home/teacherList/teacherList',
+      {},
+      '/api/index/teacherList',
+      pageAnswer([1, 2, 3].map((id) => teacher({ id, me_image_format: photo(id) }))),
+      [photo(1), photo(2)],
+    ],
+    [
+      'consultation details: the first picture',
+      'pages/Consulting/consultationDetails/consultationDetails',
+      { id: '3' },
+      '/api/consults/getInfo',
+      ok(
+        consultDetail({
+          images_format: [
+            '',
+            'https://img.example.test/c/1.png',
+            'https://img.example.test/c/2.png',
+          ],
+        }),
+      ),
+      ['https://img.example.test/c/1.png'],
+    ],
+    [
+      'the materials tab: the first two thumbnails',
+      'pages/Share/share/share',
+      {},
+      '/api/shares/getList',
+      pageAnswer([material({ id: 1 }), material({ id: 2 }), material({ id: 3 })]),
+      ['https://img.example.test/share/1-0.png', 'https://img.example.test/share/2-0.png'],
+    ],
+    [
+      'nothing for a refusal',
+      'pages/Home/teacherList/teacherList',
+      {},
+      '/api/index/teacherList',
+      { code: 0, msg: '暂无', data: null },
+      [],
+    ],
+  ])('%s', async (_, path, query, api, answer, pictures) => {
+    vi.mocked(fetchPicture).mockClear()
+    const service = createFakeService().on(api, answer)
+    const app = await mountApp({ service, store: { city } })
+    startRequests({ path, url: pageUrl(path, query) })
+    await app.settle()
+    expect(vi.mocked(fetchPicture).mock.calls.map(([url]) => url)).toEqual(pictures)
   })
 })

@@ -1,5 +1,6 @@
 import { sendAhead } from '../request/ahead'
 import { storedCity } from '../records/city'
+import { consultPictures } from '../records/first-pictures'
 
 export const CONSULT_INFO = '/api/consults/getInfo'
 
@@ -11,5 +12,5 @@ export function consultInfoBody(id: string | undefined): Record<string, unknown>
 
 /** A consultation's details, asked as the app starts when a link names one. */
 export function askConsultAhead(query: Record<string, string>): void {
-  if (query.id) void sendAhead(CONSULT_INFO, 'POST', consultInfoBody(query.id))
+  if (query.id) void sendAhead(CONSULT_INFO, 'POST', consultInfoBody(query.id), consultPictures)
 }

@@ -1,5 +1,6 @@
 import { sendAhead } from '@/request/ahead'
 import { storedCity } from '@/records/city'
+import { teacherCardPictures } from '@/records/first-pictures'
 import type { CityRecord } from '@/types'
 
 export const TEACHER_LIST = '/api/index/teacherList'
@@ -11,5 +12,5 @@ export function teacherListBody(city: CityRecord | null, page: number): Record<s
 
 /** The library's first page, asked as the app starts when a link opens a page listing it. */
 export function askTeachersAhead(): void {
-  void sendAhead(TEACHER_LIST, 'POST', teacherListBody(storedCity(), 1))
+  void sendAhead(TEACHER_LIST, 'POST', teacherListBody(storedCity(), 1), teacherCardPictures)
 }

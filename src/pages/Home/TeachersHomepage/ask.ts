@@ -1,5 +1,6 @@
 import type { Query } from '@/frame'
 import { sendAhead } from '@/request/ahead'
+import { teacherHomePictures } from '@/records/first-pictures'
 import { formatDate } from '@/utils/format'
 
 export const TEACHER_INFO = '/api/index/teacherInfo'
@@ -21,6 +22,11 @@ export function startDay(query: Query): string {
 /** The teacher of the link and the plans, asked as the app starts when a link opens a homepage. */
 export function askHomepageAhead(query: Query): void {
   if (!query.id) return
-  void sendAhead(TEACHER_INFO, 'POST', teacherInfoBody(query.id, startDay(query)))
+  void sendAhead(
+    TEACHER_INFO,
+    'POST',
+    teacherInfoBody(query.id, startDay(query)),
+    teacherHomePictures,
+  )
   void sendAhead(PLANS, 'POST', PLANS_BODY)
 }

@@ -1,4 +1,5 @@
 import { sendAhead } from '@/request/ahead'
+import { materialThumbPictures } from '@/records/first-pictures'
 
 export const MATERIALS = '/api/shares/getList'
 
@@ -14,5 +15,5 @@ export function materialsBody(
 
 /** The tab's first page as it opens (by default, no filter), asked as the app starts. */
 export function askMaterialsAhead(): void {
-  void sendAhead(MATERIALS, 'POST', materialsBody(1, 0, '', ''))
+  void sendAhead(MATERIALS, 'POST', materialsBody(1, 0, '', ''), materialThumbPictures)
 }
