@@ -37,7 +37,7 @@ function today(): string {
 
 describe('search', () => {
   it('searches a keyword from home, shows teachers, consultations and materials, opens one', async () => {
-    j = await openApp()
+    j = await openApp({ clock: true })
     const { page } = j
     await on(HOME).getByText('输入关键词进行搜索').click()
     await onTop(page, SEARCH)
@@ -51,7 +51,7 @@ describe('search', () => {
     const hint = page.getByText('请输入您要搜索的内容！')
     await hint.waitFor()
     expect(await topPage(page)).toBe(SEARCH)
-    await hint.waitFor({ state: 'hidden' })
+    await j.toastGone('请输入您要搜索的内容！')
 
     await search.getByPlaceholder('请输入关键词搜索').fill('数学')
     await search.getByRole('button', { name: '搜索', exact: true }).click()
