@@ -1,21 +1,15 @@
 import { computed, markRaw, reactive, ref } from 'vue'
-import { isScanCancelled, platform } from '@/platform'
+import { platform } from '@/platform'
 import { request } from '@/request'
 import { markChanged } from '@/request/changes'
 import { toast } from '@/utils/toast'
-import {
-  genderIcon,
-  lessonNotice,
-  orderStatusText,
-  readStartCode,
-  sameOrderId,
-} from '@/utils/orders'
-import { useExtension } from '@/request/extensions'
+import { genderIcon, lessonNotice, orderStatusText } from '@/utils/orders'
 import { useOrderRecord } from '@/components/order-detail/order-record'
 import { useOrderExtensions } from '@/components/order-aftersale/order-extensions'
 import { usePayPopup } from '@/utils/payment'
 import { messageOf, isSuccess } from '@/records/envelope'
 import { awaitsParent } from '@/records/order'
+import { useStartCode } from './start-code'
 
 /** The bottom bar's buttons by status; 2, 6 and a record not yet loaded show no bar. */
 const BAR_BUTTONS: Record<number, string[]> = {
@@ -43,11 +37,8 @@ export function useTeacherOrderDetails() {
     quiet,
   })
   const showService = ref(false)
-  const showStarted = ref(false)
   const showFinish = ref(false)
-  // Where the device cannot scan, the code is typed instead.
-  const showCodeEntry = ref(false)
-  const typedCode = ref('')
+  const startCode = useStartCode(orderId, reload)
   const payPopup = usePayPopup({ closeOnPaid: true })
 
   const title = computed(() => orderStatusText(order.value, 'teacherDetails'))
@@ -65,62 +56,6 @@ export function useTeacherOrderDetails() {
   const buttons = computed(() =>
     extensions.buttons(barButtons(status.value, !!order.value?.booking)),
   )
-
-  const secretCodes = useExtension('start_code')
-
-  /**
-   * Starts the service with the parent's code. A code of another order (or no order code at
-   * all) is refused here and nothing is sent; where the service issues secret codes, the
-   * secret goes along and the service checks it.
-   */
-  function start(text: string, typed = false) {
-    // A typed secret alone stands for this order's code.
-    const read =
-      typed && secretCodes.value && !text.includes(':')
-        ? { orderId: orderId.value, secret: text.trim() }
-        : readStartCode(text)
-    if (!read || !sameOrderId(read.orderId, orderId.value)) {
-      toast('二维码与当前订单不符')
-      return
-    }
-    const body = secretCodes.value
-      ? { order_id: orderId.value, start_code: read.secret }
-      : { order_id: read.orderId }
-    request('/api/orders/teacherStartOrder', 'POST', body)
-      .then((res) => {
-        if (!isSuccess(res)) return
-        markChanged('orders')
-        showStarted.value = true
-        reload()
-      })
-      .catch(() => {})
-  }
-
-  async function scanToStart() {
-    const scanner = platform().scan
-    if (!scanner.isSupported) {
-      typedCode.value = ''
-      showCodeEntry.value = true
-      return
-    }
-    let code: string
-    try {
-      code = await scanner.scan()
-    } catch (error) {
-      // Nothing is sent. A teacher at the door learns that the picture held no readable code;
-      // closing the scanner is their own choice and needs no word.
-      if (!isScanCancelled(error)) toast('未识别到二维码，请重试')
-      return
-    }
-    start(code)
-  }
-
-  function confirmTypedCode() {
-    const code = typedCode.value.trim()
-    if (!code) return
-    showCodeEntry.value = false
-    start(code, true)
-  }
 
   function finish() {
     showFinish.value = false
@@ -163,7 +98,7 @@ export function useTeacherOrderDetails() {
     if (extensions.tap(button)) return
     if (button === '联系客服' || button === '取消') showService.value = true
     else if (button === '去支付') payPopup.open()
-    else if (button === '扫码确认') void scanToStart()
+    else if (button === '扫码确认') void startCode.scanToStart()
     else if (button === '确认完成') showFinish.value = true
   }
 
@@ -183,14 +118,11 @@ export function useTeacherOrderDetails() {
     buttons,
     cancelled,
     showService,
-    showStarted,
+    ...startCode,
     showFinish,
-    showCodeEntry,
-    typedCode,
     payShow: payPopup.show,
     payWay: payPopup.way,
     tapBar,
-    confirmTypedCode,
     finish,
     confirmPay,
     // The after-sale block takes its state as refs: kept as they are.
