@@ -1,4 +1,6 @@
+import { computed, ref, type Ref } from 'vue'
 import { request } from '../request'
+import { useExtension } from '../request/extensions'
 import { markChanged } from '../request/changes'
 import { store } from '../store'
 import { isSuccess } from '../records/envelope'
@@ -28,4 +30,18 @@ export async function revealContact(
     if (stored) store.set('userinfo', { ...stored, look })
   }
   return revealed
+}
+
+/**
+ * Whether a record's contacts are revealed to this viewer: a credit spent on the screen reveals
+ * them for as long as it lives; where reveals count, the service says whether this viewer
+ * revealed them before.
+ */
+export function useRevealed(record: Readonly<Ref<{ contact_revealed: boolean } | null>>) {
+  const spent = ref(false)
+  const counted = useExtension('contact_reveal')
+  const revealed = computed(
+    () => spent.value || (counted.value && !!record.value?.contact_revealed),
+  )
+  return { spent, revealed }
 }

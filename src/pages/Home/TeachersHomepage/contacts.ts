@@ -1,10 +1,10 @@
 import { computed, ref, type Ref } from 'vue'
 import { openPage } from '@/frame'
-import { offersSoon, useExtension } from '@/request/extensions'
+import { offersSoon } from '@/request/extensions'
 import type { User } from '@/types'
 import { hasViews } from '@/records/user'
 import { toast } from '@/utils/toast'
-import { revealContact } from '@/utils/reveal'
+import { revealContact, useRevealed } from '@/utils/reveal'
 import type { TeacherRecord } from './teacher-record'
 
 /** The pop-up's line for a visitor, in place of a count of views. */
@@ -16,13 +16,7 @@ const LOGIN = '/pages/Login/login/login'
 export function useContacts(teacher: TeacherRecord, user: Ref<User | null>) {
   const { teacherId, record } = teacher
   const contactOpen = ref(false)
-  // A credit reveals the contacts for as long as this screen lives.
-  const spent = ref(false)
-  // Where reveals count, the service says whether this viewer revealed the teacher before.
-  const countedReveals = useExtension('contact_reveal')
-  const revealed = computed(
-    () => spent.value || (countedReveals.value && !!record.value?.contact_revealed),
-  )
+  const { spent, revealed } = useRevealed(record)
   const member = computed(() => user.value?.is_user_vip ?? false)
   const inClear = computed(() => revealed.value || member.value)
   const shown = (field: 'wechat' | 'phone', mask: string) =>

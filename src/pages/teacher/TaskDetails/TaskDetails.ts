@@ -1,20 +1,17 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { onLoad, goBack } from '@/frame'
 import { hearingRefusals, imageUrl, quietly, request } from '@/request'
-import { offersSoon, useExtension } from '@/request/extensions'
 import { readOrderInfo, readPlans } from '@/records/order'
 import type { Order, Plan } from '@/types/order'
-import { copyText } from '@/utils/clipboard'
 import { markChanged } from '@/request/changes'
 import { useCurrentUser } from '@/components/current-user/current-user'
 import { genderIcon, orderStatus } from '@/utils/orders'
 import { planLabel, usePayPopup } from '@/utils/payment'
 import { readBond, needsBond } from '@/records/bond'
 import { isSuccess } from '@/records/envelope'
-import { hasViews } from '@/records/user'
 import { offerNotifications } from '@/utils/notifications'
-import { revealContact } from '@/utils/reveal'
 import { aboutOrder, useOrderFollow } from '@/components/order-follow/follow'
+import { useParentPhone } from './parent-phone'
 
 /** What the payment pop-up sells: 1 a membership plan, 2 the bond. */
 export type PayKind = 1 | 2
@@ -27,12 +24,6 @@ export function useTaskDetails() {
   const user = useCurrentUser()
   const plans = shallowRef<Plan[]>([])
   const bail = ref('')
-  const spent = ref(false)
-  // Where reveals count, the service says whether this teacher revealed the order before.
-  const countedReveals = useExtension('contact_reveal')
-  const revealed = computed(
-    () => spent.value || (countedReveals.value && !!order.value?.contact_revealed),
-  )
   // Taken by another teacher or cancelled by the parent while open: nothing left to take.
   const gone = ref(false)
   const plan = shallowRef<Plan | null>(null)
@@ -43,6 +34,7 @@ export function useTaskDetails() {
   const showBond = ref(false)
   const showSuccess = ref(false)
   const payPopup = usePayPopup({ closeOnPaid: true })
+  const contact = useParentPhone(orderId, order, user)
 
   const parent = computed(() => {
     const u = order.value?.user
@@ -52,15 +44,6 @@ export function useTaskDetails() {
       gender: genderIcon(u?.gender),
     }
   })
-  const member = computed(() => user.value?.is_teacher_vip ?? false)
-  const phoneShown = computed(() => revealed.value || member.value)
-  const phone = computed(() => (phoneShown.value ? (order.value?.phone ?? '') : '********'))
-  // The membership bought here is the teacher-side one, so its own end date is the one shown.
-  const memberLine = computed(() =>
-    member.value
-      ? `会员 ${user.value?.teacher_vip_die_time_format ?? ''}号到期`
-      : `剩余获取信息次数：${user.value?.look ?? ''} 次`,
-  )
   const payAmount = computed(() => (kind.value === 1 ? (plan.value?.price ?? '') : bail.value))
   const payLabel = computed(() => (kind.value === 1 ? planLabel(plan.value) : '保证金'))
 
@@ -129,24 +112,6 @@ export function useTaskDetails() {
     payPopup.open()
   }
 
-  /**
-   * Uses one information credit; the count stays as the user record has it. Where reveals
-   * count, the service spends it and sends the phone with the views left.
-   */
-  async function useCredit() {
-    if (user.value && (await offersSoon('contact_reveal'))) {
-      const data = await revealContact('/api/reveal/order', { order_id: orderId.value })
-      if (order.value) order.value = { ...order.value, phone: data.phone, contact_revealed: true }
-      spent.value = true
-      return
-    }
-    if (hasViews(user.value)) spent.value = true
-  }
-
-  function copyPhone() {
-    void copyText(order.value?.phone ?? '')
-  }
-
   function closeSuccess() {
     showSuccess.value = false
     void goBack()
@@ -172,12 +137,8 @@ export function useTaskDetails() {
     user,
     plans,
     bailText: bail,
-    revealed,
     parent,
-    member,
-    phoneShown,
-    phone,
-    memberLine,
+    ...contact,
     payAmount,
     payLabel,
     showContact,
@@ -189,8 +150,6 @@ export function useTaskDetails() {
     rob,
     payBond,
     choosePlan,
-    useCredit: () => void useCredit().catch(() => {}),
-    copyPhone,
     closeSuccess,
     confirmPay,
   })
