@@ -1,6 +1,13 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { centreOffset, clampIndex, dragOffset, fingerPosition, snapIndex } from './IPickerColumn'
+import {
+  centreOffset,
+  clampIndex,
+  dragOffset,
+  fingerPosition,
+  keyedIndex,
+  snapIndex,
+} from './IPickerColumn'
 import IPickerColumn from './IPickerColumn.vue'
 
 // Default geometry: a 40-high column with 6-high rows; the band's centre lies at 20.
@@ -47,6 +54,20 @@ describe('wheel maths', () => {
     [Number.NaN, 5, 0],
   ])('clamps %s within %s rows to %s', (index, rows, held) => {
     expect(clampIndex(index, rows)).toBe(held)
+  })
+
+  it.each([
+    ['ArrowDown', 1, 5, 2],
+    ['ArrowDown', 4, 5, 4],
+    ['ArrowUp', 1, 5, 0],
+    ['ArrowUp', 0, 5, 0],
+    ['Home', 3, 5, 0],
+    ['End', 1, 5, 4],
+    ['End', 0, 0, 0],
+    ['Enter', 2, 5, null],
+    ['a', 2, 5, null],
+  ])('the key %s on row %s of %s rows turns it to %s', (key, index, rows, next) => {
+    expect(keyedIndex(key, index, rows)).toBe(next)
   })
 })
 
@@ -262,6 +283,23 @@ describe('IPickerColumn', () => {
     await drag(w, 0, 300)
     expect(w.findAll('[role="option"]')).toHaveLength(0)
     expect(w.emitted('change')).toEqual([[0]])
+  })
+
+  it('the arrow keys, Home and End select a row and report it; other keys leave it', async () => {
+    const w = mount(IPickerColumn, { props: { list: hours, value: 1 } })
+    const press = async (key: string) => {
+      await w.get('[role="listbox"]').trigger('keydown', { key })
+    }
+    await press('ArrowDown')
+    expect(selected(w)).toEqual(['10'])
+    await press('End')
+    expect(selected(w)).toEqual(['12'])
+    await press('Enter')
+    expect(selected(w)).toEqual(['12'])
+    await press('Home')
+    await press('ArrowUp')
+    expect(selected(w)).toEqual(['08'])
+    expect(w.emitted('change')).toEqual([[1], [2], [4], [0]])
   })
 
   it('a later value does not move the column', async () => {

@@ -37,3 +37,16 @@ export function snapIndex(
 ): number {
   return clampIndex(Math.floor((height / 2 - offset) / rowHeight), rowCount)
 }
+
+const KEY_STEPS: Record<string, (at: number, last: number) => number> = {
+  ArrowUp: (at) => at - 1,
+  ArrowDown: (at) => at + 1,
+  Home: () => 0,
+  End: (_, last) => last,
+}
+
+/** The row a key turns the column to, held within the list; null for a key the wheel leaves. */
+export function keyedIndex(key: string, index: number, rowCount: number): number | null {
+  const step = KEY_STEPS[key]
+  return step ? clampIndex(step(index, rowCount - 1), rowCount) : null
+}
