@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demo, openApp, onTop, tapLandsOn, type Journey } from './helpers'
+import { demo, holdNext, openApp, onTop, tapLandsOn, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -61,7 +61,7 @@ describe('frame', () => {
   it('leaves the back arrow usable while a request runs under the loading mask', async () => {
     j = await openApp()
     const { page } = j
-    await j.dev('/__dev/scenario', { path: '/api/notice/getNoticeList', kind: 'delay', ms: 3000 })
+    const notices = await holdNext(page, '/api/notice/getNoticeList')
     await page.getByRole('button', { name: '公告' }).click()
     await onTop(page, 'pages/Home/announcement/announcement')
     await page.getByText('加载中...').waitFor()
@@ -76,6 +76,7 @@ describe('frame', () => {
     expect(await page.getByText('加载中...').isVisible()).toBe(true)
     await arrow.click()
     await onTop(page, 'pages/Home/home/home')
+    notices.release()
   })
 
   it('the address shows the top page; a reload or a link reopens it above its tab page', async () => {

@@ -297,6 +297,24 @@ export async function standsStill(target: Locator) {
   throw new Error(`${target} never stood still`)
 }
 
+/**
+ * Keeps the page's next request to `path` unanswered until `release` is called, so a journey can
+ * look at what shows while it runs, however long the looking takes.
+ */
+export async function holdNext(page: Page, path: string): Promise<{ release: () => void }> {
+  let release = () => {}
+  const released = new Promise<void>((go) => (release = go))
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      await released
+      await route.fallback()
+    },
+    { times: 1 },
+  )
+  return { release }
+}
+
 /** How often home's carousel turns by itself, in ms. */
 const CAROUSEL_TURN = 4000
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { drawn, openApp, onTop, type Journey } from './helpers'
+import { drawn, holdNext, openApp, onTop, type Journey } from './helpers'
 
 let j: Journey
 afterEach(() => j?.close())
@@ -108,7 +108,7 @@ describe('orders', () => {
     await j.screenshot('orders-cashier')
     // Home asks for the version as it shows again; while that request runs its loading mask
     // waits behind the success message instead of being drawn over it.
-    await j.dev('/__dev/scenario', { path: '/api/version/checkVersion', kind: 'delay', ms: 1500 })
+    const version = await holdNext(page, '/api/version/checkVersion')
     const versionAsked = j.bodies('/api/version/checkVersion').length
     await cashier.getByText('确认支付').click()
     await page.getByText('支付成功!').waitFor()
@@ -120,6 +120,7 @@ describe('orders', () => {
       '支付成功!',
     ])
     await j.screenshot('orders-paid')
+    version.release()
     await page.getByText('加载中...').waitFor({ state: 'hidden' })
     const [payBody] = j.bodies('/api/payment/sendPay')
     const orderId = (JSON.parse(payBody ?? '{}') as { order_id: number }).order_id
