@@ -130,31 +130,25 @@ describe('the request the page sends for home', () => {
     expect(kept()).toHaveLength(1)
   })
 
+  const HOME_FILES = ['modulepreload /assets/app.js', 'preload /assets/app.css']
   it.each([
-    ['no page named', ''],
-    ['the bare start', '#/'],
-    ['home named', '#/pages/Home/home/home'],
-    ['home named with a query', '#/pages/Home/home/home?from=share'],
-    ['an address the app does not read as a page', '#pages/Home/teacherList/teacherList'],
-  ])('%s: the page asks for home banners', (_, hash) => {
+    ['no page named', '', true],
+    ['the bare start', '#/', true],
+    ['home named', '#/pages/Home/home/home', true],
+    ['home named with a query', '#/pages/Home/home/home?from=share', true],
+    ['an address the app does not read as a page', '#pages/Home/teacherList/teacherList', true],
+    ['a linked page', '#/pages/Home/teacherList/teacherList?id=3', false],
+    ['a page below home', '#/pages/Home/home/homeDetails', false],
+  ])('%s (%s): home banners asked by the page only when it opens home', (_, hash, home) => {
     page(hash)
     const fetch = serviceAnswering()
     askFirstBanner(settings)
-    expect(fetch.mock.calls.map(([url, init]) => [url, init.body])).toEqual([
-      [BANNERS, '{"banner_type":1}'],
-    ])
-  })
-
-  it.each([
-    ['a linked page', '#/pages/Home/teacherList/teacherList?id=3'],
-    ['a page below home', '#/pages/Home/home/homeDetails'],
-  ])('%s: no request, no banner, the app starts at once', (_, hash) => {
-    page(hash)
-    const fetch = serviceAnswering()
-    askFirstBanner(settings)
-    expect(fetch).not.toHaveBeenCalled()
-    expect(kept()).toBeUndefined()
-    expect(started()).toEqual(['modulepreload /assets/app.js', 'preload /assets/app.css'])
+    expect(fetch.mock.calls.map(([url, init]) => [url, init.body])).toEqual(
+      home ? [[BANNERS, '{"banner_type":1}']] : [],
+    )
+    expect(kept() ?? []).toHaveLength(home ? 1 : 0)
+    // Home's cold start holds the files for its picture; any other start has them at once.
+    expect(started()).toEqual(home ? [] : HOME_FILES)
   })
 
   it("inside another site's frame: nothing is read or sent, the app starts (and refuses)", () => {
