@@ -316,6 +316,8 @@ describe('the client address behind a proxy', () => {
     // Otherwise a header anyone can write changes nothing: the socket's address counts.
     ['no trusted proxy', [], ['登录尝试过于频繁，请2秒后再试']],
   ])('with %s', async (_, trustProxy, owner) => {
+    // The clock stands still, so the wait named is the whole one however slow the guessing.
+    vi.useFakeTimers({ toFake: ['Date'] })
     const w = await startService({ config: { trustProxy } })
     for (let i = 0; i < 11; i++) await guessFrom(w, '203.0.113.9', 'wrong!')
     expect((await guessFrom(w, '203.0.113.9', PASSWORD)).msg).toBe('登录尝试过于频繁，请2秒后再试')
