@@ -1,9 +1,9 @@
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { onLoad, onReachBottom, openPage } from '@/frame'
 import { consultQuery, consultUrl } from '@/components/consult-card/consult'
+import { useConsultChoices } from '@/components/consult-card/consult-choices'
 import { CONSULTS } from '@/components/consult-card/ask'
 import type { FilterSection } from '@/components/filter-panel/filter-panel'
-import type { CategoryRecord } from '@/types'
 import { readConsult } from '@/records/consult'
 import type { Consult } from '@/types/consult'
 import { getCategoryList } from '@/utils/category'
@@ -17,13 +17,8 @@ export function useConsultList() {
   const query = consultQuery()
   const consults = usePaged(CONSULTS, (page) => query.body(page), readConsult)
 
-  const grades = shallowRef<CategoryRecord[]>([])
-  const kinds = shallowRef<CategoryRecord[]>([])
-  const panelOpen = ref(false)
-  // Positions chosen in the panel; only "确定" turns them into request values.
-  const gradeAt = ref(-1)
-  const courseAt = ref(-1)
-  const kindAt = ref(-1)
+  const chips = useConsultChoices()
+  const { grades, kinds, panelOpen, gradeAt, courseAt, kindAt } = chips
   const courses = computed(() => grades.value[gradeAt.value]?.can_class_list ?? [])
 
   function load() {
@@ -64,10 +59,6 @@ export function useConsultList() {
     consults.reset()
   }
 
-  function toggle(position: { value: number }, i: number) {
-    position.value = position.value === i ? -1 : i
-  }
-
   function pickGrade(i: number) {
     if (gradeAt.value === i) {
       gradeAt.value = -1
@@ -75,30 +66,11 @@ export function useConsultList() {
     } else gradeAt.value = i
   }
 
-  function pickCourse(i: number) {
-    toggle(courseAt, i)
-  }
-
-  function pickKind(i: number) {
-    toggle(kindAt, i)
-  }
-
   function confirm() {
     consults.reset()
-    query.filter(
-      grades.value[gradeAt.value]?.id ?? '',
-      courses.value[courseAt.value]?.id ?? '',
-      kinds.value[kindAt.value]?.id ?? '',
-    )
+    query.filter(...chips.chosenIds(courses.value))
     panelOpen.value = false
     load()
-  }
-
-  /** Clears the choices in the panel; the list changes only with "确定". */
-  function resetChoices() {
-    gradeAt.value = -1
-    courseAt.value = -1
-    kindAt.value = -1
   }
 
   function openConsult(record: Consult) {
@@ -106,7 +78,7 @@ export function useConsultList() {
   }
 
   const taps = [tapAll, tapNearby, tapFilter]
-  const picks = [pickGrade, pickCourse, pickKind]
+  const picks = [pickGrade, chips.pickCourse, chips.pickKind]
   const sections = computed<FilterSection[]>(() => [
     { title: '年级', chips: grades.value, at: gradeAt.value, arrow: true },
     {
@@ -126,7 +98,7 @@ export function useConsultList() {
     sections,
     taps,
     picks,
-    resetChoices,
+    resetChoices: chips.resetChoices,
     confirm,
     openConsult,
   })

@@ -1,7 +1,8 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { consultQuery } from '@/components/consult-card/consult'
+import { useConsultChoices } from '@/components/consult-card/consult-choices'
 import type { FilterSection } from '@/components/filter-panel/filter-panel'
-import type { CategoryRecord, CourseRecord } from '@/types'
+import type { CourseRecord } from '@/types'
 import { getCategoryList } from '@/utils/category'
 
 /** The consultation tab's row and its panel of grade, course and kind chips. */
@@ -9,12 +10,8 @@ export function useConsultFilter(reload: () => void) {
   const consults = consultQuery()
   /** The highlighted control of the consultation row. */
   const consultActive = ref(0)
-  const kinds = shallowRef<CategoryRecord[]>([])
-  const grades = shallowRef<CategoryRecord[]>([])
-  const panelOpen = ref(false)
-  const gradeAt = ref(-1)
-  const courseAt = ref(-1)
-  const kindAt = ref(-1)
+  const chips = useConsultChoices()
+  const { grades, kinds, panelOpen, gradeAt, courseAt, kindAt } = chips
 
   function loadChoices() {
     getCategoryList('zx_type')
@@ -44,11 +41,7 @@ export function useConsultFilter(reload: () => void) {
 
   /** "确定": the grade, course and kind chosen in the panel filter the consultations. */
   function confirmChoices() {
-    const chosen = [
-      grades.value[gradeAt.value]?.id ?? '',
-      courses.value[courseAt.value]?.id ?? '',
-      kinds.value[kindAt.value]?.id ?? '',
-    ] as const
+    const chosen = chips.chosenIds(courses.value)
     consults.clear()
     consults.filter(...chosen)
     consultActive.value = chosen.some((id) => id !== '') ? 2 : 0
@@ -61,22 +54,9 @@ export function useConsultFilter(reload: () => void) {
     () => grades.value[gradeAt.value >= 0 ? gradeAt.value : 0]?.can_class_list ?? [],
   )
 
-  /** Tapping the highlighted chip clears it. */
-  function toggle(at: typeof gradeAt, index: number) {
-    at.value = at.value === index ? -1 : index
-  }
-
   function pickGrade(index: number) {
-    toggle(gradeAt, index)
+    chips.toggle(gradeAt, index)
     courseAt.value = -1
-  }
-  const pickCourse = (index: number) => toggle(courseAt, index)
-  const pickKind = (index: number) => toggle(kindAt, index)
-
-  function resetChoices() {
-    gradeAt.value = -1
-    courseAt.value = -1
-    kindAt.value = -1
   }
 
   const sections = computed<FilterSection[]>(() => [
@@ -88,21 +68,13 @@ export function useConsultFilter(reload: () => void) {
   return {
     consults,
     consultActive,
-    kinds,
-    grades,
+    ...chips,
     courses,
-    panelOpen,
-    gradeAt,
-    courseAt,
-    kindAt,
     loadChoices,
     tapConsultControl,
     pickGrade,
-    pickCourse,
-    pickKind,
-    resetChoices,
     confirmChoices,
-    picks: [pickGrade, pickCourse, pickKind],
+    picks: [pickGrade, chips.pickCourse, chips.pickKind],
     sections,
   }
 }
