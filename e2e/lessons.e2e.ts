@@ -61,13 +61,15 @@ describe('booking a chosen teacher, start code and confirmation', () => {
     // The teacher's homepage: pick the day, then a bookable slot of it.
     const home = await openAt(parent, HOMEPAGE, { id: teacherId })
     await home.getByRole('button', { name: `${day.slice(5)} `, exact: false }).click()
-    const slot = home.locator('[aria-label^="预约 "]').last()
-    await slot.waitFor()
-    const label = (await slot.getAttribute('aria-label')) ?? ''
+    const last = home.locator('[aria-label^="预约 "]').last()
+    await last.waitFor()
+    // The day's slots are all drawn before the last one is taken: it is tapped by its label.
+    await parent.atRest()
+    const label = (await last.getAttribute('aria-label')) ?? ''
     const [, date, times] = label.split(' ')
     expect(date).toBe(day)
     await parent.screenshot('lessons-homepage-slots')
-    await slot.click()
+    await home.locator(`[aria-label="${label}"]`).click()
     await expect.poll(() => topPage(parent.page)).toBe(RELEASE)
 
     // The form knows the teacher, the day and the times; the parent adds the rest and pays.
