@@ -1,5 +1,9 @@
 import { ref, shallowRef } from 'vue'
 import type { CategoryRecord, CourseRecord } from '../../types'
+import { getCategoryList } from '../../utils/category'
+
+/** The panel's two category lists: the grades with their courses, and the kinds. */
+export type ChoiceList = 'class_grade' | 'zx_type'
 
 /**
  * The consultation panel's chips: the grades (with their courses) and the kinds, and the chip
@@ -12,6 +16,16 @@ export function useConsultChoices() {
   const gradeAt = ref(-1)
   const courseAt = ref(-1)
   const kindAt = ref(-1)
+
+  /** Asks for both lists, in the order the screen names them. */
+  function loadChoices(order: readonly ChoiceList[]) {
+    for (const type of order) {
+      const into = type === 'class_grade' ? grades : kinds
+      getCategoryList(type)
+        .then((list) => (into.value = list))
+        .catch(() => {})
+    }
+  }
 
   /** Tapping the highlighted chip clears it. */
   function toggle(position: { value: number }, i: number) {
@@ -41,6 +55,7 @@ export function useConsultChoices() {
     gradeAt,
     courseAt,
     kindAt,
+    loadChoices,
     toggle,
     pickCourse: (i: number) => toggle(courseAt, i),
     pickKind: (i: number) => toggle(kindAt, i),

@@ -6,7 +6,6 @@ import { CONSULTS } from '@/components/consult-card/ask'
 import type { FilterSection } from '@/components/filter-panel/filter-panel'
 import { readConsult } from '@/records/consult'
 import type { Consult } from '@/types/consult'
-import { getCategoryList } from '@/utils/category'
 import { usePaged } from '@/utils/paged'
 
 export type ConsultControl = 0 | 1 | 2
@@ -27,12 +26,7 @@ export function useConsultList() {
 
   onLoad(() => {
     load()
-    getCategoryList('class_grade')
-      .then((list) => (grades.value = list))
-      .catch(() => {})
-    getCategoryList('zx_type')
-      .then((list) => (kinds.value = list))
-      .catch(() => {})
+    chips.loadChoices(['class_grade', 'zx_type'])
   })
   onReachBottom(load)
 

@@ -3,7 +3,6 @@ import { consultQuery } from '@/components/consult-card/consult'
 import { useConsultChoices } from '@/components/consult-card/consult-choices'
 import type { FilterSection } from '@/components/filter-panel/filter-panel'
 import type { CourseRecord } from '@/types'
-import { getCategoryList } from '@/utils/category'
 
 /** The consultation tab's row and its panel of grade, course and kind chips. */
 export function useConsultFilter(reload: () => void) {
@@ -13,14 +12,7 @@ export function useConsultFilter(reload: () => void) {
   const chips = useConsultChoices()
   const { grades, kinds, panelOpen, gradeAt, courseAt, kindAt } = chips
 
-  function loadChoices() {
-    getCategoryList('zx_type')
-      .then((list) => (kinds.value = list))
-      .catch(() => {})
-    getCategoryList('class_grade')
-      .then((list) => (grades.value = list))
-      .catch(() => {})
-  }
+  const loadChoices = () => chips.loadChoices(['zx_type', 'class_grade'])
 
   /**
    * 综合 lists all consultations for the keyword; 离我最近 orders them by distance from the
