@@ -34,6 +34,8 @@ export interface Journey {
    * (ms since the epoch), which may lie well before the wait ends on a busy machine.
    */
   toast(text: string): Promise<number>
+  /** The texts of every toast shown so far, in order, those already waited for included. */
+  toastsShown(): Promise<string[]>
   /**
    * Waits until the page is at rest: every request it started (service calls, code, pictures;
    * the live channel aside) has been answered or has failed, and frames have been drawn after
@@ -225,6 +227,11 @@ export async function openApp(options: OpenOptions = {}): Promise<Journey> {
         return shown?.at ?? 0
       }, text)
       return (await found.jsonValue()) as number
+    },
+    async toastsShown() {
+      return page.evaluate(() =>
+        (window as unknown as { toastsShown: ShownToast[] }).toastsShown.map((t) => t.text),
+      )
     },
     async atRest() {
       // Twice calm in a row: an answer handled just before a look may start something just after.

@@ -73,7 +73,8 @@ describe('hostile answers and content', () => {
     await j.atRest()
     // The hub's call and the login page's own few calls, not hundreds.
     expect(refused).toBeLessThan(8)
-    expect(await page.locator('.van-toast', { hasText: '登录状态失效' }).count()).toBeLessThan(2)
+    // Said once.
+    expect((await j.toastsShown()).filter((t) => t === '登录状态失效')).toEqual(['登录状态失效'])
     const mobile = page.locator('[data-page="pages/Login/login/login"]').getByPlaceholder('手机号')
     await mobile.fill('13800000001')
     expect(await mobile.inputValue()).toBe('13800000001')
