@@ -97,6 +97,7 @@ export default defineConfig(({ mode }) => ({
     entryPage('src/pages/Home/home/home.vue', 'src/main.ts', {
       account: isAccountPage,
       login: LOGIN_PAGE,
+      ahead: 'src/pages-ahead.ts',
     }),
     pageChunks(),
     pageTablePurposes('src/pages.ts'),

@@ -5,7 +5,7 @@ export function precompress(): Plugin
 export function entryPage(
   page: string,
   entry: string,
-  visitors?: { account?: (path: string) => boolean; login?: string },
+  visitors?: { account?: (path: string) => boolean; login?: string; ahead?: string },
 ): Plugin
 export function pageTablePurposes(table: string): Plugin
 export function pageChunks(): Plugin

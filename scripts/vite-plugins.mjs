@@ -100,8 +100,10 @@ export function iconFont() {
  * fetches them beside the entry script instead of after it has run.
  * @param {string} page the page's module, relative to the project (src/pages/…/x.vue)
  * @param {string} entry the app's entry module, whose own imports stay with it
- * @param {{ account?: (path: string) => boolean, login?: string }} [visitors] the pages that need
- *   an account, and the page a visitor (no login token kept) meets instead: its files are started
+ * @param {{ account?: (path: string) => boolean, login?: string, ahead?: string }} [visitors] the
+ *   pages that need an account, and the page a visitor (no login token kept) meets instead: its
+ *   files are started; `ahead`: the module (relative to the project) of the first questions the
+ *   app asks for a linked page as it starts, whose code a linked page starts with the app's
  * @returns {import('vite').Plugin}
  */
 export function entryPage(pagePath, entry, visitors = {}) {
@@ -129,6 +131,12 @@ export function entryPage(pagePath, entry, visitors = {}) {
     }
     const main = resolve(root, entry)
     const app = reach(main, new Set())
+    // What a linked page's first questions share with the entry page goes with the app, so
+    // their code does not wait for the entry page's, which a linked page may not even need.
+    if (visitors.ahead) {
+      const asking = reach(resolve(root, visitors.ahead), new Set())
+      for (const id of reach(resolve(root, pagePath), new Set())) if (asking.has(id)) app.add(id)
+    }
     const page = new Set(
       [...reach(resolve(root, pagePath), new Set())].filter((id) => !app.has(id)),
     )
@@ -189,6 +197,7 @@ export function entryPage(pagePath, entry, visitors = {}) {
           const js = [...closure(bundle, chunk)].filter((f) => !entry.has(f))
           needs[path[1]] = [...js, ...cssOf(bundle, js)]
         }
+
         const account = Object.keys(needs).filter((p) => visitors.account?.(p))
         const login = visitors.login && needs[visitors.login] ? visitors.login : ''
         const table = this.emitFile({
@@ -211,6 +220,10 @@ export function entryPage(pagePath, entry, visitors = {}) {
         const { entry } = startFiles(bundle)
         const files = [...closure(bundle, start)].filter((f) => !entry.has(f))
         const css = cssOf(bundle, files)
+        // The code of a linked page's first questions, which the app asks as it starts.
+        const questions = visitors.ahead && resolve(root, visitors.ahead)
+        const asking = chunks.find((c) => questions && c.facadeModuleId === questions)
+        const ahead = asking ? [...closure(bundle, asking)].filter((f) => !entry.has(f)) : []
         // The app's stylesheet does not hold back the launch screen: it is fetched at once but
         // applies (media "all") only when the app is about to draw (platform/browser.ts).
         // A page a link names starts its files at once, beside the entry's (preloadLinked). The
@@ -226,6 +239,11 @@ export function entryPage(pagePath, entry, visitors = {}) {
               `<link rel="stylesheet" crossorigin href="${href}" media="print" data-deferred>`,
           )
         const tags = [
+          ...ahead.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f, 'data-linked': true },
+            injectTo: 'head',
+          })),
           ...files.map((f) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: base + f, 'data-home': true },

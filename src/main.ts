@@ -20,7 +20,7 @@ void takeOverWaitingVersion().then((reloading) => {
   // Home's questions leave with the start only when home is what the address opens; another
   // page opened by the address may send its own first question now.
   const link = linkedStart()
-  startRequests(link)
+  void startRequests(link)
   // The launch screen shows before the first screen's long first draw takes the main thread;
   // an answer that comes meanwhile waits for the handlers the app installs as it mounts.
   void Promise.all([afterNextPaint(), appStyles(), touchEmulated]).then(() => {

@@ -126,7 +126,7 @@ describe('a page a link opens asks its first questions as the app starts', () =>
     for (const [p, answer] of answers) service.on(p, answer)
     const app = await mountApp({ service, store: { city } })
     const url = pageUrl(path, query)
-    startRequests({ path, url })
+    await startRequests({ path, url })
     const sent = () =>
       service.requests
         .filter((r) => r.path !== EXTENSIONS)
@@ -149,7 +149,7 @@ describe('a page a link opens asks its first questions as the app starts', () =>
   ])('nothing for %s', async (_, path) => {
     const service = createFakeService()
     await mountApp({ service })
-    startRequests({ path, url: '/' + path })
+    await startRequests({ path, url: '/' + path })
     expect(service.paths().filter((p) => p !== EXTENSIONS)).toEqual([])
   })
 
@@ -157,7 +157,7 @@ describe('a page a link opens asks its first questions as the app starts', () =>
     const path = 'pages/Share/teacherInfo/teacherInfo'
     const service = createFakeService().on('/api/shares/getInfo', ok(material({ id: 7 })))
     const app = await mountApp({ service })
-    startRequests({ path, url: '/' + path })
+    await startRequests({ path, url: '/' + path })
     expect(service.paths().filter((p) => p !== EXTENSIONS)).toEqual([])
     await app.open('/' + path)
     expect(service.bodies('/api/shares/getInfo')).toEqual(['{}'])
@@ -219,7 +219,7 @@ describe('the pictures a linked page shows first are fetched with its answer sen
     vi.mocked(fetchPicture).mockClear()
     const service = createFakeService().on(api, answer)
     const app = await mountApp({ service, store: { city } })
-    startRequests({ path, url: pageUrl(path, query) })
+    await startRequests({ path, url: pageUrl(path, query) })
     await app.settle()
     expect(vi.mocked(fetchPicture).mock.calls.map(([url]) => url)).toEqual(pictures)
   })

@@ -1,14 +1,6 @@
 import { isAccountPage } from './account-pages'
 import { parseUrl, type PageEntry } from './frame'
-import { askArticleAhead } from './components/article-screen/ask'
-import { askConsultsAhead } from './components/consult-card/ask'
-import { askTeachersAhead } from './components/teacher-list/ask'
-import { askConsultAhead } from './utils/consult-ask'
-import { askOfferAhead } from './pages/Home/RegistrationSystemDetails/offer'
-import { askHomepageAhead } from './pages/Home/TeachersHomepage/ask'
 import { startEntryRequests } from './pages/Home/home/start'
-import { askMaterialsAhead } from './pages/Share/share/ask'
-import { askMaterialAhead } from './pages/Share/teacherInfo/ask'
 import { askExtensions } from './request/extensions'
 
 // The page table: every page path of the client, handed to the frame when the app is installed.
@@ -27,7 +19,6 @@ export const pages: PageEntry[] = [
     purpose:
       'Consultations tab (tab 1): published consultations by distance or by grade, course and kind.',
     load: () => import('./pages/Consulting/consulting/consulting.vue'),
-    ahead: askConsultsAhead,
     header: 'own',
     tab: 1,
     label: '咨询',
@@ -45,7 +36,6 @@ export const pages: PageEntry[] = [
     purpose:
       'Shared materials tab "题库" (tab 2): teaching materials by grade and course, for both sides.',
     load: () => import('./pages/Share/share/share.vue'),
-    ahead: askMaterialsAhead,
     header: 'own',
     tab: 2,
     label: '题库',
@@ -113,7 +103,6 @@ export const pages: PageEntry[] = [
     path: 'pages/Home/eventPush/eventPush',
     purpose: 'Recommended teachers: fixed sample content, opened only from a banner.',
     load: () => import('./pages/Home/eventPush/eventPush.vue'),
-    ahead: askTeachersAhead,
     header: 'own',
     label: '推荐老师',
   },
@@ -121,7 +110,6 @@ export const pages: PageEntry[] = [
     path: 'pages/Home/publicDetails/publicDetails',
     purpose: 'The body of one notice from the notice list.',
     load: () => import('./pages/Home/publicDetails/publicDetails.vue'),
-    ahead: askArticleAhead('/api/notice/getNoticeInfo', 'notice_id'),
     header: 'own',
     label: '公告详情',
   },
@@ -136,7 +124,6 @@ export const pages: PageEntry[] = [
     path: 'pages/Home/RegistrationSystemDetails/RegistrationSystemDetails',
     purpose: 'Enrolment details of a programme and the application to it.',
     load: () => import('./pages/Home/RegistrationSystemDetails/RegistrationSystemDetails.vue'),
-    ahead: askOfferAhead,
     header: 'own',
     label: '报名详情',
   },
@@ -145,7 +132,6 @@ export const pages: PageEntry[] = [
     purpose:
       "One teacher's homepage, for parents: profile, days, reviews, favourite, contact through a membership.",
     load: () => import('./pages/Home/TeachersHomepage/TeachersHomepage.vue'),
-    ahead: askHomepageAhead,
     header: 'own',
     label: '老师主页',
   },
@@ -160,7 +146,6 @@ export const pages: PageEntry[] = [
     path: 'pages/Consulting/consultationDetails/consultationDetails',
     purpose: "One consultation's details, opened from the consultations tab.",
     load: () => import('./pages/Consulting/consultationDetails/consultationDetails.vue'),
-    ahead: askConsultAhead,
     header: 'own',
     label: '咨询详情',
   },
@@ -168,7 +153,6 @@ export const pages: PageEntry[] = [
     path: 'pages/Consulting/ConsultationInformation/ConsultationInformation',
     purpose: "A consultation's contact information and QR code.",
     load: () => import('./pages/Consulting/ConsultationInformation/ConsultationInformation.vue'),
-    ahead: askConsultAhead,
     header: 'own',
     label: '咨询信息',
   },
@@ -176,7 +160,6 @@ export const pages: PageEntry[] = [
     path: 'pages/Share/teacherInfo/teacherInfo',
     purpose: "One shared material's details and its document download (not a teacher profile).",
     load: () => import('./pages/Share/teacherInfo/teacherInfo.vue'),
-    ahead: askMaterialAhead,
     header: 'own',
     label: '资料详情',
   },
@@ -452,7 +435,6 @@ export const pages: PageEntry[] = [
     path: 'pages/Home/teacherList/teacherList',
     purpose: 'The teacher library, by city and filters.',
     load: () => import('./pages/Home/teacherList/teacherList.vue'),
-    ahead: askTeachersAhead,
     header: 'own',
     label: '老师库',
   },
@@ -467,7 +449,6 @@ export const pages: PageEntry[] = [
     path: 'pages/Home/interestingDetail/interestingDetail',
     purpose: 'One interest course.',
     load: () => import('./pages/Home/interestingDetail/interestingDetail.vue'),
-    ahead: askArticleAhead('/api/interesting/getInfo', 'interest_id'),
     header: 'own',
     label: '课程详情',
   },
@@ -482,7 +463,6 @@ export const pages: PageEntry[] = [
     path: 'pages/Home/adultsDetail/adultsDetail',
     purpose: 'One adult course.',
     load: () => import('./pages/Home/adultsDetail/adultsDetail.vue'),
-    ahead: askArticleAhead('/api/adults/getInfo', 'adult_id'),
     header: 'own',
     label: '课程详情',
   },
@@ -528,12 +508,16 @@ export const entryPath = 'pages/Home/home/home'
  * home), which the app sends before the page's code arrives: home's, or a linked page's own
  * first questions, built from the link's query as the screen builds them.
  */
-export function startRequests(link: { path: string; url: string } | null): void {
+export async function startRequests(link: { path: string; url: string } | null): Promise<void> {
   if (!link || link.path === entryPath) return startEntryRequests()
   const linked = pages.find((p) => p.path === link.path)
   // A page needing an account opens only after a login: its questions wait for the screen.
   if (!linked || linked.account) return
   // Which extensions the service offers decides some pages' first questions (reviews).
   void askExtensions()
-  linked.ahead?.(parseUrl(link.url).query)
+  // The questions' code comes apart from the app's, started by the link table with the page's
+  // files, so a start at home carries none of it.
+  const query = parseUrl(link.url).query
+  const questions = await import('./pages-ahead').catch(() => null)
+  questions?.firstQuestions[link.path]?.(query)
 }

@@ -25,13 +25,6 @@ export interface PageEntry {
    * a banner's jump path or the address the app was started with.
    */
   appOnly?: boolean
-  /**
-   * Sends the page's first question as the app starts, when the address opens this page: it
-   * then runs beside the download of the page's code, and the screen takes its answer
-   * (`takeAhead`). Only for a question that needs no account and nothing the app sets up; the
-   * query is the link's, which the screen reads too.
-   */
-  ahead?: (query: Record<string, string>) => void
 }
 
 /** The page table as the frame reads it: the entry of a path, with or without the leading "/". */

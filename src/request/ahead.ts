@@ -10,16 +10,19 @@ const ahead = new Map<string, { body: string; answer: Promise<Envelope> }>()
 
 const bodyText = (body?: Record<string, unknown>) => JSON.stringify(body ?? null)
 
+/** Picks the addresses of the pictures a screen shows first from its answer's data. */
+export type PicturePicker = (data: unknown) => string[]
+
 /**
  * Sends a request now for a screen to take later with `takeAhead`; its answer is returned too.
- * `pictures` names the pictures of a successful answer that the screen shows first: they are
+ * `pictures` picks the pictures of a successful answer that the screen shows first: they are
  * fetched at once, so they arrive about when the screen's code does instead of after it drew.
  */
 export function sendAhead(
   path: string,
   method: string,
   body?: Record<string, unknown>,
-  pictures?: (data: unknown) => string[],
+  pictures?: PicturePicker,
 ): Promise<Envelope> {
   const answer = request(path, method, body)
   // The screen handles the outcome; until it takes the answer a failure is not an unhandled one.

@@ -1,6 +1,6 @@
 import { sendAhead } from '../request/ahead'
-import { storedCity } from '../records/city'
 import { consultPictures } from '../records/first-pictures'
+import { storedCity } from '../records/city'
 
 export const CONSULT_INFO = '/api/consults/getInfo'
 

@@ -1,6 +1,6 @@
 import { sendAhead } from '@/request/ahead'
-import { storedCity } from '@/records/city'
 import { teacherCardPictures } from '@/records/first-pictures'
+import { storedCity } from '@/records/city'
 import type { CityRecord } from '@/types'
 
 export const TEACHER_LIST = '/api/index/teacherList'

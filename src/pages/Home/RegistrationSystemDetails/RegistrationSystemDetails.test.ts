@@ -55,7 +55,7 @@ describe('registration system details', () => {
   it('opened by its address, the offer is asked as the app starts and the screen takes that answer', async () => {
     const s = service()
     const app = await mountApp({ service: s })
-    startRequests({ path: PAGE, url: pageUrl(PAGE, { id: 3 }) })
+    await startRequests({ path: PAGE, url: pageUrl(PAGE, { id: 3 }) })
     expect(s.paths()).toEqual(['/api/about/apply'])
     await app.open(pageUrl(PAGE, { id: 3 }))
     expect(s.paths()).toEqual(['/api/about/apply', '/api/category/getCategoryList'])

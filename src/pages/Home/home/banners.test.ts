@@ -47,7 +47,7 @@ describe('the questions the start sends, by the page the address opens', () => {
   ])('%s', async (_, path, asked) => {
     const service = createFakeService().on(PATH, answer)
     await mountApp({ service })
-    startRequests(path ? { path, url: '/' + path } : null)
+    await startRequests(path ? { path, url: '/' + path } : null)
     // Which extensions the service offers is asked by the app itself at every start.
     expect(service.paths().filter((p) => p !== '/api/service/extensions')).toEqual(asked)
   })
