@@ -13,7 +13,7 @@ const src = path.join(root, 'src')
  */
 const FLOORS: [name: string, height: number, test: (file: string) => boolean][] = [
   ['app', 10, (f) => f === 'src/main.ts' || f === 'src/App.vue'],
-  ['page table', 9, (f) => f === 'src/pages.ts'],
+  ['page table', 9, (f) => f === 'src/pages.ts' || f === 'src/pages-ahead.ts'],
   ['screens', 8, (f) => f.startsWith('src/pages/')],
   ['components', 7, (f) => f.startsWith('src/components/')],
   ['frame', 6, (f) => f.startsWith('src/frame/')],
