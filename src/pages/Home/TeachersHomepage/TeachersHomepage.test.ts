@@ -577,6 +577,44 @@ describe('teacher homepage: booking a slot', () => {
     expect(document.querySelectorAll('[aria-label^="预约 "]')).toHaveLength(0)
   })
 
+  it("a day picked is booked only on that day's own slots, whatever order the answers come in", async () => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 5, 7, 0) })
+    const answers: Record<string, () => void> = {}
+    const { app, service } = await openHome({
+      query: { id: '41', time: '2024-03-05' },
+      record: bookingRecord(),
+      extensions: ['direct_booking'],
+    })
+    expect(button('预约 2024-03-05 08:00~10:00')).not.toBeNull()
+    // Each day's answer waits until the test lets it go; the 03-06 one has nothing open.
+    const onlyFull = { class_times_list: [{ times_name: '08:00~10:00', is_can: false }] }
+    service.on(
+      INFO,
+      (r) =>
+        new Promise<ServiceAnswer>((resolve) => {
+          const date = JSON.parse(r.body ?? '{}').search_date as string
+          answers[date] = () =>
+            resolve(teacherInfoAnswer(bookingRecord(date === '2024-03-06' ? onlyFull : {})))
+        }),
+    )
+    await app.tap('03-06 周三')
+    // The day before's open slot is still drawn, but cannot be booked under the new date.
+    expect(app.text()).toContain('08:00~10:00 可预约')
+    expect(document.querySelectorAll('[aria-label^="预约 "]')).toHaveLength(0)
+    await app.tap('03-07 周四')
+    answers['2024-03-07']()
+    await app.settle()
+    expect(button('预约 2024-03-07 08:00~10:00')).not.toBeNull()
+    // The earlier day's answer, arriving last, does not replace the picked day's slots.
+    answers['2024-03-06']()
+    await app.settle()
+    expect(button('预约 2024-03-07 08:00~10:00')).not.toBeNull()
+    expect(service.bodies(INFO).slice(-2)).toEqual([
+      '{"teacher_id":"41","search_date":"2024-03-06"}',
+      '{"teacher_id":"41","search_date":"2024-03-07"}',
+    ])
+  })
+
   it.each([
     ['the service takes no bookings', [] as ExtensionName[], user()],
     ["it is the teacher's own page", ['direct_booking'] as ExtensionName[], user({ id: 2041 })],

@@ -32,7 +32,7 @@ export function slotAhead(date: string, slotName: string, now: Date = new Date()
  * bookable slot of a day ahead opens the publishing form for this teacher.
  */
 export function useBooking(teacher: TeacherRecord, user: Ref<User | null>) {
-  const { record, searchDate, loadTeacher } = teacher
+  const { record, searchDate, slotsDate, loadTeacher } = teacher
   const bookingOn = useExtension('direct_booking')
   const days = shallowRef(bookingDays())
   const own = computed(() => !!user.value && record.value?.user_id === user.value.id)
@@ -41,7 +41,8 @@ export function useBooking(teacher: TeacherRecord, user: Ref<User | null>) {
     !own.value &&
     slot.is_can &&
     !!record.value?.user_id &&
-    slotAhead(searchDate.value, slot.times_name)
+    slotsDate.value === searchDate.value &&
+    slotAhead(slotsDate.value, slot.times_name)
 
   function pickDay(date: string) {
     if (date === searchDate.value) return
@@ -60,7 +61,7 @@ export function useBooking(teacher: TeacherRecord, user: Ref<User | null>) {
       pageUrl(RELEASE, {
         teacher_user_id: teacher.user_id,
         teacher_name: teacher.real_name,
-        date: searchDate.value,
+        date: slotsDate.value,
         times: slot.times_name,
       }),
     ).catch(() => {})

@@ -28,17 +28,26 @@ export function useTeacherRecord() {
   const teacherId = ref('')
   const searchDate = ref('')
   const record = shallowRef<TeacherHome | null>(null)
+  // The day the shown slots belong to: after another day is picked, the old day's slots stay
+  // until its own arrive, and must not be booked under the new date meanwhile.
+  const slotsDate = ref('')
+  let asking = 0
   const favourite = computed(() => record.value?.is_favorite ?? false)
 
   /** Asks for the teacher on the chosen day; `slotsOnly` keeps all but the day's slots. */
   function loadTeacher({ slotsOnly = false } = {}) {
-    takeAhead(TEACHER_INFO, 'POST', teacherInfoBody(teacherId.value, searchDate.value))
+    const day = searchDate.value
+    const ask = ++asking
+    takeAhead(TEACHER_INFO, 'POST', teacherInfoBody(teacherId.value, day))
       .then((res) => {
-        if (!isSuccess(res)) return
+        // An answer overtaken by a later question (another day picked meanwhile) is dropped.
+        if (ask !== asking || !isSuccess(res)) return
         const fresh = readTeacherHome(res.data)
         const kept = record.value
         if (!slotsOnly) record.value = fresh
         else if (kept && fresh) record.value = { ...kept, class_times_list: fresh.class_times_list }
+        else return
+        slotsDate.value = day
       })
       .catch(() => {})
   }
@@ -58,6 +67,7 @@ export function useTeacherRecord() {
   return {
     teacherId,
     searchDate,
+    slotsDate,
     record,
     loadTeacher,
     favourite,
