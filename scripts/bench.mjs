@@ -160,7 +160,9 @@ async function lighthouseRuns() {
       const m = median(values)
       row.medians[figure] = m
       if (!meets(m)) row.misses.push(figure)
-      row[figure] = `${show(m)} (${show(Math.min(...values))}–${show(Math.max(...values))})`
+      // A median that misses its goal is marked, so the table shows where each page falls short.
+      const mark = meets(m) ? '' : ' ✗'
+      row[figure] = `${show(m)}${mark} (${show(Math.min(...values))}–${show(Math.max(...values))})`
     }
     row.goal = row.misses.length ? `misses ${row.misses.join(', ')}` : 'met'
     return row
@@ -174,9 +176,12 @@ function printTable(table) {
   console.log(
     `Lighthouse mobile preset, each page cold from its link, median (min–max); load ${load} at the end\n`,
   )
-  // Worst first: lowest score, then the slowest largest paint.
+  // Worst first: lowest score, then the most goals missed, then the slowest largest paint.
   const rows = [...table].sort(
-    (a, b) => a.medians.score - b.medians.score || b.medians.LCP - a.medians.LCP,
+    (a, b) =>
+      a.medians.score - b.medians.score ||
+      b.misses.length - a.misses.length ||
+      b.medians.LCP - a.medians.LCP,
   )
   const columns = ['name', 'runs', ...FIGURES.map(([f]) => f), 'goal']
   const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => String(r[c]).length)))
