@@ -224,3 +224,26 @@ describe('the pictures a linked page shows first are fetched with its answer sen
     expect(vi.mocked(fetchPicture).mock.calls.map(([url]) => url)).toEqual(pictures)
   })
 })
+
+describe('a question sent ahead that gets no answer', () => {
+  it('is asked again by the page, which shows the problem and its retry itself', async () => {
+    const path = 'pages/Consulting/consultationDetails/consultationDetails'
+    const INFO = '/api/consults/getInfo'
+    const service = createFakeService().on(INFO, new Error('offline'))
+    const app = await mountApp({ service })
+    const url = pageUrl(path, { id: '3' })
+    await startRequests({ path, url })
+    await app.settle()
+    expect(service.bodies(INFO)).toHaveLength(1)
+    await app.open(url)
+    const [ahead, own] = service.bodies(INFO)
+    expect(own).toBe(ahead)
+    expect(service.bodies(INFO)).toHaveLength(2)
+    const page = document.querySelector(`[data-page="${path}"]`)
+    expect(page?.textContent).toContain('网络不可用')
+    // The retry asks once more and shows the consultation.
+    service.on(INFO, ok(consultDetail({ id: 3, address_detail: '幸福小区9号楼' })))
+    await app.tap('重试')
+    expect(app.text()).toContain('幸福小区9号楼')
+  })
+})

@@ -1,5 +1,5 @@
 import type { Envelope } from '../types'
-import { request } from '.'
+import { leftToScreen, request } from '.'
 import { isSuccess } from '../records/envelope'
 import { fetchPicture } from '../platform/browser'
 
@@ -24,7 +24,7 @@ export function sendAhead(
   body?: Record<string, unknown>,
   pictures?: PicturePicker,
 ): Promise<Envelope> {
-  const answer = request(path, method, body)
+  const answer = leftToScreen(() => request(path, method, body))
   // The screen handles the outcome; until it takes the answer a failure is not an unhandled one.
   answer.catch(() => {})
   if (pictures)
@@ -38,8 +38,8 @@ export function sendAhead(
 }
 
 /**
- * The answer of the same request sent ahead, once. Otherwise (nothing sent, taken already, or
- * sent with other terms, as when the role changed since the start) a new request.
+ * The answer of the same request sent ahead, once. Otherwise (nothing sent, taken already, sent
+ * with other terms, as when the role changed since the start, or no answer came) a new request.
  */
 export function takeAhead(
   path: string,
@@ -49,5 +49,8 @@ export function takeAhead(
   const key = `${method} ${path}`
   const sent = ahead.get(key)
   ahead.delete(key)
-  return sent && sent.body === bodyText(body) ? sent.answer : request(path, method, body)
+  if (!sent || sent.body !== bodyText(body)) return request(path, method, body)
+  // Sent ahead without an answer (offline, the service away): the screen asks itself, so what
+  // it shows for that (a remembered list, the problem and its retry) is the screen's own.
+  return sent.answer.catch(() => request(path, method, body))
 }

@@ -168,6 +168,21 @@ function answered(sender: Sender | null): boolean {
 
 let quietDepth = 0
 let hearingDepth = 0
+let aheadDepth = 0
+
+/**
+ * Sends the calls `run` starts (synchronously) ahead of the screen that takes their answers
+ * (request/ahead.ts): without a service answer such a call fails, unreported, and the screen
+ * asks again itself, so the problem shows on that screen and not on the page beneath.
+ */
+export function leftToScreen<T>(run: () => T): T {
+  aheadDepth++
+  try {
+    return run()
+  } finally {
+    aheadDepth--
+  }
+}
 
 /**
  * Sends the calls `run` starts (synchronously) so that a refusal completes with its envelope
@@ -238,8 +253,10 @@ async function sendJson(path: string, method: string, body: unknown): Promise<En
     ? { hideLoading: () => {}, toast: () => {} }
     : shown
   const context = callContext()
+  const ahead = aheadDepth > 0
   /** No service answer: a remembered public list stands in, else the app is told. */
   const unavailable = (kind: UnavailableKind): Envelope | null => {
+    if (ahead) throw new Error(`no answer (${kind})`)
     const last = recall(path, body)
     if (!isBackground(path) && !quiet) reportUnavailable({ kind, path, context, stale: !!last })
     return last
