@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fetchPicture } from './platform/browser'
+import { fetchPicture } from './platform/pictures'
 import { pageUrl } from './frame'
 import { startRequests } from './pages'
 import { mountApp } from '../test/harness'
@@ -11,8 +11,8 @@ import { material } from '../test/builders/material'
 import { teacherInfoAnswer, teacherProfile } from '../test/builders/teacher-home'
 import { defaultCity, pageAnswer, teacher } from '../test/builders/teachers'
 
-vi.mock('./platform/browser', async (actual) => ({
-  ...(await actual<typeof import('./platform/browser')>()),
+vi.mock('./platform/pictures', async (actual) => ({
+  ...(await actual<typeof import('./platform/pictures')>()),
   fetchPicture: vi.fn(),
 }))
 

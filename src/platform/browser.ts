@@ -158,21 +158,3 @@ export function trapFocus(container: Container): () => void {
     document.removeEventListener('focusin', onTrappedFocus, true)
   }
 }
-
-// Pictures being fetched ahead of the screen that shows them, held until they have come.
-const fetching = new Set<HTMLImageElement>()
-
-/**
- * Fetches a picture into the browser's cache, so the screen's picture of the same address shows
- * it at once. Nothing where there is no page.
- */
-export function fetchPicture(url: string): void {
-  if (typeof Image !== 'function') return
-  const picture = new Image()
-  picture.decoding = 'async'
-  const done = () => fetching.delete(picture)
-  picture.onload = done
-  picture.onerror = done
-  fetching.add(picture)
-  picture.src = url
-}

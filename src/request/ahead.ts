@@ -1,7 +1,5 @@
 import type { Envelope } from '../types'
 import { leftToScreen, request } from '.'
-import { isSuccess } from '../records/envelope'
-import { fetchPicture } from '../platform/browser'
 
 // Requests sent as the app starts, before the screen that wants them has loaded its code: the
 // screen then takes the answer instead of asking again, so on a slow link the question runs
@@ -10,29 +8,17 @@ const ahead = new Map<string, { body: string; answer: Promise<Envelope> }>()
 
 const bodyText = (body?: Record<string, unknown>) => JSON.stringify(body ?? null)
 
-/** Picks the addresses of the pictures a screen shows first from its answer's data. */
-export type PicturePicker = (data: unknown) => string[]
-
 /**
  * Sends a request now for a screen to take later with `takeAhead`; its answer is returned too.
- * `pictures` picks the pictures of a successful answer that the screen shows first: they are
- * fetched at once, so they arrive about when the screen's code does instead of after it drew.
  */
 export function sendAhead(
   path: string,
   method: string,
   body?: Record<string, unknown>,
-  pictures?: PicturePicker,
 ): Promise<Envelope> {
   const answer = leftToScreen(() => request(path, method, body))
   // The screen handles the outcome; until it takes the answer a failure is not an unhandled one.
   answer.catch(() => {})
-  if (pictures)
-    void answer
-      .then((res) => {
-        if (isSuccess(res)) pictures(res.data).filter(Boolean).forEach(fetchPicture)
-      })
-      .catch(() => {})
   ahead.set(`${method} ${path}`, { body: bodyText(body), answer })
   return answer
 }

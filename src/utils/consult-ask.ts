@@ -1,6 +1,7 @@
 import { sendAhead } from '../request/ahead'
 import { consultPictures } from '../records/first-pictures'
 import { storedCity } from '../records/city'
+import { fetchFirstPictures } from '../request/pictures-ahead'
 
 export const CONSULT_INFO = '/api/consults/getInfo'
 
@@ -12,5 +13,6 @@ export function consultInfoBody(id: string | undefined): Record<string, unknown>
 
 /** A consultation's details, asked as the app starts when a link names one. */
 export function askConsultAhead(query: Record<string, string>): void {
-  if (query.id) void sendAhead(CONSULT_INFO, 'POST', consultInfoBody(query.id), consultPictures)
+  if (!query.id) return
+  fetchFirstPictures(sendAhead(CONSULT_INFO, 'POST', consultInfoBody(query.id)), consultPictures)
 }

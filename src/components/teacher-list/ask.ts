@@ -2,6 +2,7 @@ import { sendAhead } from '@/request/ahead'
 import { teacherCardPictures } from '@/records/first-pictures'
 import { storedCity } from '@/records/city'
 import type { CityRecord } from '@/types'
+import { fetchFirstPictures } from '@/request/pictures-ahead'
 
 export const TEACHER_LIST = '/api/index/teacherList'
 
@@ -12,5 +13,8 @@ export function teacherListBody(city: CityRecord | null, page: number): Record<s
 
 /** The library's first page, asked as the app starts when a link opens a page listing it. */
 export function askTeachersAhead(): void {
-  void sendAhead(TEACHER_LIST, 'POST', teacherListBody(storedCity(), 1), teacherCardPictures)
+  fetchFirstPictures(
+    sendAhead(TEACHER_LIST, 'POST', teacherListBody(storedCity(), 1)),
+    teacherCardPictures,
+  )
 }

@@ -2,6 +2,7 @@ import type { Query } from '@/frame'
 import { sendAhead } from '@/request/ahead'
 import { teacherHomePictures } from '@/records/first-pictures'
 import { formatDate } from '@/utils/format'
+import { fetchFirstPictures } from '@/request/pictures-ahead'
 
 export const TEACHER_INFO = '/api/index/teacherInfo'
 export const PLANS = '/api/vip/vipConfig'
@@ -22,10 +23,8 @@ export function startDay(query: Query): string {
 /** The teacher of the link and the plans, asked as the app starts when a link opens a homepage. */
 export function askHomepageAhead(query: Query): void {
   if (!query.id) return
-  void sendAhead(
-    TEACHER_INFO,
-    'POST',
-    teacherInfoBody(query.id, startDay(query)),
+  fetchFirstPictures(
+    sendAhead(TEACHER_INFO, 'POST', teacherInfoBody(query.id, startDay(query))),
     teacherHomePictures,
   )
   void sendAhead(PLANS, 'POST', PLANS_BODY)

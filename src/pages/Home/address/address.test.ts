@@ -175,7 +175,7 @@ describe('"定位当前城市"', () => {
 })
 
 describe('city selection as it draws', () => {
-  it('draws the first letters with the page and the other groups once that has been painted', async () => {
+  it('draws the first letters with the page and the other groups a few at a time after each paint', async () => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame))
     try {
@@ -185,9 +185,14 @@ describe('city selection as it draws', () => {
       expect(anchors()).toEqual(['A', 'B'])
       expect(app.text()).toMatch(/ A 阿坝藏族羌族自治州 .* B 白城市 .* 北京市/)
       expect(app.text()).not.toContain('枣庄市')
-      frames.splice(0).forEach((frame) => frame(0))
-      await app.settle()
-      expect(anchors()).toHaveLength(26)
+      // A few letters more after each paint, until every one is there.
+      const counts: number[] = []
+      while (frames.length) {
+        frames.splice(0).forEach((frame) => frame(0))
+        await app.settle()
+        counts.push(anchors().length)
+      }
+      expect(counts).toEqual([6, 10, 14, 18, 22, 26])
       expect(app.text()).toMatch(/ Z 枣庄市 .* 遵义市$/)
     } finally {
       vi.unstubAllGlobals()

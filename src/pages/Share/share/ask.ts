@@ -1,5 +1,6 @@
 import { sendAhead } from '@/request/ahead'
 import { materialThumbPictures } from '@/records/first-pictures'
+import { fetchFirstPictures } from '@/request/pictures-ahead'
 
 export const MATERIALS = '/api/shares/getList'
 
@@ -15,5 +16,8 @@ export function materialsBody(
 
 /** The tab's first page as it opens (by default, no filter), asked as the app starts. */
 export function askMaterialsAhead(): void {
-  void sendAhead(MATERIALS, 'POST', materialsBody(1, 0, '', ''), materialThumbPictures)
+  fetchFirstPictures(
+    sendAhead(MATERIALS, 'POST', materialsBody(1, 0, '', '')),
+    materialThumbPictures,
+  )
 }
