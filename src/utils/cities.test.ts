@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { areaList } from '@vant/area-data'
 import { HOT_CITIES, buildCityTable, cityGroups, cityTable, shortName } from './cities'
+import { cityNames } from './city-names'
 
 describe('city table', () => {
   it.each([
@@ -86,5 +88,16 @@ describe('city table', () => {
         lat: '35.090378',
       },
     ])
+  })
+})
+
+describe('the region names the city list carries', () => {
+  it('give the same table as every region name of the package', () => {
+    expect(cityTable()).toEqual(buildCityTable(areaList))
+  })
+
+  it('hold only what the list names: far fewer than the counties of the country', () => {
+    const kept = Object.keys(cityNames.county_list).length
+    expect(kept).toBeLessThan(Object.keys(areaList.county_list).length / 50)
   })
 })

@@ -1,4 +1,4 @@
-import { areaList } from '@vant/area-data'
+import { cityNames } from './city-names'
 
 /** A city as the city selection screen lists it and stores it when tapped. */
 export interface CityEntry {
@@ -524,7 +524,7 @@ let table: CityEntry[] | null = null
 
 /** Every listed city, built on first use. */
 export function cityTable(): CityEntry[] {
-  table ??= buildCityTable(areaList)
+  table ??= buildCityTable(cityNames)
   return table
 }
 
