@@ -193,3 +193,29 @@ describe('payment flow', () => {
     expect(planLabel({ title: '季' })).toBe('包季会员')
   })
 })
+
+describe('notifications offered after a payment', () => {
+  it.each([
+    ['a first published order offers them', 0, 1],
+    ['a paid existing order does not', 1, 0],
+  ])('%s', async (_, at, offered) => {
+    const kind = kinds[at]
+    const service = createFakeService()
+      .on(kind.path, payAnswer('pay-string-1', kind.success))
+      .on('/api/service/extensions', {
+        code: 1,
+        msg: 'ok',
+        data: { extensions: ['order_events'] },
+      })
+    const app = await mountApp({ store: { token: 't', userinfo: user() }, service })
+    app.platform.notifyPermission = 'default'
+    app.platform.answers.modal.push(false)
+    await app.open(`/${DETAIL_PAGE}`)
+    await pay(kind.target(), 'alipay')
+    await app.settle()
+    const asked = app.platform
+      .callsOf('modal')
+      .filter(([o]) => (o as { title?: string }).title === '开启消息通知')
+    expect(asked).toHaveLength(offered)
+  })
+})

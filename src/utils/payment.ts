@@ -9,7 +9,6 @@ import type { PayWay, Plan } from '../types/order'
 import { reloadUserInfo } from './user'
 import { toast } from './toast'
 import { markChanged } from '../request/changes'
-import { offerNotifications } from './notifications'
 import { messageOf, isSuccess } from '../records/envelope'
 import { readPayInfo } from '../records/payment'
 
@@ -131,8 +130,10 @@ export async function pay(target: PayTarget, payWay: PayWay): Promise<PayOutcome
     target.kind === 'publish' || target.kind === 'order' ? '支付成功!' : messageOf(res)
   if (message) toast(message)
   refresh(target)
-  // A first published order is the moment to offer notifications of what happens to it.
-  if (target.kind === 'publish') void offerNotifications().catch(() => {})
+  // A first published order is the moment to offer notifications of what happens to it. Their
+  // code (and the live channel's) comes then, not with every page that can pay.
+  if (target.kind === 'publish')
+    void import('./notifications').then((n) => n.offerNotifications()).catch(() => {})
   return 'paid'
 }
 
