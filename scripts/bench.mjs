@@ -89,7 +89,8 @@ const FIGURES = [
   [
     'CLS',
     (r) => r.audits['cumulative-layout-shift'].numericValue,
-    (v) => v.toFixed(3),
+    // Any shift misses the goal, so a small one shows in enough digits to be seen.
+    (v) => (v === 0 ? '0' : v.toFixed(4)),
     (v) => v === 0,
   ],
   ['SI', (r) => r.audits['speed-index'].numericValue, seconds, () => true],
