@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { onLoad, onReachBottom } from '@/frame'
 import { offers } from '@/request/extensions'
 import { usePaged } from '@/utils/paged'
@@ -38,5 +38,5 @@ export function useAllReviews() {
     if (real.value) void paged.load().catch(() => {})
   })
 
-  return { real, decided, summary, reviews: paged.list, answered: paged.answered }
+  return reactive({ real, decided, summary, reviews: paged.list, answered: paged.answered })
 }

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { markRaw, reactive, ref, shallowRef } from 'vue'
 import { onLoad, emit, goBack } from '@/frame'
 import { locateCity, runningLookup, type LookupFailure } from '@/utils/getLoadCity'
 import { toast } from '@/utils/toast'
@@ -62,5 +62,14 @@ export function useAddress() {
     void goBack()
   }
 
-  return { current, hot: HOT_CITIES, letters: INDEX_LETTERS, groups, choose, locating, locate }
+  // The city lists never change: read as they are, without a watching copy of some 360 rows.
+  return reactive({
+    current,
+    hot: markRaw(HOT_CITIES),
+    letters: markRaw(INDEX_LETTERS),
+    groups: markRaw(groups),
+    choose,
+    locating,
+    locate,
+  })
 }
