@@ -1,7 +1,6 @@
 import { isAccountPage } from './account-pages'
-import { parseUrl, type PageEntry } from './frame'
+import type { PageEntry } from './frame'
 import { startEntryRequests } from './pages/Home/home/start'
-import { askExtensions } from './request/extensions'
 
 // The page table: every page path of the client, handed to the frame when the app is installed.
 export const pages: PageEntry[] = [
@@ -513,11 +512,8 @@ export async function startRequests(link: { path: string; url: string } | null):
   const linked = pages.find((p) => p.path === link.path)
   // A page needing an account opens only after a login: its questions wait for the screen.
   if (!linked || linked.account) return
-  // Which extensions the service offers decides some pages' first questions (reviews).
-  void askExtensions()
-  // The questions' code comes apart from the app's, started by the link table with the page's
-  // files, so a start at home carries none of it.
-  const query = parseUrl(link.url).query
+  // The questions' code comes apart from the app's, started by the page with the app's files
+  // when its address names a page, so a start at home carries none of it.
   const questions = await import('./pages-ahead').catch(() => null)
-  questions?.firstQuestions[link.path]?.(query)
+  questions?.askFirst(link.path, link.url)
 }
