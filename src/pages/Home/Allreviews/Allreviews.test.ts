@@ -16,6 +16,8 @@ describe('all reviews', () => {
     const app = await mountApp()
     await app.open(pageUrl('pages/Home/Allreviews/Allreviews'))
     expect(app.topPage()).toBe('pages/Home/Allreviews/Allreviews')
+    // The rows below the first screen follow the first paint.
+    await vi.waitFor(() => expect(document.querySelectorAll('article')).toHaveLength(12))
     const review = '周同学家长 1天前发布 ' + '内容'.repeat(36)
     expect(app.text()).toBe(`全部评价 ${Array(12).fill(review).join(' ')}`)
 
@@ -127,7 +129,7 @@ describe('all reviews as they draw', () => {
     expect(app.text()).toBe('全部评价')
     answer(extensionsAnswer())
     await app.settle()
-    expect(articles()).toBe(12)
+    await vi.waitFor(() => expect(articles()).toBe(12))
     expect(service.paths()).not.toContain('/api/review/teacherReviews')
   })
 

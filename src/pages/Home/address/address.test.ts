@@ -11,8 +11,11 @@ import { HOT_CITIES } from '../../../utils/cities'
 
 const PAGE = 'pages/Home/address/address'
 
-/** Opens the screen above home with this city stored (none for ''). */
-async function openCities(city: CityRecord | '') {
+/**
+ * Opens the screen above home with this city stored (none for ''), and with `whole` waits
+ * until every letter's cities have been drawn (they follow a few at a time after each paint).
+ */
+async function openCities(city: CityRecord | '', whole = true) {
   const app = await mountApp({ service: createFakeService() })
   if (city) store.set('city', city)
   else store.remove('city')
@@ -20,6 +23,7 @@ async function openCities(city: CityRecord | '') {
   bus().on('addressChange', (payload) => sent.push(payload))
   await app.open(pageUrl(PAGE))
   expect(app.topPage()).toBe(PAGE)
+  if (whole) await vi.waitFor(() => expect(document.querySelectorAll('.anchor')).toHaveLength(26))
   return { app, sent }
 }
 
@@ -179,7 +183,7 @@ describe('city selection as it draws', () => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame))
     try {
-      const { app } = await openCities('')
+      const { app } = await openCities('', false)
       const anchors = () =>
         Array.from(document.querySelectorAll('.anchor'), (a) => a.textContent?.trim())
       expect(anchors()).toEqual(['A', 'B'])
