@@ -90,7 +90,7 @@ const FIGURES = [
     'CLS',
     (r) => r.audits['cumulative-layout-shift'].numericValue,
     // Any shift misses the goal, so a small one shows in enough digits to be seen.
-    (v) => (v === 0 ? '0' : v.toFixed(4)),
+    (v) => (v === 0 ? '0' : v < 0.0001 ? v.toExponential(1) : v.toFixed(4)),
     (v) => v === 0,
   ],
   ['SI', (r) => r.audits['speed-index'].numericValue, seconds, () => true],
