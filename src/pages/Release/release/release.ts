@@ -1,4 +1,4 @@
-import { reactive, shallowRef, toRef } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { onLoad } from '@/frame'
 import { platform } from '@/platform'
 import type { CityRecord } from '@/types'
@@ -18,7 +18,7 @@ export function useReleaseScreen() {
   const booking = shallowRef<Booking>(null)
   const userCity = shallowRef<CityRecord | null>(null)
   const times = useTimeChoice()
-  const type = useTaskType(toRef(form, 'serve_hour'))
+  const type = useTaskType(() => form.serve_hour)
   const publish = usePublish({ form, times, booking, selected: type.selected, city: userCity })
 
   onLoad((query) => {

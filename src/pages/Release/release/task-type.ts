@@ -1,4 +1,4 @@
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { CategoryRecord } from '@/types'
 import { money } from '@/utils/format'
 import { getCategoryList } from '@/utils/category'
@@ -17,12 +17,12 @@ export function feeText(hours: string, price: number | undefined): string {
 }
 
 /** The task's type, its price note and the fee the hours come to at its hourly price. */
-export function useTaskType(hours: Ref<string>) {
+export function useTaskType(hours: () => string) {
   const types = ref<CategoryRecord[]>([])
   const selected = ref<CategoryRecord | null>(null)
   const showType = ref(false)
   const showPriceNote = ref(false)
-  const fee = computed(() => feeText(hours.value, hourlyPrice(selected.value)))
+  const fee = computed(() => feeText(hours(), hourlyPrice(selected.value)))
 
   function loadTypes() {
     getCategoryList('zx_type')
