@@ -55,15 +55,28 @@ export function askFirstBanner(s) {
   const needed = () => {
     const files = doc.getElementById(s.files)
     const skip = namesPage ? 'data-home' : 'data-linked'
-    return Array.from(files ? files.content.children : []).filter((f) => !f.hasAttribute(skip))
+    return Array.from(files ? files.content.children : []).filter(
+      (f) => !f.hasAttribute(skip) && !f.hasAttribute('data-late'),
+    )
   }
+  // A copy made here, not a clone of the template's inert one, so its script runs.
+  const copy = (held) => {
+    const file = doc.createElement(held.tagName)
+    for (const a of Array.from(held.attributes)) file.setAttribute(a.name, a.value)
+    return file
+  }
+  // The install manifest (and the icon the browser fetches with it) waits for the page to have
+  // loaded: nothing on the first screen needs it.
+  w.addEventListener('load', () => {
+    const files = doc.getElementById(s.files)
+    for (const held of Array.from(files ? files.content.children : []))
+      if (held.hasAttribute('data-late')) doc.head.appendChild(copy(held))
+  })
   const start = () => {
     if (started) return
     started = true
     for (const held of needed()) {
-      // A copy made here, not a clone of the template's inert one, so its script runs.
-      const file = doc.createElement(held.tagName)
-      for (const a of Array.from(held.attributes)) file.setAttribute(a.name, a.value)
+      const file = copy(held)
       const add = () => doc.head.appendChild(file)
       // The app's script runs once the page has been read, as a module in the page would.
       if (held.getAttribute('type') === 'module' && doc.readyState === 'loading')
@@ -195,7 +208,13 @@ export function launchBanner(env) {
         const [head, rest] = html.split('</head>')
         const files = head.match(FETCHED) ?? []
         const kept = head.replace(FETCHED, '')
-        const held = files.map((f) => '      ' + f.trim()).join('\n')
+        const held = files
+          .map(
+            (f) =>
+              '      ' +
+              f.trim().replace(/^<link rel="manifest"/, '<link data-late rel="manifest"'),
+          )
+          .join('\n')
         return (
           `${kept.trimEnd()}\n    <template id="${FILES_ID}">\n${held}\n    </template>\n` +
           `    <script>${launchScript(env)}</script>\n  </head>${rest}`

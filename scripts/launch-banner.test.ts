@@ -314,6 +314,29 @@ describe('the built page', () => {
     expect([last.tagName, last.textContent]).toEqual(['SCRIPT', launchScript({})])
   })
 
+  it('marks the install manifest to wait, and the page adds it only once it has loaded', () => {
+    const built =
+      '<!doctype html><html><head><title>Orvella</title>\n' +
+      '    <script type="module" crossorigin src="/assets/index.js"></script>\n' +
+      '  <link rel="manifest" href="/manifest.webmanifest"></head><body></body></html>'
+    const hook = launchBanner({}).transformIndexHtml as { handler: (html: string) => string }
+    const held = /<template[^]*<\/template>/.exec(hook.handler(built))![0]
+    expect(held).toContain('<link data-late rel="manifest" href="/manifest.webmanifest">')
+
+    page('#/pages/Mine/About/About')
+    document.getElementById('app-files')!.innerHTML =
+      '<link rel="modulepreload" crossorigin href="/assets/app.js">' +
+      '<link data-late rel="manifest" href="/manifest.webmanifest">'
+    const listen = vi.spyOn(window, 'addEventListener')
+    askFirstBanner(settings)
+    expect(started()).toEqual(['modulepreload /assets/app.js'])
+    const onLoad = listen.mock.calls.filter(([type]) => type === 'load')
+    expect(onLoad).toHaveLength(1)
+    ;(onLoad[0][1] as () => void)()
+    expect(started()).toEqual(['modulepreload /assets/app.js', 'manifest /manifest.webmanifest'])
+    listen.mockRestore()
+  })
+
   it('completes the service address and picture origin from the settings as the app does', () => {
     expect(launchSettings({})).toMatchObject({ url: BANNERS, images: '', withToken: true })
     expect(
