@@ -1,6 +1,7 @@
 // Pictures fetched before the screen that shows them has been drawn. Apart from the other
 // browser helpers, so only the code that asks ahead for a linked page carries it.
-// Pictures being fetched ahead of the screen that shows them, held until they have come.
+
+// Pictures being fetched, held until they have come.
 const fetching = new Set<HTMLImageElement>()
 
 /**
